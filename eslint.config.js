@@ -1,0 +1,70 @@
+import js from "@eslint/js";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+// Each layer imports only from the layers above it:
+// platform → engine → ui → widgets → pages → main.tsx.
+// Cross-layer imports go through the "@/" alias, so the rules below can see them.
+const layer = (files, forbidden, message) => ({
+  files,
+  rules: {
+    "no-restricted-imports": ["error", { patterns: [{ group: forbidden, message }] }],
+  },
+});
+
+export default tseslint.config(
+  { ignores: ["dist", "dist-e2e", "node_modules", "public", "android", "test-results"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+      ],
+    },
+  },
+  layer(
+    ["src/platform/**"],
+    [
+      "@/engine/*",
+      "@/ui/*",
+      "@/widgets/*",
+      "@/pages/*",
+      "**/engine/**",
+      "**/ui/**",
+      "**/widgets/**",
+      "**/pages/**",
+    ],
+    "The platform layer knows nothing of the app.",
+  ),
+  layer(
+    ["src/engine/**"],
+    [
+      "@/platform/browser/*",
+      "@/platform/testing/*",
+      "@/ui/*",
+      "@/widgets/*",
+      "@/pages/*",
+      "react",
+      "react-dom",
+      "**/platform/browser/**",
+    ],
+    "The engine uses platform interfaces only, and no React.",
+  ),
+  layer(
+    ["src/ui/**"],
+    ["@/platform/*", "@/platform", "@/engine/*", "@/widgets/*", "@/pages/*"],
+    "The UI kit knows nothing of the kiosk.",
+  ),
+  layer(
+    ["src/widgets/**"],
+    ["@/platform/browser/*", "@/pages/*"],
+    "Widgets use engine, ui and platform interfaces.",
+  ),
+  layer(["src/pages/**"], ["@/platform/browser/*"], "Pages use widgets, ui and engine."),
+);

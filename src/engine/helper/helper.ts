@@ -1,0 +1,139 @@
+import { platform } from "@/platform";
+import type { FileItem } from "../database/file_item";
+import { SettingsModel } from "../settings/settings_model";
+import type { RemoteServerDeviceInfoValue } from "../uploader_server/remote_server_device_info_value";
+import { fontList, sketchCartoons, sketchPairedPortraitLinks } from "./catalogs";
+import { EventStream } from "./event_stream";
+import { mathRandomSource, type RandomSource } from "./random_source";
+
+/**
+ * The process-wide globals and the small file and device helpers every part of the app uses.
+ * Static members only: there are no instances. Everything is touched from the UI event loop.
+ */
+export class Helper {
+  static documentsPath: string | undefined;
+  static settingsLoaded = false;
+  static startupDone = false;
+  static isSimulatorDevice = false;
+  static isTabletDevice = false;
+  static serverIpAddress: string | undefined;
+  static serverConnected = false;
+
+  static photos: FileItem[] = [];
+  static devices: RemoteServerDeviceInfoValue[] = [];
+  static readonly eventController = new EventStream();
+
+  static readonly sketchCartoons = sketchCartoons;
+  static readonly sketchPairedPortraitLinks = sketchPairedPortraitLinks;
+  static readonly fontList = fontList;
+
+  private static _settingsModel: SettingsModel | undefined;
+  private static _random: RandomSource | undefined;
+
+  /** The one settings model, created with the defaults on first use. */
+  static get settingsModel(): SettingsModel {
+    return (this._settingsModel ??= new SettingsModel());
+  }
+
+  static get random(): RandomSource {
+    return (this._random ??= mathRandomSource);
+  }
+
+  /** The documents directory; throws before start-up has found it (a programming error). */
+  static get documents(): string {
+    if (this.documentsPath === undefined) throw new Error("documentsPath is not set yet");
+    return this.documentsPath;
+  }
+
+  /** Joins path parts with "/". */
+  static join(...parts: string[]): string {
+    return parts.join("/");
+  }
+
+  /** Creates the folder and its missing parents; false on any failure. */
+  static async createDirectory(path: string): Promise<boolean> {
+    try {
+      await platform().files.createDirectory(path);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Deletes the folder with its content; any failure, a missing folder included, is ignored. */
+  static async deleteDirectory(path: string): Promise<void> {
+    try {
+      await platform().files.delete(path);
+    } catch {
+      // nothing to delete, or not deletable: later file operations report their own failures
+    }
+  }
+
+  /** Writes the app asset to `destination` unless a file is there already (never overwrites). */
+  static async copyAssetToDirectory(assetName: string, destination: string): Promise<void> {
+    try {
+      const files = platform().files;
+      if (await files.exists(destination)) return;
+      await files.writeFile(destination, await platform().assets.load(assetName));
+    } catch (error) {
+      console.error(`Could not copy asset ${assetName} to ${destination}:`, error);
+    }
+  }
+
+  static async createDefaultFoldersFiles(): Promise<void> {
+    const root = this.documents;
+    await this.deleteDirectory(this.join(root, "Files", "Temp"));
+    await this.createDirectory(this.join(root, "Files", "Originals"));
+    await this.createDirectory(this.join(root, "Files", "Thumbnails"));
+    await this.createDirectory(this.join(root, "Files", "Temp"));
+    await this.createDirectory(this.join(root, "Other"));
+    await this.copyDefaultFilesAssets();
+  }
+
+  static async copyDefaultFilesAssets(): Promise<void> {
+    await this.copyAssetToDirectory(
+      "assets/default_image_background.jpg",
+      this.join(this.documents, "Other", "default_image_background.jpg"),
+    );
+  }
+
+  /** The part after the last "/", the whole text when there is none. */
+  static getFilenameFromPath(path: string): string {
+    try {
+      return path.slice(path.lastIndexOf("/") + 1);
+    } catch {
+      return "-";
+    }
+  }
+
+  /** A tablet has a shorter screen side above 600 logical pixels. */
+  static checkTabletDevice(): void {
+    const { width, height } = platform().device.screenSize();
+    this.isTabletDevice = Math.min(width, height) > 600;
+  }
+
+  static async checkIsSimulatorDevice(): Promise<void> {
+    if (!(await platform().device.isPhysicalDevice())) this.isSimulatorDevice = true;
+  }
+
+  /** Waits 6 seconds, then yields "Completed". */
+  static async cancelableDelay(): Promise<string> {
+    await new Promise((resolve) => setTimeout(resolve, 6000));
+    return "Completed";
+  }
+
+  /** Puts every global back to its initial value; for tests only. */
+  static resetForTests(overrides: { random?: RandomSource } = {}): void {
+    this.documentsPath = undefined;
+    this.settingsLoaded = false;
+    this.startupDone = false;
+    this.isSimulatorDevice = false;
+    this.isTabletDevice = false;
+    this.serverIpAddress = undefined;
+    this.serverConnected = false;
+    this.photos = [];
+    this.devices = [];
+    this._settingsModel = undefined;
+    this._random = overrides.random;
+  }
+}

@@ -1,0 +1,2 @@
+// Placeholder until the settings model lands.
+export class SettingsModel {}

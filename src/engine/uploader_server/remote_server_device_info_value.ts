@@ -1,0 +1,27 @@
+/** A drawing device of the PC program; the same JSON form on the wire and in the settings file. */
+export class RemoteServerDeviceInfoValue {
+  constructor(
+    public name: string,
+    public id: string,
+    public selected = false,
+  ) {}
+
+  /** Throws on a mistyped member: "name" and "id" must be strings, "selected" a boolean when present. */
+  static fromJson(json: unknown): RemoteServerDeviceInfoValue {
+    if (typeof json !== "object" || json === null || Array.isArray(json)) {
+      throw new TypeError("A device must be a JSON object");
+    }
+    const { name, id, selected } = json as Record<string, unknown>;
+    if (typeof name !== "string") throw new TypeError('Device "name" must be a string');
+    if (typeof id !== "string") throw new TypeError('Device "id" must be a string');
+    if ("selected" in json && typeof selected !== "boolean") {
+      throw new TypeError('Device "selected" must be a boolean');
+    }
+    return new RemoteServerDeviceInfoValue(name, id, (selected as boolean | undefined) ?? false);
+  }
+
+  /** Keys in the order "name", "id", "selected". */
+  toJson(): { name: string; id: string; selected: boolean } {
+    return { name: this.name, id: this.id, selected: this.selected };
+  }
+}

@@ -1,0 +1,20 @@
+import { unavailableService, type Platform } from "../index";
+import { BrowserSplash } from "./splash";
+
+/** The services of a browser (development, demos, tests) and of the Android WebView. */
+export function createBrowserPlatform(): Platform {
+  return {
+    files: unavailableService("files"),
+    paths: unavailableService("paths"),
+    assets: unavailableService("assets"),
+    device: unavailableService("device"),
+    permissions: unavailableService("permissions"),
+    splash: new BrowserSplash(),
+    systemUi: unavailableService("systemUi"),
+    sqlite: unavailableService("sqlite"),
+    http: unavailableService("http"),
+    camera: unavailableService("camera"),
+    imageEditor: unavailableService("imageEditor"),
+    bluetooth: unavailableService("bluetooth"),
+  };
+}

@@ -1,0 +1,19 @@
+export interface ScreenSize {
+  /** Logical pixels. */
+  width: number;
+  height: number;
+}
+
+export interface SafeAreaInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface DeviceService {
+  /** False on an emulator. */
+  isPhysicalDevice(): Promise<boolean>;
+  screenSize(): ScreenSize;
+  safeAreaInsets(): SafeAreaInsets;
+}

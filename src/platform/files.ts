@@ -1,0 +1,48 @@
+/** One entry of a directory listing. */
+export interface DirectoryEntry {
+  name: string;
+  /** Absolute virtual path ("/documents/Files/Originals/x.jpg"). */
+  path: string;
+  kind: "file" | "directory";
+}
+
+/** An open append-mode writer on one file. */
+export interface AppendSink {
+  /** Appends the text (UTF-8) and makes it durable before resolving. */
+  write(text: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The app's file system. Paths are absolute virtual paths joined with "/"
+ * ("/documents/photos.db"). Every operation rejects on failure unless said otherwise.
+ */
+export interface FilesService {
+  readBytes(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  /** The file as a Blob backed by storage: no copy of the content into JS memory. */
+  readBlob(path: string): Promise<Blob>;
+  /** Replaces the whole file atomically: readers see the old or the new content, never a mix. */
+  writeFile(path: string, data: string | Uint8Array | Blob): Promise<void>;
+  /** Opens a writer that appends to the file, creating it when missing. */
+  openAppend(path: string): Promise<AppendSink>;
+  exists(path: string): Promise<boolean>;
+  /** Size of a file in bytes. */
+  size(path: string): Promise<number>;
+  /** Direct entries of a directory, in the order the storage yields them. */
+  list(directory: string): Promise<DirectoryEntry[]>;
+  /** Creates the directory and any missing parents; succeeds when it exists already. */
+  createDirectory(path: string): Promise<void>;
+  /** Deletes a file, or a directory with all its content. Rejects when nothing is there. */
+  delete(path: string): Promise<void>;
+  /** Moves a file, replacing an existing target. */
+  move(from: string, to: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+}
+
+export interface PathsService {
+  /** The app's documents directory ("/documents" in the browser). */
+  documentsDirectory(): Promise<string>;
+  /** The system temporary directory ("/tmp" in the browser). */
+  temporaryDirectory(): Promise<string>;
+}

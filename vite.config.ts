@@ -1,0 +1,19 @@
+import { fileURLToPath } from "node:url";
+import tailwindcss from "@tailwindcss/vite";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// `--mode e2e` builds the bundle the end-to-end tests drive (into dist-e2e/): it installs the
+// simulated hardware that headless Chromium lacks. The production bundle never contains it.
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), tailwindcss()],
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@journeyapps/wa-sqlite"] },
+  build: {
+    outDir: mode === "e2e" ? "dist-e2e" : "dist",
+    target: "es2022",
+    chunkSizeWarningLimit: 2000,
+  },
+  preview: { host: "127.0.0.1" },
+}));
