@@ -1,0 +1,65 @@
+// A headless Chromium with the e2e build of the kiosk served on a free local port, shared by
+// the benchmarks that measure in the browser.
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { build, preview, type PreviewServer } from "vite";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium";
+
+const outDir = "dist-bench";
+let built: Promise<void> | undefined;
+
+/** Builds the e2e bundle once per bench run. */
+function buildOnce(): Promise<void> {
+  return (built ??= build({ mode: "e2e", logLevel: "warn", build: { outDir } }).then(
+    () => undefined,
+  ));
+}
+
+export interface KioskBrowser {
+  browser: Browser;
+  baseUrl: string;
+  /** A fresh context (its own empty OPFS) with an 800 × 1280 page. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+export async function openKioskBrowser(): Promise<KioskBrowser> {
+  await buildOnce();
+  const server: PreviewServer = await preview({
+    logLevel: "warn",
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1" },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs([
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      "--enable-precise-memory-info",
+    ]),
+  });
+  return {
+    browser,
+    baseUrl,
+    async newPage() {
+      const context = await browser.newContext({
+        viewport: { width: 800, height: 1280 },
+        baseURL: baseUrl,
+      });
+      return { context, page: await context.newPage() };
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Median of a list of numbers. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

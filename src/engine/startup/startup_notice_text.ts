@@ -1,0 +1,29 @@
+import type { StartupNotice } from "./startup_sequence";
+
+/** The operator-facing words for a start-up notice. */
+export function startupNoticeText(notice: StartupNotice): { title: string; message: string } {
+  switch (notice.kind) {
+    case "databaseSetAside":
+      return {
+        title: "Photo database replaced",
+        message:
+          `The photo database could not be read, so a new, empty one was started. ` +
+          `The old file was kept as "${notice.setAsideName}" in the app's documents folder. ` +
+          `Details: ${notice.cause}`,
+      };
+    case "databaseUnavailable":
+      return {
+        title: "Photo database unavailable",
+        message:
+          `The photo database could not be opened, so photos cannot be saved. ` +
+          `Restart the app; if this persists, contact support. Details: ${notice.cause}`,
+      };
+    case "databaseLocked":
+      return {
+        title: "Kiosk already open",
+        message:
+          "The kiosk is already running in another window or tab of this browser. " +
+          "Close this one and use the other: only one window can use the photo database.",
+      };
+  }
+}

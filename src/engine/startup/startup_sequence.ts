@@ -1,0 +1,118 @@
+import { DatabaseLockedError, platform } from "@/platform";
+import type { FileItem } from "../database/file_item";
+import { Helper } from "../helper/helper";
+
+/** What the operator must be told about start-up, shown on the connection screen. */
+export type StartupNotice =
+  | { kind: "databaseSetAside"; setAsideName: string; cause: string }
+  | { kind: "databaseUnavailable"; cause: string }
+  | { kind: "databaseLocked" };
+
+/** The steps of other subsystems that start-up runs; injected so tests can stand in for them. */
+export interface StartupSteps {
+  initFileLog(): Promise<void>;
+  listenBluetoothState(): void;
+  loadSettings(): Promise<void>;
+  getPhotos(): Promise<FileItem[]>;
+  /** Moves the unreadable photo database aside; yields its new name in the documents folder. */
+  setAsideUnreadableDatabase(): Promise<string>;
+  startUploader(): void;
+  log(message: string): void;
+}
+
+export interface StartupOutcome {
+  notice?: StartupNotice;
+}
+
+let oneTimeBlock: Promise<StartupOutcome> | undefined;
+
+/**
+ * The start-up sequence, run each time a connection screen is created. The one-time block
+ * (permissions, folders, settings, photo list, upload worker) runs once per process: a second
+ * screen created while it still runs waits for the same run instead of starting another.
+ * `fillIpField` is the screen's own last step and runs on every call.
+ */
+export async function startupInit(
+  steps: StartupSteps,
+  fillIpField: () => void,
+): Promise<StartupOutcome> {
+  await initFileLogOrConsole(steps);
+  const outcome = await (oneTimeBlock ??= runOneTimeBlock(steps));
+  fillIpField();
+  return outcome;
+}
+
+/** A log that cannot be opened must not stop start-up: the app goes on, logging to the console. */
+async function initFileLogOrConsole(steps: StartupSteps): Promise<void> {
+  try {
+    await steps.initFileLog();
+  } catch (error) {
+    console.error("The file log could not be opened; logging to the console only.", error);
+  }
+}
+
+async function runOneTimeBlock(steps: StartupSteps): Promise<StartupOutcome> {
+  if (Helper.startupDone) return {};
+  const services = platform();
+  try {
+    await services.permissions.request(["bluetooth", "camera", "microphone", "nearbyWifiDevices"]);
+  } catch (error) {
+    console.error("Permission request failed:", error);
+  }
+  steps.listenBluetoothState();
+
+  Helper.documentsPath = await services.paths.documentsDirectory();
+  console.log(`Documents directory: ${Helper.documentsPath}`);
+
+  Helper.settingsLoaded = false;
+  await steps.loadSettings();
+  Helper.settingsLoaded = true;
+
+  await Helper.createDefaultFoldersFiles();
+  await Helper.checkIsSimulatorDevice();
+  Helper.checkTabletDevice();
+
+  const { photos, notice } = await readPhotoList(steps);
+  Helper.photos = photos;
+  // Without the database the kiosk cannot file photos; a second window must not upload the
+  // same queue as the first, so the worker starts only where the database is ours.
+  if (notice?.kind !== "databaseLocked") steps.startUploader();
+  performance.mark("startup-done");
+
+  Helper.startupDone = true;
+  services.splash.remove();
+  return { notice };
+}
+
+/**
+ * Reads the photo list. An unreadable database is kept aside under a new name (never deleted)
+ * and a fresh one started, so the kiosk keeps working and the old records can be recovered.
+ */
+async function readPhotoList(
+  steps: StartupSteps,
+): Promise<{ photos: FileItem[]; notice?: StartupNotice }> {
+  try {
+    return { photos: await steps.getPhotos() };
+  } catch (error) {
+    if (error instanceof DatabaseLockedError) {
+      steps.log(`Photo database is locked by another window: ${error.message}`);
+      return { photos: [], notice: { kind: "databaseLocked" } };
+    }
+    const cause = error instanceof Error ? error.message : String(error);
+    steps.log(`Photo database could not be read: ${cause}`);
+    try {
+      const setAsideName = await steps.setAsideUnreadableDatabase();
+      steps.log(`Unreadable photo database kept as ${setAsideName}; starting a new one`);
+      const photos = await steps.getPhotos();
+      return { photos, notice: { kind: "databaseSetAside", setAsideName, cause } };
+    } catch (secondError) {
+      steps.log(`A new photo database could not be started: ${String(secondError)}`);
+      return { photos: [], notice: { kind: "databaseUnavailable", cause: String(secondError) } };
+    }
+  }
+}
+
+/** Forgets the one-time run; for tests only. */
+export function resetStartupForTests(): void {
+  oneTimeBlock = undefined;
+}
