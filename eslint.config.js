@@ -6,15 +6,27 @@ import tseslint from "typescript-eslint";
 // Each layer imports only from the layers above it:
 // platform → engine → ui → widgets → pages → main.tsx.
 // Cross-layer imports go through the "@/" alias, so the rules below can see them.
-const layer = (files, forbidden, message) => ({
+// Tests may also use the test doubles and the browser implementations they exercise.
+const tests = ["**/*.test.ts", "**/*.test.tsx"];
+const implementations = ["@/platform/browser/*", "@/platform/testing/*", "**/platform/browser/**"];
+const layer = (files, forbidden, message) => [
+  rule(files, forbidden, message, tests),
+  rule(
+    files.map((f) => f.replace(/\*\*$/, "**/*.test.{ts,tsx}")),
+    forbidden.filter((p) => !implementations.includes(p)),
+    message,
+  ),
+];
+const rule = (files, forbidden, message, ignores = []) => ({
   files,
+  ignores,
   rules: {
     "no-restricted-imports": ["error", { patterns: [{ group: forbidden, message }] }],
   },
 });
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-e2e", "node_modules", "public", "android", "test-results"] },
+  { ignores: ["dist*/**", "node_modules", "public", "android", "test-results"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -28,7 +40,7 @@ export default tseslint.config(
       ],
     },
   },
-  layer(
+  ...layer(
     ["src/platform/**"],
     [
       "@/engine/*",
@@ -42,7 +54,7 @@ export default tseslint.config(
     ],
     "The platform layer knows nothing of the app.",
   ),
-  layer(
+  ...layer(
     ["src/engine/**"],
     [
       "@/platform/browser/*",
@@ -56,14 +68,14 @@ export default tseslint.config(
     ],
     "The engine uses platform interfaces only, and no React.",
   ),
-  layer(
+  ...layer(
     ["src/ui/**"],
     ["@/platform/*", "@/platform", "@/engine/*", "@/widgets/*", "@/pages/*"],
     "The UI kit knows nothing of the kiosk.",
   ),
-  layer(
+  ...layer(
     ["src/widgets/**"],
-    ["@/platform/browser/*", "@/pages/*"],
+    [...implementations, "@/pages/*"],
     "Widgets use engine, ui and platform interfaces.",
   ),
   layer(["src/pages/**"], ["@/platform/browser/*"], "Pages use widgets, ui and engine."),

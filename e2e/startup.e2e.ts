@@ -1,7 +1,62 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
+import { listOpfs, readOpfsFile, writeOpfsFile } from "./support/opfs";
 
-test("the app opens on the home page", async ({ page }) => {
+/** The home page is interactive once the launch splash is gone. */
+async function openHome(page: Page): Promise<void> {
   await page.goto("/");
+  await expect(page.getByTestId("launch-splash")).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByTestId("init-app-page")).toBeVisible();
+}
+
+test("a first launch lays out the documents folder and no settings file", async ({ page }) => {
+  await openHome(page);
   await expect(page).toHaveTitle("Portrika");
+  await expect
+    .poll(() => listOpfs(page))
+    .toEqual(
+      expect.arrayContaining([
+        "Files/",
+        "Files/Originals/",
+        "Files/Temp/",
+        "Files/Thumbnails/",
+        "Other/",
+        "Other/default_image_background.jpg",
+        "app_log_1.txt",
+        "photos.db",
+      ]),
+    );
+  expect(await listOpfs(page)).not.toContain("settings.json");
+  const db = await readOpfsFile(page, "documents/photos.db");
+  // SQLite keeps the user version as a big-endian integer at byte offset 60 of the header.
+  expect(db && db.slice(60, 64)).toEqual([0, 0, 0, 6]);
+});
+
+test("each launch empties the temporary folder and keeps a replaced background", async ({
+  page,
+}) => {
+  await openHome(page);
+  await writeOpfsFile(page, "documents/Files/Temp/leftover.jpg", "x");
+  await writeOpfsFile(page, "documents/Other/default_image_background.jpg", "mine");
+  await openHome(page);
+  const files = await listOpfs(page);
+  expect(files).toContain("Files/Temp/");
+  expect(files).not.toContain("Files/Temp/leftover.jpg");
+  const background = await readOpfsFile(page, "documents/Other/default_image_background.jpg");
+  expect(String.fromCharCode(...(background ?? []))).toBe("mine");
+});
+
+test("splash and home page at tablet size", async ({ page }) => {
+  // Hold start-up at the photo database so the splash can be seen.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/*.wasm", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("launch-splash")).toBeVisible();
+  await page.screenshot({ path: "test-results/screens/splash.png" });
+  release();
+  await expect(page.getByTestId("launch-splash")).toHaveCount(0, { timeout: 20_000 });
+  await page.screenshot({ path: "test-results/screens/home.png" });
 });

@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseLockedError, installPlatform, type Platform } from "@/platform";
+import { FakeDevice } from "@/platform/testing/fake_device";
+import type { FakePermissions } from "@/platform/testing/fake_permissions";
+import type { FakeSplash } from "@/platform/testing/fake_system_ui";
+import { createTestPlatform } from "@/platform/testing/test_platform";
+import { FileItem } from "../database/file_item";
+import { SketchOutputType, UploadFileServerStatus } from "../enums";
+import { Helper } from "../helper/helper";
+import { resetStartupForTests, startupInit, type StartupSteps } from "./startup_sequence";
+
+const background = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+const photo = new FileItem(
+  1,
+  "Files/Originals/a.jpg",
+  "",
+  UploadFileServerStatus.queue,
+  "",
+  false,
+  SketchOutputType.single,
+  "",
+  "",
+);
+
+function fakeSteps(overrides: Partial<StartupSteps> = {}) {
+  const calls: string[] = [];
+  const steps: StartupSteps = {
+    initFileLog: async () => void calls.push("initFileLog"),
+    listenBluetoothState: () => void calls.push("listenBluetoothState"),
+    loadSettings: async () => void calls.push(`loadSettings(loaded=${Helper.settingsLoaded})`),
+    getPhotos: async () => (calls.push("getPhotos"), [photo]),
+    setAsideUnreadableDatabase: async () => (calls.push("setAside"), "photos.unreadable-1.db"),
+    startUploader: () => void calls.push("startUploader"),
+    log: () => {},
+    ...overrides,
+  };
+  return { steps, calls };
+}
+
+let services: Platform;
+
+function installServices(overrides: Partial<Platform> = {}): void {
+  services = createTestPlatform({
+    assets: { url: (name) => "/" + name, load: async () => background },
+    ...overrides,
+  });
+  installPlatform(services);
+}
+
+beforeEach(() => {
+  Helper.resetForTests();
+  resetStartupForTests();
+  installServices();
+});
+
+describe("start-up sequence", () => {
+  it("runs the one-time steps in order, lays out the folders and removes the splash", async () => {
+    const { steps, calls } = fakeSteps();
+    const fill = vi.fn();
+    const outcome = await startupInit(steps, fill);
+
+    expect(outcome.notice).toBeUndefined();
+    expect(calls).toEqual([
+      "initFileLog",
+      "listenBluetoothState",
+      "loadSettings(loaded=false)",
+      "getPhotos",
+      "startUploader",
+    ]);
+    expect(Helper.settingsLoaded).toBe(true);
+    expect(Helper.startupDone).toBe(true);
+    expect(Helper.documentsPath).toBe("/documents");
+    expect(Helper.photos).toEqual([photo]);
+    expect((services.permissions as FakePermissions).requests).toEqual([
+      ["bluetooth", "camera", "microphone", "nearbyWifiDevices"],
+    ]);
+    expect((services.splash as FakeSplash).removed).toBe(true);
+    expect(fill).toHaveBeenCalledOnce();
+    const files = services.files;
+    for (const folder of ["Files/Originals", "Files/Thumbnails", "Files/Temp", "Other"]) {
+      expect(await files.exists(`/documents/${folder}`)).toBe(true);
+    }
+    expect(await files.readBytes("/documents/Other/default_image_background.jpg")).toEqual(
+      background,
+    );
+    expect(await files.exists("/documents/settings.json")).toBe(false);
+  });
+
+  it("empties the temporary folder at a launch but not when the screen is created again", async () => {
+    await services.files.createDirectory("/documents/Files/Temp");
+    await services.files.writeFile("/documents/Files/Temp/old.jpg", "x");
+    await services.files.createDirectory("/documents/Other");
+    await services.files.writeFile("/documents/Other/default_image_background.jpg", "mine");
+    const { steps, calls } = fakeSteps();
+    await startupInit(steps, () => {});
+    expect(await services.files.exists("/documents/Files/Temp/old.jpg")).toBe(false);
+    expect(await services.files.readText("/documents/Other/default_image_background.jpg")).toBe(
+      "mine",
+    );
+
+    await services.files.writeFile("/documents/Files/Temp/new.jpg", "x");
+    const fill = vi.fn();
+    calls.length = 0;
+    await startupInit(steps, fill);
+    expect(calls).toEqual(["initFileLog"]);
+    expect(fill).toHaveBeenCalledOnce();
+    expect(await services.files.exists("/documents/Files/Temp/new.jpg")).toBe(true);
+    expect((services.permissions as FakePermissions).requests).toHaveLength(1);
+  });
+
+  it("shares one run between screens created while it is still running", async () => {
+    const { steps, calls } = fakeSteps();
+    await Promise.all([startupInit(steps, () => {}), startupInit(steps, () => {})]);
+    expect(calls.filter((c) => c === "startUploader")).toHaveLength(1);
+  });
+
+  it("goes on without the file log when it cannot be opened", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { steps, calls } = fakeSteps({ initFileLog: () => Promise.reject(new Error("no disk")) });
+    await startupInit(steps, () => {});
+    expect(Helper.startupDone).toBe(true);
+    expect(calls).toContain("startUploader");
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it.each([
+    [600, 1024, false],
+    [601, 1024, true],
+    [1280, 800, true],
+  ])("a %i × %i screen is a tablet: %s", async (width, height, tablet) => {
+    installServices({ device: new FakeDevice({ screen: { width, height } }) });
+    await startupInit(fakeSteps().steps, () => {});
+    expect(Helper.isTabletDevice).toBe(tablet);
+  });
+});
+
+describe("start-up with a troubled photo database", () => {
+  it("keeps an unreadable database aside, starts a new one and tells the operator", async () => {
+    let reads = 0;
+    const { steps, calls } = fakeSteps({
+      getPhotos: async () => {
+        calls.push("getPhotos");
+        if (reads++ === 0) throw new Error("row 3: uploadStatus is NULL");
+        return [];
+      },
+    });
+    const outcome = await startupInit(steps, () => {});
+    expect(calls).toEqual(
+      expect.arrayContaining(["getPhotos", "setAside", "getPhotos", "startUploader"]),
+    );
+    expect(outcome.notice).toEqual({
+      kind: "databaseSetAside",
+      setAsideName: "photos.unreadable-1.db",
+      cause: "row 3: uploadStatus is NULL",
+    });
+    expect(Helper.photos).toEqual([]);
+    expect((services.splash as FakeSplash).removed).toBe(true);
+  });
+
+  it("reports a database held by another window and starts no upload worker", async () => {
+    const { steps, calls } = fakeSteps({
+      getPhotos: () => Promise.reject(new DatabaseLockedError("/documents/photos.db")),
+    });
+    const outcome = await startupInit(steps, () => {});
+    expect(outcome.notice).toEqual({ kind: "databaseLocked" });
+    expect(calls).not.toContain("setAside");
+    expect(calls).not.toContain("startUploader");
+    expect((services.splash as FakeSplash).removed).toBe(true);
+  });
+});
