@@ -140,6 +140,13 @@ export function describeFilesContract(name: string, makeFiles: () => Promise<Fil
         files.move("/documents/renamed.jpg", "/documents/no/such/folder.jpg"),
       ).rejects.toMatchObject({ name: "NotFoundError" });
       expect(await files.readText("/documents/renamed.jpg")).toBe("new");
+      await expect(files.move("/documents/Files", "/documents/Moved")).rejects.toMatchObject({
+        name: "TypeMismatchError",
+      });
+      await expect(
+        files.move("/documents/renamed.jpg", "/documents/Files/Temp"),
+      ).rejects.toMatchObject({ name: "TypeMismatchError" });
+      expect(await files.exists("/documents/Files/Temp")).toBe(true);
     });
 
     it("copies a file, keeping the source and replacing the target", async () => {

@@ -158,14 +158,15 @@ export class MemoryFiles implements FilesService {
 
   async move(from: string, to: string): Promise<void> {
     this.check("move", from);
+    parseVirtualPath(to, this.rootNames);
     const source = this.parentOf(from);
     const node = source.directory.children.get(source.name);
     if (!node) throw notFoundError(from);
+    // OPFS moves files only.
+    if (node.kind === "directory") throw typeMismatchError(from, "file");
     const target = this.parentOf(to);
-    const replaced = target.directory.children.get(target.name);
-    if (replaced && replaced.kind !== node.kind) throw typeMismatchError(to, node.kind);
-    if (node.kind === "directory" && contains(node, target.directory)) {
-      throw namedError("InvalidModificationError", `Cannot move ${from} into itself`);
+    if (target.directory.children.get(target.name)?.kind === "directory") {
+      throw typeMismatchError(to, "file");
     }
     source.directory.children.delete(source.name);
     target.directory.children.set(target.name, node);
@@ -246,14 +247,6 @@ export class MemoryFiles implements FilesService {
 
 function newDirectory(): DirectoryNode {
   return { kind: "directory", children: new Map() };
-}
-
-function contains(ancestor: DirectoryNode, node: DirectoryNode): boolean {
-  if (ancestor === node) return true;
-  for (const child of ancestor.children.values()) {
-    if (child.kind === "directory" && contains(child, node)) return true;
-  }
-  return false;
 }
 
 async function toBytes(data: string | Uint8Array | Blob): Promise<Uint8Array<ArrayBuffer>> {

@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { describeFilesContract } from "../testing/files_contract";
+import { OpfsFiles, prepareBrowserStorage } from "./opfs_files";
+
+// Each test works in a folder of its own under the origin root, so runs never see each other.
+const made: string[] = [];
+
+async function freshBase(): Promise<FileSystemDirectoryHandle> {
+  const name = `test-${crypto.randomUUID()}`;
+  made.push(name);
+  return (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create: true });
+}
+
+async function freshFiles(): Promise<{ files: OpfsFiles; base: FileSystemDirectoryHandle }> {
+  const base = await freshBase();
+  return { files: new OpfsFiles(async () => base), base };
+}
+
+afterEach(async () => {
+  const root = await navigator.storage.getDirectory();
+  for (const name of made.splice(0)) await root.removeEntry(name, { recursive: true });
+});
+
+describeFilesContract("OpfsFiles", async () => (await freshFiles()).files);
+
+describe("OpfsFiles on the real storage", () => {
+  it("maps the virtual roots onto folders of the base", async () => {
+    const { files, base } = await freshFiles();
+    await files.createDirectory("/documents/Files");
+    await files.writeFile("/documents/Files/a.txt", "doc");
+    await files.writeFile("/tmp/b.txt", "tmp");
+    const documents = await base.getDirectoryHandle("documents");
+    const folder = await documents.getDirectoryHandle("Files");
+    expect(await (await (await folder.getFileHandle("a.txt")).getFile()).text()).toBe("doc");
+    const tmp = await base.getDirectoryHandle("tmp");
+    expect(await (await (await tmp.getFileHandle("b.txt")).getFile()).text()).toBe("tmp");
+  });
+
+  it("keeps the old content when a write fails, and leaves no new file behind", async () => {
+    const { files } = await freshFiles();
+    await files.writeFile("/documents/a.txt", "old");
+    const unreadable = {
+      arrayBuffer: () => Promise.reject(new Error("source vanished")),
+    } as unknown as Blob;
+    await expect(files.writeFile("/documents/a.txt", unreadable)).rejects.toThrow();
+    expect(await files.readText("/documents/a.txt")).toBe("old");
+    await expect(files.writeFile("/documents/new.txt", unreadable)).rejects.toThrow();
+    expect(await files.exists("/documents/new.txt")).toBe(false);
+    expect((await files.list("/documents")).map((entry) => entry.name)).toEqual(["a.txt"]);
+  });
+
+  it("hides the swap file of a write in progress from listings", async () => {
+    const { files, base } = await freshFiles();
+    await files.writeFile("/documents/a.txt", "x");
+    const handle = await (await base.getDirectoryHandle("documents")).getFileHandle("a.txt");
+    const writable = await handle.createWritable();
+    await writable.write("pending");
+    expect(await files.list("/documents")).toEqual([
+      { name: "a.txt", path: "/documents/a.txt", kind: "file" },
+    ]);
+    await writable.abort();
+  });
+
+  it("removes the swap files a crash left anywhere in the tree, and nothing else", async () => {
+    const { files, base } = await freshFiles();
+    await files.createDirectory("/documents/Files/Originals");
+    await files.writeFile("/documents/settings.json", "{}");
+    await files.writeFile("/documents/Files/Originals/p.jpg", "jpeg");
+    const documents = await base.getDirectoryHandle("documents");
+    const originals = await (
+      await documents.getDirectoryHandle("Files")
+    ).getDirectoryHandle("Originals");
+    await documents.getFileHandle("settings.json.crswap", { create: true });
+    await originals.getFileHandle("p.jpg.crswap", { create: true });
+    await base.getFileHandle("photos.db.crswap", { create: true });
+
+    await prepareBrowserStorage(files);
+
+    const names: string[] = [];
+    for await (const name of documents.keys()) names.push(name);
+    for await (const name of originals.keys()) names.push(name);
+    for await (const name of base.keys()) names.push(name);
+    expect(names.sort()).toEqual(["Files", "documents", "p.jpg", "settings.json"]);
+    expect(await files.removeSwapLeftovers()).toBe(0);
+  });
+
+  it("replaces the target on move with the browser's own move", async () => {
+    const { files } = await freshFiles();
+    await files.writeFile("/tmp/photo.jpg", "new");
+    await files.writeFile("/documents/photo.jpg", "old");
+    await files.move("/tmp/photo.jpg", "/documents/photo.jpg");
+    expect(await files.readText("/documents/photo.jpg")).toBe("new");
+    expect(await files.list("/tmp")).toEqual([]);
+  });
+});

@@ -1,0 +1,345 @@
+import type { AppendSink, DirectoryEntry, FilesService } from "../files";
+import {
+  namedError,
+  notFoundError,
+  parseVirtualPath,
+  typeMismatchError,
+  virtualRoots,
+} from "./opfs_files_path";
+
+/** Chromium's `move()`, which the DOM typings do not know yet. */
+interface MovableHandle {
+  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+/** The scratch copy `createWritable()` keeps until `close()` commits it. */
+const swapSuffix = ".crswap";
+const encoder = new TextEncoder();
+
+/**
+ * The files service on the Origin Private File System. The virtual roots "/documents" and
+ * "/tmp" are the folders "documents" and "tmp" under the origin's root (or under `base`, which
+ * tests set to a private folder of their own).
+ *
+ * Every write goes through `createWritable()`, which commits on `close()` by swapping in a
+ * finished copy: a crash or a failed write leaves the old content, never a mix. Writers of one
+ * path are queued so that two of them never commit over each other.
+ */
+export class OpfsFiles implements FilesService {
+  private basePromise: Promise<FileSystemDirectoryHandle> | undefined;
+  private readonly writeQueues = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly base: () => Promise<FileSystemDirectoryHandle> = () =>
+      navigator.storage.getDirectory(),
+    private readonly roots: readonly string[] = virtualRoots,
+  ) {}
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const file = await this.fileSnapshot(path);
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await this.fileSnapshot(path)).text();
+  }
+
+  /** The storage-backed `File`; it turns unreadable once the file is changed afterwards. */
+  async readBlob(path: string): Promise<Blob> {
+    return this.fileSnapshot(path);
+  }
+
+  async writeFile(path: string, data: string | Uint8Array | Blob): Promise<void> {
+    parseVirtualPath(path, this.roots);
+    await this.queued(path, () => this.replaceContent(path, data));
+  }
+
+  async openAppend(path: string): Promise<AppendSink> {
+    const { directory, name } = await this.parentOf(path);
+    await wrap(path, directory.getFileHandle(name, { create: true }));
+    let closed = false;
+    return {
+      write: (text: string) => {
+        if (closed) {
+          return Promise.reject(namedError("InvalidStateError", `Append sink closed: ${path}`));
+        }
+        return this.queued(path, () => this.appendBytes(path, encoder.encode(text)));
+      },
+      close: async () => {
+        closed = true;
+        // A write already under way still completes: wait so that close means "all written".
+        await this.writeQueues.get(path)?.catch(() => undefined);
+      },
+    };
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.findHandle(path)) !== undefined;
+  }
+
+  async size(path: string): Promise<number> {
+    return (await this.fileSnapshot(path)).size;
+  }
+
+  /** Direct entries; swap files of writes in progress are not part of the app's files. */
+  async list(directory: string): Promise<DirectoryEntry[]> {
+    const handle = await this.directoryHandle(directory);
+    const entries: DirectoryEntry[] = [];
+    for await (const [name, child] of handle.entries()) {
+      if (child.kind === "file" && name.endsWith(swapSuffix)) continue;
+      entries.push({ name, path: `${directory}/${name}`, kind: child.kind });
+    }
+    return entries;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    const { root, names } = parseVirtualPath(path, this.roots);
+    let current = await this.rootHandle(root);
+    for (const name of names) {
+      current = await wrap(path, current.getDirectoryHandle(name, { create: true }));
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    const { root, names } = parseVirtualPath(path, this.roots);
+    if (names.length === 0) {
+      // A root always exists: deleting it empties it (it is made again on next use).
+      await wrap(path, (await this.baseHandle()).removeEntry(root, { recursive: true }));
+      return;
+    }
+    const { directory, name } = await this.parentOf(path);
+    await wrap(path, directory.removeEntry(name, { recursive: true }));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    parseVirtualPath(to, this.roots);
+    const source = await this.findHandle(from);
+    if (!source) throw notFoundError(from);
+    // Chromium moves files only; a folder would need a copy of its whole tree.
+    if (source.kind !== "file") throw typeMismatchError(from, "file");
+    const target = await this.parentOf(to);
+    if ((await this.findHandle(to))?.kind === "directory") throw typeMismatchError(to, "file");
+
+    const movable = source as FileSystemHandle & MovableHandle;
+    if (movable.move) {
+      await wrap(from, movable.move(target.directory, target.name));
+      return;
+    }
+    await this.copy(from, to);
+    await this.delete(from);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    parseVirtualPath(to, this.roots);
+    const source = await this.fileSnapshot(from);
+    await this.queued(to, () => this.replaceContent(to, source));
+  }
+
+  /**
+   * Deletes every swap file a crash left behind, anywhere under the base folder. Run it before
+   * anything writes: the swap file of a write in progress would be lost. Yields the count.
+   */
+  async removeSwapLeftovers(): Promise<number> {
+    let removed = 0;
+    const walk = async (directory: FileSystemDirectoryHandle) => {
+      for await (const [name, child] of directory.entries()) {
+        if (child.kind === "directory") {
+          await walk(child as FileSystemDirectoryHandle);
+        } else if (name.endsWith(swapSuffix)) {
+          try {
+            await directory.removeEntry(name);
+            removed++;
+          } catch (error) {
+            // Held by another window's write: it is that window's to commit or discard.
+            console.warn(`Could not remove the leftover ${name}:`, error);
+          }
+        }
+      }
+    };
+    await walk(await this.baseHandle());
+    return removed;
+  }
+
+  private async replaceContent(path: string, data: string | Uint8Array | Blob): Promise<void> {
+    const { directory, name } = await this.parentOf(path);
+    const existed = await this.hasFile(directory, name, path);
+    const handle = await wrap(path, directory.getFileHandle(name, { create: true }));
+    try {
+      await commit(handle, { keepExistingData: false }, async (writable) => {
+        await writable.write(data as FileSystemWriteChunkType);
+      });
+    } catch (error) {
+      // Leave no empty file behind where there was none.
+      if (!existed) await directory.removeEntry(name).catch(() => undefined);
+      throw withPath(error, path);
+    }
+  }
+
+  /**
+   * Appends by rewriting through a kept-data writable: the line becomes durable with the commit,
+   * and a crash mid-way loses only that line. Each commit copies the file, which is fine for
+   * files of a few MiB such as the log (rotated at 1 MiB).
+   */
+  private async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const { directory, name } = await this.parentOf(path);
+    // No `create`: a file removed while the sink was open is reported, not silently remade.
+    const handle = await wrap(path, directory.getFileHandle(name));
+    const end = (await handle.getFile()).size;
+    await wrap(
+      path,
+      commit(handle, { keepExistingData: true }, async (writable) => {
+        await writable.write({
+          type: "write",
+          position: end,
+          data: bytes as Uint8Array<ArrayBuffer>,
+        });
+      }),
+    );
+  }
+
+  private async hasFile(
+    directory: FileSystemDirectoryHandle,
+    name: string,
+    path: string,
+  ): Promise<boolean> {
+    try {
+      await directory.getFileHandle(name);
+      return true;
+    } catch (error) {
+      if (errorName(error) === "NotFoundError") return false;
+      throw withPath(error, path);
+    }
+  }
+
+  /** Runs `task` after every earlier task queued for the same path, whatever their outcome. */
+  private queued<T>(path: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.writeQueues.get(path) ?? Promise.resolve();
+    const run = previous.catch(() => undefined).then(task);
+    const tail = run.catch(() => undefined);
+    this.writeQueues.set(path, tail);
+    void tail.then(() => {
+      if (this.writeQueues.get(path) === tail) this.writeQueues.delete(path);
+    });
+    return run;
+  }
+
+  private baseHandle(): Promise<FileSystemDirectoryHandle> {
+    this.basePromise ??= this.base().catch((error: unknown) => {
+      this.basePromise = undefined;
+      throw error;
+    });
+    return this.basePromise;
+  }
+
+  private async rootHandle(root: string): Promise<FileSystemDirectoryHandle> {
+    return (await this.baseHandle()).getDirectoryHandle(root, { create: true });
+  }
+
+  private async directoryHandle(path: string): Promise<FileSystemDirectoryHandle> {
+    const { root, names } = parseVirtualPath(path, this.roots);
+    let current = await this.rootHandle(root);
+    for (const name of names) current = await wrap(path, current.getDirectoryHandle(name));
+    return current;
+  }
+
+  /** The existing folder that holds `path`, and the last name (a root has no parent). */
+  private async parentOf(
+    path: string,
+  ): Promise<{ directory: FileSystemDirectoryHandle; name: string }> {
+    const { root, names } = parseVirtualPath(path, this.roots);
+    if (names.length === 0) throw typeMismatchError(path, "file");
+    let directory = await this.rootHandle(root);
+    for (const name of names.slice(0, -1)) {
+      directory = await wrap(path, directory.getDirectoryHandle(name));
+    }
+    return { directory, name: names[names.length - 1] };
+  }
+
+  private async fileSnapshot(path: string): Promise<File> {
+    const { directory, name } = await this.parentOf(path);
+    const handle = await wrap(path, directory.getFileHandle(name));
+    return wrap(path, handle.getFile());
+  }
+
+  /** The file or folder at `path`, or undefined when nothing is there. */
+  private async findHandle(path: string): Promise<FileSystemHandle | undefined> {
+    const { root, names } = parseVirtualPath(path, this.roots);
+    if (names.length === 0) return this.rootHandle(root);
+    let parent: FileSystemDirectoryHandle;
+    try {
+      parent = (await this.parentOf(path)).directory;
+    } catch (error) {
+      if (isAbsence(error)) return undefined;
+      throw error;
+    }
+    const name = names[names.length - 1];
+    try {
+      return await parent.getFileHandle(name);
+    } catch (error) {
+      if (errorName(error) === "NotFoundError") return undefined;
+      if (errorName(error) !== "TypeMismatchError") throw withPath(error, path);
+    }
+    return wrap(path, parent.getDirectoryHandle(name));
+  }
+}
+
+/**
+ * Readies the origin's storage before start-up: asks the browser to keep it under storage
+ * pressure, and clears the swap files a crash left. Never rejects: the app starts either way.
+ */
+export async function prepareBrowserStorage(files = new OpfsFiles()): Promise<void> {
+  try {
+    const persisted = await navigator.storage?.persist?.();
+    if (persisted === false) console.info("Storage is not persistent: the browser may evict it");
+  } catch (error) {
+    console.warn("Could not ask for persistent storage:", error);
+  }
+  try {
+    await files.removeSwapLeftovers();
+  } catch (error) {
+    console.warn("Could not clear swap files left by a crash:", error);
+  }
+}
+
+/** Writes through one writable and commits it; on failure the writable is discarded. */
+async function commit(
+  handle: FileSystemFileHandle,
+  options: FileSystemCreateWritableOptions,
+  write: (writable: FileSystemWritableFileStream) => Promise<void>,
+): Promise<void> {
+  const writable = await handle.createWritable(options);
+  try {
+    await write(writable);
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+  await writable.close();
+}
+
+function errorName(error: unknown): string | undefined {
+  return error instanceof Error || error instanceof DOMException ? error.name : undefined;
+}
+
+/** A missing link in the chain, or a file where a folder was expected: nothing at the path. */
+function isAbsence(error: unknown): boolean {
+  const name = errorName(error);
+  return name === "NotFoundError" || name === "TypeMismatchError";
+}
+
+/** The browser's messages name no path: keep the error's name and add the path. */
+function withPath(error: unknown, path: string): unknown {
+  if (!(error instanceof Error || error instanceof DOMException)) return error;
+  if (error.message.includes(path)) return error;
+  const named = namedError(error.name, `${error.message} (${path})`);
+  named.cause = error;
+  return named;
+}
+
+async function wrap<T>(path: string, operation: Promise<T>): Promise<T> {
+  try {
+    return await operation;
+  } catch (error) {
+    throw withPath(error, path);
+  }
+}
