@@ -1,0 +1,117 @@
+import {
+  ArmDevicesUsed,
+  BackgroundTypeEnum,
+  CameraTypeUsed,
+  SketchOutputType,
+  StartScreenContentType,
+} from "../enums";
+import { RemoteServerDeviceInfoValue } from "../uploader_server/remote_server_device_info_value";
+import { CartoonBodyItem } from "./cartoon_body_item";
+import {
+  boolCodec,
+  colourCodec,
+  enumIndexCodec,
+  listAsTextCodec,
+  realCodec,
+  textCodec,
+  type SettingCodec,
+} from "./setting_codecs";
+
+/** One stored setting: its codec and a maker of its default (lists need a fresh array each). */
+export interface SettingDescriptor<T> {
+  codec: SettingCodec<T>;
+  initial(): T;
+}
+
+function setting<T>(codec: SettingCodec<T>, initial: T): SettingDescriptor<T> {
+  return { codec, initial: () => initial };
+}
+
+function listSetting<T>(codec: SettingCodec<T[]>): SettingDescriptor<T[]> {
+  return { codec, initial: () => [] };
+}
+
+const themeList = listAsTextCodec(CartoonBodyItem.fromJson);
+
+/**
+ * Every key of "settings.json", in the order the document is written. The model's properties,
+ * its defaults, the loader and `toJson` are all driven by this one table.
+ */
+export const settingsTable = {
+  backgroundType: setting(
+    enumIndexCodec<BackgroundTypeEnum>(BackgroundTypeEnum),
+    BackgroundTypeEnum.image,
+  ),
+  backgroundVideoFile: setting(textCodec, ""),
+  backgroundImageFile: setting(textCodec, "Other/default_image_background.jpg"),
+  shotingHeader: setting(textCodec, "Position your face within the frame"),
+  shotingSubHeader: setting(textCodec, "Tap on the screen to start shooting"),
+  cameraType: setting(enumIndexCodec<CameraTypeUsed>(CameraTypeUsed), CameraTypeUsed.front),
+  countDownDuration: setting(realCodec, 5),
+  showSettingsButton: setting(boolCodec, true),
+  ipAddressServer: setting(textCodec, "192.168.0."),
+  armDevicesUsed: setting(enumIndexCodec<ArmDevicesUsed>(ArmDevicesUsed), ArmDevicesUsed.all),
+  specificArmDevices: listSetting(listAsTextCodec(RemoteServerDeviceInfoValue.fromJson)),
+  shotingCountDownText: setting(textCodec, "Countdown..."),
+  viewPhotoHeaderText: setting(textCodec, "View Photo"),
+  viewPhotoButtonCancelText: setting(textCodec, "Cancel"),
+  viewPhotoButtonReshotText: setting(textCodec, "Retake"),
+  viewPhotoButtonSubmitText: setting(textCodec, "Submit"),
+  startScreenContentType: setting(
+    enumIndexCodec<StartScreenContentType>(StartScreenContentType),
+    StartScreenContentType.text,
+  ),
+  startScreenTextFontFamily: setting(textCodec, "Comfortaa"),
+  startScreenTextFontSize: setting(realCodec, 50),
+  startScreenTextValue: setting(textCodec, "Touch \nTo \nStart"),
+  startScreenTextColor: setting(colourCodec, 0xffffffff),
+  startScreenImageFile: setting(textCodec, ""),
+  submitPageText: setting(
+    textCodec,
+    "Your photo has been added to the drawing queue.\n\nYour sketch will be ready soon.\nThanks!",
+  ),
+  sketchOutputType: setting(
+    enumIndexCodec<SketchOutputType>(SketchOutputType),
+    SketchOutputType.single,
+  ),
+  sketchCartoonBodies: listSetting(themeList),
+  sketchCartoonBodiesEnableUserSelection: setting(boolCodec, true),
+  sketchCartoonBodiesSelectionHeaderText: setting(textCodec, "Choose Theme"),
+  multiPortraitTakeFirstPhotoText: setting(textCodec, "Make the first photo"),
+  multiPortraitTakeSecondPhotoText: setting(textCodec, "Make the second photo"),
+  defaultLocalization: setting(textCodec, "en"),
+  cartoonBodiesChooseThemeSubheader: setting(textCodec, "Choose a sketch theme that you like"),
+  viewPhotoHeaderDescription: setting(
+    textCodec,
+    "If you like the photo, click Submit to start the sketch generation process",
+  ),
+  lumetraWhiteLedEnable: setting(boolCodec, false),
+  lumetraWhiteLedDeviceName: setting(textCodec, ""),
+  lumetraWhiteLedBrightness: setting(realCodec, 100),
+  lumetraWhiteLedDeviceId: setting(textCodec, ""),
+  sketchPairedPortraitLinks: listSetting(themeList),
+  sketchPairedPortraitEnableUserSelection: setting(boolCodec, true),
+  pairedPortraitThemeSelelectionHeader: setting(textCodec, "Choose Theme"),
+  pairedPortraitThemeSelelectionSubHeader: setting(textCodec, "Choose theme for a paired portrait"),
+} satisfies Record<string, SettingDescriptor<unknown>>;
+
+export type StoredSettingKey = keyof typeof settingsTable;
+
+/** The value type of every stored setting, by key. */
+export type StoredSettings = {
+  -readonly [K in StoredSettingKey]: ReturnType<(typeof settingsTable)[K]["initial"]>;
+};
+
+/** The stored keys in document order. */
+export const storedSettingKeys = Object.keys(settingsTable) as StoredSettingKey[];
+
+export function isStoredSettingKey(key: string): key is StoredSettingKey {
+  return Object.hasOwn(settingsTable, key);
+}
+
+/** A fresh set of defaults. */
+export function defaultSettingValues(): StoredSettings {
+  const values: Partial<Record<StoredSettingKey, unknown>> = {};
+  for (const key of storedSettingKeys) values[key] = settingsTable[key].initial();
+  return values as StoredSettings;
+}
