@@ -1,4 +1,5 @@
 import { unavailableService, type Platform } from "../index";
+import { FetchHttp } from "./fetch_http";
 import { BrowserSplash } from "./splash";
 
 /** The services of a browser (development, demos, tests) and of the Android WebView. */
@@ -12,7 +13,7 @@ export function createBrowserPlatform(): Platform {
     splash: new BrowserSplash(),
     systemUi: unavailableService("systemUi"),
     sqlite: unavailableService("sqlite"),
-    http: unavailableService("http"),
+    http: new FetchHttp(),
     camera: unavailableService("camera"),
     imageEditor: unavailableService("imageEditor"),
     bluetooth: unavailableService("bluetooth"),

@@ -1,0 +1,122 @@
+import {
+  formatSeconds,
+  HttpFailure,
+  type HttpRequestOptions,
+  type HttpResponse,
+  type HttpService,
+  type MultipartPart,
+} from "../http";
+
+/**
+ * HTTP on `fetch`. Runs in browsers, the Android WebView and Node 20 alike.
+ *
+ * fetch reports every network problem (refused, unreachable, reset, CORS) as one TypeError and
+ * every abort as an AbortError, so the failure kind is worked out from what we know ourselves:
+ * whether the caller's signal fired, whether our own time limit fired, and whether the reply
+ * headers had arrived by then.
+ */
+export class FetchHttp implements HttpService {
+  readonly kind = "http";
+  private readonly decoder = new TextDecoder("utf-8", { fatal: false });
+
+  constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
+
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.send(url, { method: "GET" }, options);
+  }
+
+  postMultipart(
+    url: string,
+    parts: readonly MultipartPart[],
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse> {
+    // FormData keeps append order and streams Blobs from their storage; the browser (and
+    // undici in Node) computes the Content-Length from the part sizes.
+    const form = new FormData();
+    for (const part of parts) {
+      if (part.kind === "field") form.append(part.name, part.value);
+      else form.append(part.name, withType(part.data, part.contentType), part.fileName);
+    }
+    return this.send(url, { method: "POST", body: form }, options);
+  }
+
+  private async send(
+    url: string,
+    init: RequestInit,
+    options: HttpRequestOptions = {},
+  ): Promise<HttpResponse> {
+    const { signal: callerSignal, timeoutMs } = options;
+    const limit = new AbortController();
+    let timedOut = false;
+    let headersArrived = false;
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            limit.abort();
+          }, timeoutMs);
+    const signal = callerSignal ? AbortSignal.any([callerSignal, limit.signal]) : limit.signal;
+
+    try {
+      if (callerSignal?.aborted) throw new HttpFailure("cancelled", "the request was cancelled");
+      const response = await this.fetchImpl(url, { ...init, signal });
+      headersArrived = true;
+      if (response.status < 200 || response.status > 299) {
+        // Nobody reads the body of a refused request: release the connection at once.
+        response.body?.cancel().catch(() => {});
+        throw new HttpFailure(
+          "badResponse",
+          `the server answered with status ${response.status}`,
+          response.status,
+        );
+      }
+      const text = this.decoder.decode(await response.arrayBuffer());
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+      return { status: response.status, headers, text };
+    } catch (error) {
+      if (error instanceof HttpFailure) throw error;
+      if (callerSignal?.aborted) {
+        throw new HttpFailure("cancelled", "the request was cancelled", undefined, {
+          cause: error,
+        });
+      }
+      if (timedOut) {
+        const seconds = formatSeconds(timeoutMs ?? 0);
+        throw headersArrived
+          ? new HttpFailure(
+              "receiveTimeout",
+              `the reply did not arrive within ${seconds}`,
+              undefined,
+              {
+                cause: error,
+              },
+            )
+          : new HttpFailure("connectionTimeout", `no answer within ${seconds}`, undefined, {
+              cause: error,
+            });
+      }
+      if (error instanceof TypeError) {
+        throw new HttpFailure(
+          "connectionError",
+          "the connection could not be made or broke off",
+          undefined,
+          { cause: error },
+        );
+      }
+      throw new HttpFailure("unknown", errorText(error), undefined, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** The same bytes under another content type; a slice shares the storage, nothing is copied. */
+function withType(blob: Blob, contentType: string): Blob {
+  return blob.type === contentType ? blob : blob.slice(0, blob.size, contentType);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
