@@ -1,0 +1,86 @@
+import { Dialog as DialogPrimitive, VisuallyHidden } from "radix-ui";
+import { createContext, useContext, type ComponentProps, type ReactNode } from "react";
+import { cn } from "./cn";
+
+const InsideFrame = createContext(false);
+
+export interface DialogFrameProps {
+  /** Defaults to true: the frame is usually mounted only while its dialog is up. */
+  open?: boolean;
+  /** Called on a tap outside the content or on Escape. Without it the user cannot dismiss the dialog. */
+  onDismiss?: () => void;
+  /** Accessible name, announced when no visible DialogTitle is inside. */
+  label?: string;
+  /** Classes of the barrier that covers the screen behind the dialog. */
+  barrierClassName?: string;
+  /** Classes of the centred content box. */
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * A modal layer: a barrier over the whole screen and a centred content box that traps focus.
+ * It draws no card of its own, so callers put any frame (alert card, progress box) inside.
+ */
+export function DialogFrame({
+  open = true,
+  onDismiss,
+  label,
+  barrierClassName,
+  className,
+  children,
+}: DialogFrameProps) {
+  const refuse = (event: Event) => {
+    if (!onDismiss) event.preventDefault();
+  };
+  return (
+    <DialogPrimitive.Root open={open} onOpenChange={(next) => !next && onDismiss?.()}>
+      <DialogPrimitive.Portal>
+        <DialogPrimitive.Overlay
+          data-slot="dialog-barrier"
+          className={cn("ui-fade-in fixed inset-0 z-50 bg-black/50", barrierClassName)}
+        />
+        <DialogPrimitive.Content
+          data-slot="dialog-content"
+          aria-describedby={undefined}
+          onEscapeKeyDown={refuse}
+          onPointerDownOutside={refuse}
+          onInteractOutside={refuse}
+          className={cn(
+            "ui-dialog-in fixed top-1/2 left-1/2 z-50 max-h-[calc(100dvh-2rem)] w-max max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 outline-none",
+            className,
+          )}
+        >
+          {label && (
+            <VisuallyHidden.Root asChild>
+              <DialogPrimitive.Title>{label}</DialogPrimitive.Title>
+            </VisuallyHidden.Root>
+          )}
+          <InsideFrame.Provider value={true}>{children}</InsideFrame.Provider>
+        </DialogPrimitive.Content>
+      </DialogPrimitive.Portal>
+    </DialogPrimitive.Root>
+  );
+}
+
+/** The dialog's visible title; outside a DialogFrame it is a plain heading. */
+export function DialogTitle({ className, ...props }: ComponentProps<"h2">) {
+  const inside = useContext(InsideFrame);
+  const classes = cn("text-lg leading-none font-semibold", className);
+  if (!inside) return <h2 data-slot="dialog-title" className={classes} {...props} />;
+  return <DialogPrimitive.Title data-slot="dialog-title" className={classes} {...props} />;
+}
+
+/** The shadcn-style card most dialogs sit in. */
+export function DialogCard({ className, ...props }: ComponentProps<"div">) {
+  return (
+    <div
+      data-slot="dialog-card"
+      className={cn(
+        "grid gap-4 rounded-lg border bg-background p-6 text-foreground shadow-lg",
+        className,
+      )}
+      {...props}
+    />
+  );
+}

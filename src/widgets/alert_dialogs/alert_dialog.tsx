@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+import { cn } from "@/ui/cn";
+import { DialogTitle } from "@/ui/dialog";
+
+export interface AlertDialogProps {
+  title: ReactNode;
+  /** Shown under the title in small muted text: a message or any other element. */
+  content?: ReactNode;
+  /** Buttons of the row at the bottom right, in order. */
+  actions?: ReactNode[];
+  /** Replaces the usual inner margin of 24 units, e.g. "p-0" for edge-to-edge content. */
+  paddingClassName?: string;
+  className?: string;
+}
+
+/**
+ * The app's dialog card: title, content and a right-aligned row of actions. Sizes are in rem,
+ * so they follow the theme's scaling.
+ */
+export function AlertDialog({
+  title,
+  content,
+  actions,
+  paddingClassName,
+  className,
+}: AlertDialogProps) {
+  return (
+    <div
+      data-slot="alert-dialog"
+      className={cn(
+        "flex w-[30rem] max-w-full flex-col rounded-[1.5rem] border bg-background text-foreground shadow-lg",
+        paddingClassName ?? "p-6",
+        className,
+      )}
+    >
+      <DialogTitle className="text-sm leading-snug font-semibold">{title}</DialogTitle>
+      {content !== undefined && (
+        <div
+          data-slot="alert-dialog-content"
+          className="mt-[0.625rem] text-sm text-muted-foreground"
+        >
+          {content}
+        </div>
+      )}
+      {actions && actions.length > 0 && (
+        <div data-slot="alert-dialog-actions" className="mt-6 flex flex-wrap justify-end gap-2">
+          {actions}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from "react";
+import { OverlayStack } from "./overlay_stack";
+
+export type CloseOverlay = (value?: unknown) => void;
+
+/** What the host draws for one entry of the overlay stack. */
+export type OverlayContent =
+  | {
+      kind: "dialog";
+      /** Accessible name of the dialog. */
+      label: string;
+      /** A tap outside or Escape closes it with undefined. */
+      dismissible: boolean;
+      /** "kit": the kit's usual dimming; "alpha100": black at alpha 100 of 255. */
+      barrier: "kit" | "alpha100";
+      render: (close: CloseOverlay) => ReactNode;
+    }
+  | {
+      kind: "sheet";
+      label: string;
+      /** A swipe down, a tap outside or Escape closes it with undefined. */
+      dismissible: boolean;
+      fullHeight: boolean;
+      render: (close: CloseOverlay) => ReactNode;
+    };
+
+/** The dialogs and sheets of the whole app, drawn by <NotifyHost />. */
+export const appOverlays = new OverlayStack<OverlayContent>();

@@ -1,0 +1,72 @@
+import { useSyncExternalStore, type CSSProperties } from "react";
+import { Toaster } from "sonner";
+import { DialogFrame } from "@/ui/dialog";
+import { Sheet } from "@/ui/sheet";
+import { appOverlays, type OverlayContent } from "./app_overlays";
+import type { OverlayEntry } from "./overlay_stack";
+
+// Loads the content modules of the later dialogs and sheets, which register themselves.
+import.meta.glob(["./*_dialog.tsx", "./*_modal.tsx", "./*_sheet.tsx"], { eager: true });
+
+/** Black at alpha 100 of 255: the barrier of the progress modal and of the app's own dialogs. */
+const barrierAlpha100 = "bg-[rgb(0_0_0/0.392)]";
+
+const toasterLook = {
+  "--normal-bg": "var(--popover)",
+  "--normal-text": "var(--popover-foreground)",
+  "--normal-border": "var(--border)",
+  "--border-radius": "var(--radius)",
+  "--width": "min(22rem, calc(100vw - 2rem))",
+} as CSSProperties;
+
+/** Mounted once at the root: draws the app's dialogs, sheets and toasts. */
+export function NotifyHost() {
+  const entries = useSyncExternalStore(appOverlays.subscribe, appOverlays.getSnapshot);
+  return (
+    <>
+      {entries.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} />
+      ))}
+      <Toaster
+        theme="system"
+        expand
+        visibleToasts={8}
+        closeButton
+        duration={3000}
+        position="bottom-center"
+        gap={8}
+        style={toasterLook}
+        toastOptions={{
+          classNames: {
+            toast: "gap-3! p-4! shadow-lg!",
+            title: "text-sm! font-semibold!",
+            description: "text-sm!",
+            icon: "size-5! [&_svg]:size-5",
+          },
+        }}
+      />
+    </>
+  );
+}
+
+function OverlayView({ entry }: { entry: OverlayEntry<OverlayContent> }) {
+  const { content, id } = entry;
+  const close = (value?: unknown) => appOverlays.close(id, value);
+  const dismiss = content.dismissible ? () => close(undefined) : undefined;
+  if (content.kind === "sheet") {
+    return (
+      <Sheet label={content.label} onDismiss={dismiss} fullHeight={content.fullHeight}>
+        {content.render(close)}
+      </Sheet>
+    );
+  }
+  return (
+    <DialogFrame
+      label={content.label}
+      onDismiss={dismiss}
+      barrierClassName={content.barrier === "alpha100" ? barrierAlpha100 : undefined}
+    >
+      {content.render(close)}
+    </DialogFrame>
+  );
+}

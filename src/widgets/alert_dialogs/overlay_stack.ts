@@ -1,0 +1,67 @@
+export interface OverlayEntry<C> {
+  readonly id: number;
+  readonly content: C;
+}
+
+export interface OpenedOverlay<T> {
+  readonly id: number;
+  /** Completes when the overlay closes, with the value it was closed with (undefined when dismissed). */
+  readonly result: Promise<T | undefined>;
+}
+
+/**
+ * The dialogs and sheets on screen, bottom to top. Each opened overlay completes its promise
+ * exactly once, whichever way it closes. `C` describes what to draw; the stack never looks at it.
+ */
+export class OverlayStack<C> {
+  private _entries: readonly OverlayEntry<C>[] = [];
+  private readonly _resolvers = new Map<number, (value: unknown) => void>();
+  private readonly _listeners = new Set<() => void>();
+  private _nextId = 1;
+
+  open<T = unknown>(content: C): OpenedOverlay<T> {
+    const id = this._nextId++;
+    const result = new Promise<T | undefined>((resolve) => {
+      this._resolvers.set(id, resolve as (value: unknown) => void);
+    });
+    this._entries = [...this._entries, { id, content }];
+    this._notify();
+    return { id, result };
+  }
+
+  /** Closes one overlay; false when it is already gone (closing twice must not resolve twice). */
+  close(id: number, value?: unknown): boolean {
+    const resolve = this._resolvers.get(id);
+    if (!resolve) return false;
+    this._resolvers.delete(id);
+    this._entries = this._entries.filter((entry) => entry.id !== id);
+    this._notify();
+    resolve(value);
+    return true;
+  }
+
+  /** Closes the overlay on top; false when none is open (pages below are never touched). */
+  closeTopmost(value?: unknown): boolean {
+    const top = this._entries.at(-1);
+    return top ? this.close(top.id, value) : false;
+  }
+
+  /** Closes everything, top first, each with undefined. */
+  closeAll(): void {
+    while (this.closeTopmost()) {
+      // keep closing
+    }
+  }
+
+  /** The current entries; a new array after every change, so it can serve as a React snapshot. */
+  readonly getSnapshot = (): readonly OverlayEntry<C>[] => this._entries;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,86 @@
+export interface PageEntry<P> {
+  readonly key: number;
+  readonly page: P;
+}
+
+/**
+ * The stack of full-screen pages, bottom (home) to top. A pushed page's promise completes with
+ * the value it is popped with, or undefined when it is replaced or removed any other way.
+ */
+export class NavigatorStack<P> {
+  private _entries: readonly PageEntry<P>[] = [];
+  private readonly _resolvers = new Map<number, (value: unknown) => void>();
+  private readonly _listeners = new Set<() => void>();
+  private _nextKey = 1;
+
+  get isEmpty(): boolean {
+    return this._entries.length === 0;
+  }
+
+  /** Puts the home page under an empty stack; does nothing once a page is there. */
+  ensureRoot(page: P): void {
+    if (!this.isEmpty) return;
+    this._entries = [this._entry(page)];
+  }
+
+  push(page: P): Promise<unknown> {
+    const entry = this._entry(page);
+    const result = new Promise<unknown>((resolve) => this._resolvers.set(entry.key, resolve));
+    this._entries = [...this._entries, entry];
+    this._notify();
+    return result;
+  }
+
+  /**
+   * Removes the top page and completes its push with `value`. The last page stays: an empty
+   * screen is never what the user wants, so popping it returns false and changes nothing.
+   */
+  pop(value?: unknown): boolean {
+    if (this._entries.length <= 1) return false;
+    const top = this._entries.at(-1)!;
+    this._entries = this._entries.slice(0, -1);
+    this._notify();
+    this._settle(top.key, value);
+    return true;
+  }
+
+  /** Puts `page` in place of the top page (or as the first one); the old page's push completes with undefined. */
+  replace(page: P): Promise<unknown> {
+    const old = this._entries.at(-1);
+    const entry = this._entry(page);
+    const result = new Promise<unknown>((resolve) => this._resolvers.set(entry.key, resolve));
+    this._entries = [...this._entries.slice(0, -1), entry];
+    this._notify();
+    if (old) this._settle(old.key, undefined);
+    return result;
+  }
+
+  /** Drops every page, completing their pushes with undefined (for tests and a full restart). */
+  clear(): void {
+    const gone = this._entries;
+    this._entries = [];
+    this._notify();
+    for (const entry of gone) this._settle(entry.key, undefined);
+  }
+
+  readonly getSnapshot = (): readonly PageEntry<P>[] => this._entries;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _entry(page: P): PageEntry<P> {
+    return { key: this._nextKey++, page };
+  }
+
+  private _settle(key: number, value: unknown): void {
+    const resolve = this._resolvers.get(key);
+    this._resolvers.delete(key);
+    resolve?.(value);
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
