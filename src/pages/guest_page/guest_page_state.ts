@@ -1,0 +1,477 @@
+import { SketchOutputType } from "@/engine/enums";
+import {
+  randomThemeKey,
+  sketchCartoons,
+  sketchPairedPortraitLinks,
+} from "@/engine/helper/catalogs";
+import { GuestScreenState, GuestScreenSwitchcState, TakePhotoState } from "./guest_enums";
+import type {
+  GuestPageDependencies,
+  LensDirection,
+  SubmittedSequence,
+  CancelableOperation,
+} from "./guest_page_dependencies";
+import { shotAdditionalLabelTextConverter } from "./shot_additional_label";
+import { drawTheme } from "./theme_draw";
+
+/** What the guest screen shows; a new frozen object after every change. */
+export interface GuestPageSnapshot {
+  readonly guestScreenState: GuestScreenState;
+  readonly takePhotoState: TakePhotoState;
+  /** The live preview may be drawn (a camera is open and ready). */
+  readonly cameraInitialized: boolean;
+  /** Lens of the open camera; undefined when none is open. */
+  readonly lensDirection: LensDirection | undefined;
+  /** Absolute temp paths of the photos of the current sequence, in the order taken. */
+  readonly takenPhotoPaths: readonly string[];
+  readonly selectedCartoonBodyKey: string;
+  readonly selectedPairedPortraitLinkKey: string;
+  readonly currentOutputType: SketchOutputType;
+  readonly isPairedShooting: boolean;
+  readonly shotAdditionalLabel: string;
+  readonly pairedShotCounter: number;
+  /** Page of the review pager. */
+  readonly photoPageIndex: number;
+  readonly videoInitialized: boolean;
+  /** Grows each time the final screen is entered: the view replays the success animation. */
+  readonly submitAnimationRun: number;
+}
+
+const initialSnapshot: GuestPageSnapshot = Object.freeze({
+  guestScreenState: GuestScreenState.startScreen,
+  takePhotoState: TakePhotoState.touchToStart,
+  cameraInitialized: false,
+  lensDirection: undefined,
+  takenPhotoPaths: Object.freeze([]),
+  selectedCartoonBodyKey: randomThemeKey,
+  selectedPairedPortraitLinkKey: randomThemeKey,
+  currentOutputType: SketchOutputType.single,
+  isPairedShooting: false,
+  shotAdditionalLabel: "",
+  pairedShotCounter: 0,
+  photoPageIndex: 0,
+  videoInitialized: false,
+  submitAnimationRun: 0,
+});
+
+const settleAfterCameraOpenMs = 2000;
+const afterPhotoMs = 1500;
+const closeBeforeReleaseMs = 500;
+const cancelBeforeDeleteMs = 1000;
+
+export const cameraStartFailedTitle = "Failed to initialize camera";
+export const cameraStartFailedMessage = "Check camera permissions, then try again.";
+export const pictureFailedTitle = "Error";
+export const pictureFailedMessage =
+  "Couldn't get a picture from the camera. Check the camera access permissions, then repeat. Description: ";
+export const filingFailedTitle = "Error";
+export const filingFailedMessage = "The photo could not be saved. Please try again.";
+
+/**
+ * The guest flow: which guest screen shows, the shooting sub-state, the photos of the sequence in
+ * progress and its theme. Every guest touch arrives as one event through `switchPages`; an event
+ * is taken only while the screen it belongs to is showing, so a late or doubled tap (a second
+ * "Submit" while the first is filing) cannot run a step twice.
+ */
+export class GuestPageState {
+  private snapshot: GuestPageSnapshot = initialSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private finalPageDelayOperation: CancelableOperation | undefined;
+  /** Counts camera starts, so the late release of a closed sequence spares a newer camera. */
+  private cameraStarts = 0;
+  private disposed = false;
+
+  constructor(private readonly deps: GuestPageDependencies) {}
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  getSnapshot(): GuestPageSnapshot {
+    return this.snapshot;
+  }
+
+  get guestScreenState(): GuestScreenState {
+    return this.snapshot.guestScreenState;
+  }
+
+  get takePhotoState(): TakePhotoState {
+    return this.snapshot.takePhotoState;
+  }
+
+  get takenPhotoPaths(): readonly string[] {
+    return this.snapshot.takenPhotoPaths;
+  }
+
+  /** The single entry for guest events; callers do not wait for it. */
+  async switchPages(
+    event: GuestScreenSwitchcState,
+    { optionSelected }: { optionSelected?: string } = {},
+  ): Promise<void> {
+    const { guestScreenState: screen, takePhotoState } = this.snapshot;
+    switch (event) {
+      case GuestScreenSwitchcState.startScreenTapped:
+        if (screen !== GuestScreenState.startScreen) return;
+        return this.startScreenToShot();
+
+      case GuestScreenSwitchcState.cartoonBodieSelected:
+        if (screen !== GuestScreenState.cartoonBodiesChooseTheme) return;
+        this.update({ selectedCartoonBodyKey: this.chosenOrDrawn(optionSelected, false) });
+        return this.cameraStart({ deleteEarlierPhotos: false });
+
+      case GuestScreenSwitchcState.pairedPortraitSelected:
+        if (screen !== GuestScreenState.pairedPortraitChooseTheme) return;
+        this.update({ selectedPairedPortraitLinkKey: this.chosenOrDrawn(optionSelected, true) });
+        return this.cameraStart({ deleteEarlierPhotos: false });
+
+      case GuestScreenSwitchcState.touchScreenToStartScreen:
+        if (
+          screen !== GuestScreenState.shooting &&
+          screen !== GuestScreenState.cartoonBodiesChooseTheme &&
+          screen !== GuestScreenState.pairedPortraitChooseTheme
+        )
+          return;
+        if (takePhotoState !== TakePhotoState.touchToStart) return;
+        return this.closeToStartScreen();
+
+      case GuestScreenSwitchcState.touchScreenToCountdown:
+        if (screen !== GuestScreenState.shooting) return;
+        if (takePhotoState !== TakePhotoState.touchToStart) return;
+        return this.snapshot.currentOutputType === SketchOutputType.multiportrait
+          ? this.shootPairedPhoto()
+          : this.shootPhoto();
+
+      case GuestScreenSwitchcState.viewPhotoToStartScreen:
+        if (screen !== GuestScreenState.viewPhoto) return;
+        return this.cancelReview();
+
+      case GuestScreenSwitchcState.viewPhotoToReshot:
+        if (screen !== GuestScreenState.viewPhoto) return;
+        return this.startScreenToShot({ reshot: true });
+
+      case GuestScreenSwitchcState.viewPhotoToSubmitDrawing:
+        if (screen !== GuestScreenState.viewPhoto) return;
+        return this.submit();
+    }
+  }
+
+  /** A tap on the final screen: returns to the start screen at once, once the photo is filed. */
+  finalPageTapped(): void {
+    if (this.snapshot.guestScreenState !== GuestScreenState.submitSendToDraw) return;
+    this.finalPageDelayOperation?.cancel();
+  }
+
+  /** Begins a sequence in the configured mode; a retake never shows a theme screen. */
+  async startScreenToShot({ reshot = false }: { reshot?: boolean } = {}): Promise<void> {
+    const settings = this.deps.settings;
+    const outputType = settings.sketchOutputType;
+    this.update({ currentOutputType: outputType });
+    switch (outputType) {
+      case SketchOutputType.single:
+        this.update({ isPairedShooting: false });
+        return this.cameraStart({ deleteEarlierPhotos: true });
+
+      case SketchOutputType.cartoons:
+        this.update({ isPairedShooting: false });
+        if (!settings.sketchCartoonBodiesEnableUserSelection || reshot) {
+          this.update({ selectedCartoonBodyKey: this.drawThemeFor(false) });
+          return this.cameraStart({ deleteEarlierPhotos: true });
+        }
+        this.update({ guestScreenState: GuestScreenState.cartoonBodiesChooseTheme });
+        return;
+
+      case SketchOutputType.multiportrait:
+        this.update({
+          pairedShotCounter: 0,
+          isPairedShooting: true,
+          shotAdditionalLabel: shotAdditionalLabelTextConverter(settings, 0),
+        });
+        if (!settings.sketchPairedPortraitEnableUserSelection || reshot) {
+          this.update({ selectedPairedPortraitLinkKey: this.drawThemeFor(true) });
+          return this.cameraStart({ deleteEarlierPhotos: true });
+        }
+        this.update({ guestScreenState: GuestScreenState.pairedPortraitChooseTheme });
+        return;
+    }
+  }
+
+  setPhotoPage(index: number): void {
+    if (index !== this.snapshot.photoPageIndex) this.update({ photoPageIndex: index });
+  }
+
+  setVideoInitialized(playing: boolean): void {
+    if (playing !== this.snapshot.videoInitialized) this.update({ videoInitialized: playing });
+  }
+
+  /** The guest screen is gone: release the camera and the backlight; nothing shows any more. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.deps.lumetraWhiteLedChangeState(false);
+    this.disposed = true;
+    void this.disposeCamera();
+  }
+
+  private isAlive(): boolean {
+    return !this.disposed && this.deps.isScreenAlive();
+  }
+
+  private chosenOrDrawn(optionSelected: string | undefined, paired: boolean): string {
+    if (!optionSelected || optionSelected === randomThemeKey) return this.drawThemeFor(paired);
+    return optionSelected;
+  }
+
+  private drawThemeFor(paired: boolean): string {
+    const settings = this.deps.settings;
+    return paired
+      ? drawTheme(settings.sketchPairedPortraitLinks, sketchPairedPortraitLinks, this.deps.random)
+      : drawTheme(settings.sketchCartoonBodies, sketchCartoons, this.deps.random);
+  }
+
+  /**
+   * Opens the camera, switches the backlight on and lets the camera settle before the shooting
+   * screen shows. A retake or a new sequence throws the earlier photos away only now, once the
+   * new camera is known to work.
+   */
+  private async cameraStart({
+    deleteEarlierPhotos,
+  }: {
+    deleteEarlierPhotos: boolean;
+  }): Promise<void> {
+    this.cameraStarts++;
+    this.update({ guestScreenState: GuestScreenState.initCamera });
+    const opened = await this.initializeCamera();
+    if (this.disposed) {
+      // The screen went away while the camera opened: do not leave it running.
+      await this.disposeCamera();
+      return;
+    }
+    if (!opened) {
+      await this.releaseAfterFailure();
+      if (this.isAlive()) {
+        await this.confirm(cameraStartFailedTitle, cameraStartFailedMessage);
+      }
+      await this.backToStartAfterFailure();
+      return;
+    }
+    this.deps.lumetraWhiteLedChangeState(true);
+    await this.deps.delay(settleAfterCameraOpenMs);
+    if (deleteEarlierPhotos) await this.discardPhotos(this.snapshot.takenPhotoPaths);
+    this.update({
+      takePhotoState: TakePhotoState.touchToStart,
+      guestScreenState: GuestScreenState.shooting,
+    });
+    this.deps.countdown.reset();
+  }
+
+  private async initializeCamera(): Promise<boolean> {
+    let opened = false;
+    try {
+      opened = await this.deps.camera.initialize();
+    } catch (error) {
+      this.deps.log(`Camera could not be opened: ${String(error)}`);
+    }
+    const lensDirection = this.deps.camera.lensDirection;
+    // An emulator "opens" without a camera: nothing to preview there.
+    this.update({ cameraInitialized: opened && lensDirection !== undefined, lensDirection });
+    return opened;
+  }
+
+  private async disposeCamera(): Promise<void> {
+    if (this.snapshot.cameraInitialized || this.snapshot.lensDirection !== undefined) {
+      this.update({ cameraInitialized: false, lensDirection: undefined });
+    }
+    try {
+      await this.deps.camera.dispose();
+    } catch {
+      // a camera that cannot be released is gone for this screen all the same
+    }
+  }
+
+  /** The close button of the shooting and theme screens. */
+  private async closeToStartScreen(): Promise<void> {
+    const startsBefore = this.cameraStarts;
+    const photos = this.snapshot.takenPhotoPaths;
+    this.update({ guestScreenState: GuestScreenState.startScreen });
+    this.deps.lumetraWhiteLedChangeState(false);
+    await this.deps.delay(closeBeforeReleaseMs);
+    if (this.cameraStarts === startsBefore) await this.disposeCamera();
+    await this.discardPhotos(photos);
+  }
+
+  /** The cancel button of the review screen. */
+  private async cancelReview(): Promise<void> {
+    const photos = this.snapshot.takenPhotoPaths;
+    this.update({ guestScreenState: GuestScreenState.startScreen });
+    await this.deps.delay(cancelBeforeDeleteMs);
+    await this.discardPhotos(photos);
+  }
+
+  /** Countdown, flash and picture; shared by every mode. */
+  private async countDownAndTakePicture() {
+    this.update({ takePhotoState: TakePhotoState.countDown });
+    this.deps.countdown.start();
+    await this.deps.delay(wholeSeconds(this.deps.settings.countDownDuration) * 1000);
+    this.update({ takePhotoState: TakePhotoState.takePhoto });
+    let result;
+    try {
+      result = await this.deps.camera.takePhoto();
+    } catch (error) {
+      result = { isSuccess: false, filePath: "", errorText: String(error) };
+    }
+    return { result, lens: this.deps.camera.lensDirection };
+  }
+
+  /** Single and cartoon modes: one photo, then the review screen. */
+  private async shootPhoto(): Promise<void> {
+    const { result, lens } = await this.countDownAndTakePicture();
+    if (!result.isSuccess) return this.pictureFailed(result.errorText);
+    this.update({ guestScreenState: GuestScreenState.processingLoader });
+    await this.disposeCamera();
+    if (lens === "front") await this.deps.processingImage(result.filePath);
+    this.update({
+      takenPhotoPaths: Object.freeze([...this.snapshot.takenPhotoPaths, result.filePath]),
+    });
+    this.deps.lumetraWhiteLedChangeState(false);
+    await this.deps.delay(afterPhotoMs);
+    this.showReview();
+  }
+
+  /** Paired portraits: the camera and backlight stay on between the two photos. */
+  private async shootPairedPhoto(): Promise<void> {
+    const { result, lens } = await this.countDownAndTakePicture();
+    if (!result.isSuccess) return this.pictureFailed(result.errorText);
+    this.update({
+      guestScreenState: GuestScreenState.processingLoader,
+      takenPhotoPaths: Object.freeze([...this.snapshot.takenPhotoPaths, result.filePath]),
+    });
+    if (lens === "front") await this.deps.processingImage(result.filePath);
+    const counter = this.snapshot.pairedShotCounter + 1;
+    this.update({ pairedShotCounter: counter });
+    if (counter === 2) {
+      await this.disposeCamera();
+      this.deps.lumetraWhiteLedChangeState(false);
+      await this.deps.delay(afterPhotoMs);
+      this.showReview();
+      return;
+    }
+    await this.deps.delay(afterPhotoMs);
+    this.update({
+      shotAdditionalLabel: shotAdditionalLabelTextConverter(this.deps.settings, 1),
+      takePhotoState: TakePhotoState.touchToStart,
+      guestScreenState: GuestScreenState.shooting,
+    });
+    this.deps.countdown.reset();
+  }
+
+  private showReview(): void {
+    this.update({
+      guestScreenState: GuestScreenState.viewPhoto,
+      takePhotoState: TakePhotoState.touchToStart,
+      photoPageIndex: 0,
+    });
+  }
+
+  private async pictureFailed(errorText: string): Promise<void> {
+    await this.releaseAfterFailure();
+    if (this.isAlive()) await this.confirm(pictureFailedTitle, pictureFailedMessage + errorText);
+    await this.backToStartAfterFailure();
+  }
+
+  /** A failed sequence leaves no camera open and no backlight burning. */
+  private async releaseAfterFailure(): Promise<void> {
+    await this.disposeCamera();
+    this.deps.lumetraWhiteLedChangeState(false);
+  }
+
+  /**
+   * The photos of a failed sequence go too: a following sequence that opens its camera from a
+   * theme screen keeps the list as it finds it, and would otherwise file a stale first photo.
+   */
+  private async backToStartAfterFailure(): Promise<void> {
+    const photos = this.snapshot.takenPhotoPaths;
+    this.update({
+      guestScreenState: GuestScreenState.startScreen,
+      takePhotoState: TakePhotoState.touchToStart,
+    });
+    await this.discardPhotos(photos);
+  }
+
+  /** Deletes the given photos and drops them from the sequence (later photos stay listed). */
+  private async discardPhotos(photos: readonly string[]): Promise<void> {
+    if (photos.length === 0) return;
+    await this.deps.deleteFiles(photos);
+    const remaining = this.snapshot.takenPhotoPaths.filter((path) => !photos.includes(path));
+    this.update({ takenPhotoPaths: Object.freeze(remaining) });
+  }
+
+  /** The submit button: file the sequence, show the final screen for 6 s or until a tap. */
+  private async submit(): Promise<void> {
+    const photos = this.snapshot.takenPhotoPaths;
+    this.update({
+      guestScreenState: GuestScreenState.submitSendToDraw,
+      submitAnimationRun: this.snapshot.submitAnimationRun + 1,
+    });
+    const filed =
+      photos.length === 0
+        ? ({ ok: false, cause: "no photo was taken" } as const)
+        : await this.deps.fileSubmittedSequence(this.sequenceToFile(photos));
+    if (!filed.ok) return this.filingFailed(filed.cause);
+
+    const operation = this.deps.finalPageDelay();
+    this.finalPageDelayOperation = operation;
+    await operation.value;
+    this.finalPageDelayOperation = undefined;
+    this.update({
+      guestScreenState: GuestScreenState.startScreen,
+      takenPhotoPaths: Object.freeze([]),
+    });
+  }
+
+  private sequenceToFile(photos: readonly string[]): SubmittedSequence {
+    const { currentOutputType, selectedPairedPortraitLinkKey, selectedCartoonBodyKey } =
+      this.snapshot;
+    const paired = currentOutputType === SketchOutputType.multiportrait;
+    return {
+      firstPhotoPath: photos[0],
+      secondPhotoPath: paired ? photos[photos.length - 1] : "",
+      outputType: currentOutputType,
+      options: paired
+        ? selectedPairedPortraitLinkKey
+        : currentOutputType === SketchOutputType.cartoons
+          ? selectedCartoonBodyKey
+          : "",
+    };
+  }
+
+  /**
+   * The final screen must not go on claiming success for a photo that was not filed. The photo
+   * files stay where they are (nothing is deleted) and the cause goes to the file log.
+   */
+  private async filingFailed(cause: string): Promise<void> {
+    this.deps.log(`A submitted photo could not be filed: ${cause}`);
+    this.update({
+      guestScreenState: GuestScreenState.startScreen,
+      takenPhotoPaths: Object.freeze([]),
+    });
+    if (this.isAlive()) await this.confirm(filingFailedTitle, filingFailedMessage);
+  }
+
+  private async confirm(title: string, message: string): Promise<void> {
+    try {
+      await this.deps.showConfirmDialog(title, message, "OK", "primary", false);
+    } catch {
+      // a dialog that cannot show must not stop the flow from returning to the start screen
+    }
+  }
+
+  private update(patch: Partial<GuestPageSnapshot>): void {
+    this.snapshot = Object.freeze({ ...this.snapshot, ...patch });
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The countdown runs whole seconds: the fraction is dropped. */
+export function wholeSeconds(seconds: number): number {
+  return Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds)) : 0;
+}
