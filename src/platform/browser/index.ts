@@ -1,6 +1,7 @@
 import { unavailableService, type Platform } from "../index";
 import { FetchHttp } from "./fetch_http";
 import { BrowserSplash } from "./splash";
+import { WaSqliteService } from "./sqlite/wa_sqlite_service";
 
 /** The services of a browser (development, demos, tests) and of the Android WebView. */
 export function createBrowserPlatform(): Platform {
@@ -12,7 +13,7 @@ export function createBrowserPlatform(): Platform {
     permissions: unavailableService("permissions"),
     splash: new BrowserSplash(),
     systemUi: unavailableService("systemUi"),
-    sqlite: unavailableService("sqlite"),
+    sqlite: new WaSqliteService(),
     http: new FetchHttp(),
     camera: unavailableService("camera"),
     imageEditor: unavailableService("imageEditor"),

@@ -1,0 +1,103 @@
+// The database worker: one SQLite connection on a file in the origin private file system.
+// OPFSCoopSyncVFS needs synchronous access handles, which exist only in dedicated workers.
+import * as SQLite from "@journeyapps/wa-sqlite";
+import SQLiteESMFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite.mjs";
+import wasmUrl from "@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url";
+import { OPFSCoopSyncVFS } from "@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js";
+import {
+  acquireConnectionLock,
+  DeadlineExpired,
+  isFileHeldElsewhere,
+  withDeadline,
+} from "./opfs_file_lock";
+import { opfsPathOf } from "./opfs_database_path";
+import { SerialQueue } from "./serial_queue";
+import { describeFailure, type WorkerRequest, type WorkerResponse } from "./sqlite_protocol";
+import { runStatement, totalChangesOf, type SqliteConnection } from "./statement_runner";
+
+const vfsName = "opfs-coop-sync";
+
+class LockedError extends Error {}
+
+interface OpenConnection extends SqliteConnection {
+  releaseLock: () => void;
+}
+
+let engine: Promise<{ sqlite3: SQLiteAPI; totalChanges: (db: number) => number }> | undefined;
+let connection: OpenConnection | undefined;
+const queue = new SerialQueue();
+
+function loadEngine() {
+  return (engine ??= (async () => {
+    const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
+    const sqlite3 = SQLite.Factory(module);
+    const vfs = await OPFSCoopSyncVFS.create(vfsName, module);
+    // The default of 64 bytes fails longer paths with a bare "disk I/O error".
+    vfs.mxPathname = 1024;
+    sqlite3.vfs_register(vfs, false);
+    return { sqlite3, totalChanges: totalChangesOf(module) };
+  })());
+}
+
+async function open(path: string, lockTimeoutMs: number): Promise<void> {
+  if (connection) throw new Error("This worker has a database open already");
+  opfsPathOf(path); // refuses a path the VFS would file somewhere else
+  const releaseLock = await acquireConnectionLock(path, lockTimeoutMs);
+  if (!releaseLock) throw new LockedError(`${path} is held by another connection`);
+  try {
+    const { sqlite3, totalChanges } = await loadEngine();
+    const flags = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE;
+    let db: number;
+    try {
+      // The VFS waits without limit for a connection that does not hand the file over.
+      db = await withDeadline(sqlite3.open_v2(path, flags, vfsName), lockTimeoutMs);
+    } catch (error) {
+      if (error instanceof DeadlineExpired || (await isFileHeldElsewhere(path))) {
+        throw new LockedError(`${path} is held by another program`);
+      }
+      throw error;
+    }
+    connection = { sqlite3, db, totalChanges: () => totalChanges(db), releaseLock };
+  } catch (error) {
+    releaseLock();
+    throw error;
+  }
+}
+
+async function close(): Promise<void> {
+  const open = connection;
+  if (!open) return;
+  connection = undefined;
+  try {
+    await open.sqlite3.close(open.db);
+  } finally {
+    open.releaseLock();
+  }
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResponse> {
+  try {
+    switch (request.type) {
+      case "open":
+        await open(request.path, request.lockTimeoutMs);
+        return { id: request.id, ok: true };
+      case "execute":
+        if (!connection) throw new Error("The database is closed");
+        return {
+          id: request.id,
+          ok: true,
+          result: await runStatement(connection, request.sql, request.args),
+        };
+      case "close":
+        await close();
+        return { id: request.id, ok: true };
+    }
+  } catch (error) {
+    const kind = error instanceof LockedError ? "locked" : "error";
+    return { id: request.id, ok: false, failure: describeFailure(error, kind) };
+  }
+}
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  void queue.run(() => handle(event.data)).then((response) => self.postMessage(response));
+};

@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { DatabaseLockedError, type SqliteDatabase } from "../../sqlite";
+import { WaSqliteService } from "./wa_sqlite_service";
+
+const folders: string[] = [];
+const openDatabases: SqliteDatabase[] = [];
+
+/** A database path in a folder of its own under /documents, removed after the test. */
+function freshPath(fileName = "test.db"): { path: string; folder: string } {
+  const folder = `sqlite-test-${crypto.randomUUID()}`;
+  folders.push(folder);
+  return { path: `/documents/${folder}/${fileName}`, folder };
+}
+
+async function openTracked(service: WaSqliteService, path: string): Promise<SqliteDatabase> {
+  const db = await service.open(path);
+  openDatabases.push(db);
+  return db;
+}
+
+async function opfsFile(...names: string[]): Promise<File> {
+  let directory = await navigator.storage.getDirectory();
+  for (const name of names.slice(0, -1)) directory = await directory.getDirectoryHandle(name);
+  return (await directory.getFileHandle(names.at(-1)!)).getFile();
+}
+
+afterEach(async () => {
+  await Promise.all(openDatabases.splice(0).map((db) => db.close().catch(() => undefined)));
+  const documents = await (
+    await navigator.storage.getDirectory()
+  ).getDirectoryHandle("documents", {
+    create: true,
+  });
+  for (const folder of folders.splice(0)) {
+    await documents.removeEntry(folder, { recursive: true }).catch(() => undefined);
+  }
+});
+
+describe("WaSqliteService", () => {
+  it("runs statements with arguments and hands back SQLite's values", async () => {
+    const db = await openTracked(new WaSqliteService(), freshPath().path);
+    await db.execute("CREATE TABLE t(id INTEGER PRIMARY KEY AUTOINCREMENT, v)");
+
+    const inserted = await db.execute("INSERT INTO t(v) VALUES (?), (?)", ["a", 3_000_000_000]);
+    expect(inserted).toMatchObject({ changes: 2, lastInsertRowId: 2 });
+    await db.execute("INSERT INTO t(v) VALUES (?), (?), (?), (?)", [
+      1.5,
+      null,
+      new Uint8Array([1, 2]),
+      2n ** 62n,
+    ]);
+
+    const { rows, changes, lastInsertRowId } = await db.execute(
+      "SELECT id, v, typeof(v) AS type FROM t ORDER BY id",
+    );
+    expect({ changes, lastInsertRowId }).toEqual({ changes: 0, lastInsertRowId: 0 });
+    expect(rows).toEqual([
+      { id: 1, v: "a", type: "text" },
+      { id: 2, v: 3_000_000_000, type: "integer" },
+      { id: 3, v: 1.5, type: "real" },
+      { id: 4, v: null, type: "null" },
+      { id: 5, v: new Uint8Array([1, 2]), type: "blob" },
+      { id: 6, v: 2n ** 62n, type: "integer" },
+    ]);
+  });
+
+  it("refuses an argument count that does not match the placeholders", async () => {
+    const db = await openTracked(new WaSqliteService(), freshPath().path);
+    await expect(db.execute("SELECT ?, ?", [1])).rejects.toThrow(/placeholders/);
+    await expect(db.execute("SELECT ?", [1, 2])).rejects.toThrow(/placeholders/);
+  });
+
+  it("runs statements in the order they were issued, without awaiting each", async () => {
+    const db = await openTracked(new WaSqliteService(), freshPath().path);
+    const issued = [
+      db.execute("CREATE TABLE t(n INTEGER)"),
+      db.execute("BEGIN"),
+      ...Array.from({ length: 50 }, (_, n) => db.execute("INSERT INTO t VALUES (?)", [n])),
+      db.execute("COMMIT"),
+    ];
+    await Promise.all(issued);
+    const { rows } = await db.execute("SELECT n FROM t ORDER BY rowid");
+    expect(rows.map((row) => row.n)).toEqual(Array.from({ length: 50 }, (_, n) => n));
+  });
+
+  it("keeps the database as the OPFS file of the same path, and it survives a re-open", async () => {
+    const { path, folder } = freshPath("photos.db");
+    const service = new WaSqliteService();
+    const first = await service.open(path);
+    await first.execute("CREATE TABLE t(v TEXT)");
+    await first.execute("INSERT INTO t VALUES (?)", ["kept"]);
+    await first.execute("PRAGMA user_version = 6");
+    await first.close();
+
+    const header = new Uint8Array(
+      await (await opfsFile("documents", folder, "photos.db")).arrayBuffer(),
+    );
+    expect(new TextDecoder().decode(header.subarray(0, 15))).toBe("SQLite format 3");
+    expect(new DataView(header.buffer).getUint32(60)).toBe(6); // the user version
+
+    const again = await openTracked(service, path);
+    expect((await again.execute("SELECT v FROM t")).rows).toEqual([{ v: "kept" }]);
+  });
+
+  it("refuses a path the file layout cannot hold as it stands", async () => {
+    const service = new WaSqliteService();
+    await expect(service.open("/documents/a b.db")).rejects.toThrow(/characters/);
+    await expect(service.open("/documents/../x.db")).rejects.toThrow(/Invalid path/);
+  });
+
+  it("rejects after close", async () => {
+    const db = await new WaSqliteService().open(freshPath().path);
+    await db.close();
+    await expect(db.execute("SELECT 1")).rejects.toThrow(/closed/);
+  });
+});
+
+describe("a second connection to the same file", () => {
+  it("is refused with DatabaseLockedError while the first is open, and let in after", async () => {
+    const { path } = freshPath();
+    const first = await new WaSqliteService().open(path);
+    const second = new WaSqliteService({ lockTimeoutMs: 300 });
+
+    await expect(second.open(path)).rejects.toBeInstanceOf(DatabaseLockedError);
+
+    await first.close();
+    const db = await openTracked(second, path);
+    expect((await db.execute("SELECT 1 AS one")).rows).toEqual([{ one: 1 }]);
+  });
+
+  it("is refused with DatabaseLockedError when other code holds the file's access handle", async () => {
+    const { path, folder } = freshPath();
+    await (await new WaSqliteService().open(path)).close(); // create it
+    const holder = await holdAccessHandle("documents", folder, "test.db");
+    try {
+      await expect(new WaSqliteService({ lockTimeoutMs: 1000 }).open(path)).rejects.toBeInstanceOf(
+        DatabaseLockedError,
+      );
+    } finally {
+      holder.terminate();
+    }
+  });
+});
+
+/** A worker that takes the file's exclusive sync access handle and keeps it. */
+async function holdAccessHandle(...names: string[]): Promise<Worker> {
+  const source = `
+    onmessage = async ({ data: names }) => {
+      let directory = await navigator.storage.getDirectory();
+      for (const name of names.slice(0, -1)) directory = await directory.getDirectoryHandle(name);
+      const file = await directory.getFileHandle(names.at(-1));
+      self.handle = await file.createSyncAccessHandle();
+      postMessage("held");
+    };`;
+  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: "text/javascript" })));
+  await new Promise<void>((resolve, reject) => {
+    worker.onmessage = () => resolve();
+    worker.onerror = (event) => reject(new Error(event.message));
+    worker.postMessage(names);
+  });
+  return worker;
+}
