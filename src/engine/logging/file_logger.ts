@@ -1,0 +1,206 @@
+import { platform, type AppendSink, type DirectoryEntry } from "@/platform";
+import { formatLogLine, isLogFileName, logFileName, logFileNumber } from "./log_line";
+
+/**
+ * The plain-text log on the device: timestamped lines appended to "app_log_1.txt" in the
+ * documents directory, rotated at 1 MiB into "app_log_2.txt", "app_log_3.txt", … (the higher
+ * the number, the older). The logger's own troubles go to the debug console only.
+ */
+export class FileLogger {
+  /** A file of this size or larger is rotated after the line that made it so. */
+  static readonly rotationThreshold = 1_048_576;
+
+  private static _logFile: string | undefined;
+  private static _sink: AppendSink | undefined;
+  private static _isInitialized = false;
+  private static _isDisposed = false;
+  /** The `init` under way, shared so that callers arriving meanwhile do not open a second sink. */
+  private static _opening: Promise<void> | undefined;
+  /** The end of the chain of `log` calls (see `log`). */
+  private static _queue: Promise<void> = Promise.resolve();
+
+  static get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  /** Opens the log; returns at once when it is open. Rejects when no log can be opened. */
+  static init(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    this._opening ??= this._open().finally(() => {
+      this._opening = undefined;
+    });
+    return this._opening;
+  }
+
+  /**
+   * Appends one line; never rejects. Calls are chained one after the other: a line written while
+   * a rotation has the file closed would otherwise be lost, and two calls that both see the
+   * full file would rotate twice.
+   */
+  static log(message: string): Promise<void> {
+    const written = this._queue.then(() => this._log(message));
+    this._queue = written;
+    return written;
+  }
+
+  /** Forgets all state, as at process start (the old writer is closed in the background). */
+  static resetForTests(): void {
+    void this._sink?.close().catch(() => undefined);
+    this._logFile = undefined;
+    this._sink = undefined;
+    this._isInitialized = false;
+    this._isDisposed = false;
+    this._opening = undefined;
+    this._queue = Promise.resolve();
+  }
+
+  private static async _open(): Promise<void> {
+    try {
+      const directory = await this._getSafeDirectory();
+      this._logFile = `${directory}/${logFileName(1)}`;
+      this._sink = await platform().files.openAppend(this._logFile);
+      this._isInitialized = true;
+      this._isDisposed = false;
+    } catch (error) {
+      this._logError("Logger initialization failed", error, stackOf(error));
+      throw error;
+    }
+  }
+
+  private static async _log(message: string): Promise<void> {
+    try {
+      if (!this._isInitialized) await this.init();
+      if (this._isDisposed) {
+        this._logError(`Attempted to log after dispose: ${message}`);
+        return;
+      }
+      await this._sink!.write(formatLogLine(new Date(), message));
+      await this._rotateLogsIfNeeded();
+    } catch (error) {
+      this._logError(`Failed to write log: ${message}`, error, stackOf(error));
+      await this._recoverFromFailure();
+    }
+  }
+
+  private static async _getSafeDirectory(): Promise<string> {
+    const paths = platform().paths;
+    try {
+      return await paths.documentsDirectory();
+    } catch (error) {
+      this._logError("Failed to get documents directory", error);
+    }
+    try {
+      return await paths.temporaryDirectory();
+    } catch {
+      throw new Error("Could not access any directory for logging");
+    }
+  }
+
+  private static async _listLogFiles(directory: string): Promise<DirectoryEntry[]> {
+    try {
+      const entries = await platform().files.list(directory);
+      return entries.filter((entry) => entry.kind === "file" && isLogFileName(entry.name));
+    } catch (error) {
+      this._logError("Failed to list log files", error);
+      return [];
+    }
+  }
+
+  /**
+   * With three or more log files, deletes the oldest: the highest number, or — when only
+   * irregular names such as "old_app_log_.txt" remain — the first listed. Deleting the oldest,
+   * never "app_log_1.txt", keeps the newest history, and the renames that follow then shift a
+   * contiguous run 1…n-1 up to 2…n, so the count stays bounded.
+   */
+  private static async _cleanupOldLogs(logFiles: DirectoryEntry[]): Promise<void> {
+    if (logFiles.length < 3) return;
+    try {
+      const oldest = oldestLogFile(logFiles);
+      const files = platform().files;
+      if (await files.exists(oldest.path)) await files.delete(oldest.path);
+    } catch (error) {
+      this._logError("Failed to cleanup old logs", error);
+    }
+  }
+
+  private static async _renameExistingLogs(
+    logFiles: DirectoryEntry[],
+    directory: string,
+  ): Promise<void> {
+    const files = platform().files;
+    try {
+      for (let k = logFiles.length; k >= 1; k--) {
+        const current = `${directory}/${logFileName(k)}`;
+        if (await files.exists(current)) {
+          await files.move(current, `${directory}/${logFileName(k + 1)}`);
+        }
+      }
+    } catch (error) {
+      this._logError("Failed to rename log files", error);
+    }
+  }
+
+  private static async _rotateLogsIfNeeded(): Promise<void> {
+    if (!this._isInitialized || this._isDisposed) return;
+    try {
+      const files = platform().files;
+      const logFile = this._logFile!;
+      if (!(await files.exists(logFile))) return;
+      if ((await files.size(logFile)) < this.rotationThreshold) return;
+
+      const directory = await this._getSafeDirectory();
+      const logFiles = await this._listLogFiles(directory);
+      await this._safeCloseSink();
+      await this._cleanupOldLogs(logFiles);
+      await this._renameExistingLogs(logFiles, directory);
+      this._logFile = `${directory}/${logFileName(1)}`;
+      this._sink = await files.openAppend(this._logFile);
+    } catch (error) {
+      this._logError("Log rotation failed", error, stackOf(error));
+      await this._recoverFromFailure();
+    }
+  }
+
+  private static async _safeCloseSink(): Promise<void> {
+    try {
+      await this._sink?.close();
+    } catch (error) {
+      this._logError("Failed to close sink", error);
+    }
+  }
+
+  private static async _recoverFromFailure(): Promise<void> {
+    await this._safeCloseSink();
+    this._isInitialized = false;
+    this._isDisposed = true;
+    try {
+      await this.init();
+    } catch (error) {
+      this._logError("Recovery attempt failed", error, stackOf(error));
+    }
+  }
+
+  private static _logError(message: string, error?: unknown, stackTrace?: string): void {
+    console.error(
+      `LOGGER ERROR: ${message} ${error === undefined ? "" : `\nError: ${String(error)}`}`,
+    );
+    if (error !== undefined && stackTrace) console.error(stackTrace);
+  }
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+function oldestLogFile(logFiles: DirectoryEntry[]): DirectoryEntry {
+  let oldest = logFiles[0];
+  let oldestNumber = logFileNumber(oldest.name) ?? -1;
+  for (const entry of logFiles) {
+    const number = logFileNumber(entry.name) ?? -1;
+    if (number > oldestNumber) {
+      oldest = entry;
+      oldestNumber = number;
+    }
+  }
+  return oldest;
+}
