@@ -2,13 +2,7 @@
 
 /** The adapter's state; only `on` lets scans, connects and writes work. */
 export type BluetoothAdapterState =
-  | "unknown"
-  | "unavailable"
-  | "unauthorized"
-  | "turningOn"
-  | "on"
-  | "turningOff"
-  | "off";
+  "unknown" | "unavailable" | "unauthorized" | "turningOn" | "on" | "turningOff" | "off";
 
 /** A remote device as a scan reports it. */
 export interface BluetoothDevice {

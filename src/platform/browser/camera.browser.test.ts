@@ -1,0 +1,36 @@
+import { describe, expect, it } from "vitest";
+import { BrowserCamera } from "./camera";
+
+// Chromium runs these with its fake camera, which tells no facing mode.
+describe("BrowserCamera", () => {
+  it("lists the fake camera as a front lens with an id", async () => {
+    const cameras = await new BrowserCamera().availableCameras();
+    expect(cameras.length).toBeGreaterThan(0);
+    expect(cameras[0].lensDirection).toBe("front");
+    expect(cameras[0].id).not.toBe("");
+  });
+
+  it("opens a camera, previews, takes a JPEG picture and releases every track", async () => {
+    const camera = new BrowserCamera();
+    const [description] = await camera.availableCameras();
+    const handle = await camera.open(description);
+    try {
+      expect(handle.stream?.getVideoTracks()[0].readyState).toBe("live");
+      const size = handle.previewSize();
+      expect(size && size.width > 0 && size.height > 0).toBe(true);
+      await handle.setFlashOff();
+
+      const picture = await handle.takePicture();
+      expect(picture.type).toBe("image/jpeg");
+      const bytes = new Uint8Array(await picture.arrayBuffer());
+      expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+      const bitmap = await createImageBitmap(picture);
+      expect(bitmap.width).toBeGreaterThan(0);
+    } finally {
+      await handle.release();
+    }
+    expect(handle.stream?.getTracks().every((t) => t.readyState === "ended")).toBe(true);
+    await expect(handle.takePicture()).rejects.toThrow();
+    await handle.release();
+  });
+});

@@ -1,0 +1,194 @@
+import type {
+  CameraDescription,
+  CameraHandle,
+  CameraLensDirection,
+  CameraService,
+  PreviewSize,
+} from "../camera";
+import { encodeJpeg } from "./image_editor/jpeg_encoding";
+
+/** Quality of the JPEG a picture is re-encoded to when the camera hands back another format. */
+const pictureJpegQuality = 0.95;
+/** Longest wait for the camera's own still capture before a frame of the live track is used. */
+const takePhotoTimeoutMs = 8000;
+/** Longest wait for the camera to tell its photo capabilities; some drivers never answer. */
+const capabilitiesTimeoutMs = 3000;
+
+/**
+ * Cameras through getUserMedia. A camera that tells no facing mode (laptop webcams, Chromium's
+ * fake camera) counts as the front lens: such cameras look at the person at the screen.
+ */
+export class BrowserCamera implements CameraService {
+  async availableCameras(): Promise<CameraDescription[]> {
+    let inputs = await videoInputs();
+    // Before the camera permission is granted the browser hides ids and labels; a short
+    // stream grants it (or rejects with the refusal, which is what the caller must learn).
+    if (inputs.length > 0 && inputs.every((d) => d.deviceId === "")) {
+      const probe = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+      for (const track of probe.getTracks()) track.stop();
+      inputs = await videoInputs();
+    }
+    return inputs.map((device, index) => ({
+      id: device.deviceId,
+      label: device.label || `Camera ${index + 1}`,
+      lensDirection: lensDirectionOf(device),
+    }));
+  }
+
+  async open(camera: CameraDescription): Promise<CameraHandle> {
+    const video: MediaTrackConstraints = camera.id
+      ? { deviceId: { exact: camera.id } }
+      : { facingMode: camera.lensDirection === "back" ? "environment" : "user" };
+    const stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
+    const track = stream.getVideoTracks()[0];
+    if (!track) {
+      for (const t of stream.getTracks()) t.stop();
+      throw new Error("The camera delivered no video track");
+    }
+    await applyHighestResolution(track);
+    return new BrowserCameraHandle(camera, stream, track);
+  }
+}
+
+class BrowserCameraHandle implements CameraHandle {
+  private readonly photoSettings: PhotoSettings = {};
+  private imageCapture: ImageCapture | undefined;
+  private released = false;
+
+  constructor(
+    readonly description: CameraDescription,
+    readonly stream: MediaStream,
+    private readonly track: MediaStreamTrack,
+  ) {}
+
+  previewSize(): PreviewSize | undefined {
+    const { width, height } = this.track.getSettings();
+    return width && height ? { width, height } : undefined;
+  }
+
+  async setFlashOff(): Promise<void> {
+    try {
+      const capture = this.capture();
+      if (capture) {
+        const capabilities = await withTimeout(
+          capture.getPhotoCapabilities(),
+          capabilitiesTimeoutMs,
+        );
+        if (capabilities?.fillLightMode?.includes("off")) this.photoSettings.fillLightMode = "off";
+      }
+    } catch {
+      // no fill light to control
+    }
+    try {
+      if ("torch" in this.track.getCapabilities()) {
+        await this.track.applyConstraints({
+          advanced: [{ torch: false } as MediaTrackConstraintSet],
+        });
+      }
+    } catch {
+      // no torch to control
+    }
+  }
+
+  async takePicture(): Promise<Blob> {
+    if (this.released || this.track.readyState === "ended") {
+      throw new Error("The camera is closed");
+    }
+    const picture = await this.stillPhoto().catch(() => this.liveFrame());
+    return picture.type === "image/jpeg" ? picture : encodeJpeg(picture, pictureJpegQuality);
+  }
+
+  async release(): Promise<void> {
+    this.released = true;
+    for (const track of this.stream.getTracks()) track.stop();
+  }
+
+  private capture(): ImageCapture | undefined {
+    if (typeof ImageCapture === "undefined") return undefined;
+    return (this.imageCapture ??= new ImageCapture(this.track));
+  }
+
+  /** The camera's own still capture (full sensor resolution where the device offers it). */
+  private async stillPhoto(): Promise<Blob> {
+    const capture = this.capture();
+    if (!capture) throw new Error("No still capture in this browser");
+    const photo = await withTimeout(capture.takePhoto(this.photoSettings), takePhotoTimeoutMs);
+    if (!photo || photo.size === 0) throw new Error("The camera returned no photo");
+    return photo;
+  }
+
+  /** One frame of the live track, for cameras whose still capture fails or hangs. */
+  private async liveFrame(): Promise<Blob> {
+    const capture = this.capture();
+    const frame = capture ? await capture.grabFrame() : await frameFromVideo(this.stream);
+    try {
+      const canvas = new OffscreenCanvas(frame.width, frame.height);
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("No 2D canvas for the camera frame");
+      context.drawImage(frame, 0, 0);
+      return await canvas.convertToBlob({ type: "image/jpeg", quality: pictureJpegQuality });
+    } finally {
+      frame.close();
+    }
+  }
+}
+
+async function videoInputs(): Promise<MediaDeviceInfo[]> {
+  if (!navigator.mediaDevices?.enumerateDevices)
+    throw new Error("No camera access in this browser");
+  const devices = await navigator.mediaDevices.enumerateDevices();
+  return devices.filter((d) => d.kind === "videoinput");
+}
+
+function lensDirectionOf(device: MediaDeviceInfo): CameraLensDirection {
+  const capabilities =
+    "getCapabilities" in device ? (device as InputDeviceInfo).getCapabilities() : undefined;
+  return capabilities?.facingMode?.includes("environment") ? "back" : "front";
+}
+
+/** Asks the track for the largest frame its capabilities allow; a refusal keeps the default. */
+async function applyHighestResolution(track: MediaStreamTrack): Promise<void> {
+  try {
+    const { width, height } = track.getCapabilities();
+    if (width?.max && height?.max) {
+      await track.applyConstraints({ width: { ideal: width.max }, height: { ideal: height.max } });
+    }
+  } catch {
+    // the default resolution still gives a picture
+  }
+}
+
+/** A frame of the stream through a video element, where ImageCapture is missing. */
+async function frameFromVideo(stream: MediaStream): Promise<ImageBitmap> {
+  const video = document.createElement("video");
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = stream;
+  try {
+    await video.play();
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
+      await new Promise((resolve) => video.addEventListener("loadeddata", resolve, { once: true }));
+    }
+    return await createImageBitmap(video);
+  } finally {
+    video.pause();
+    video.srcObject = null;
+  }
+}
+
+/** Rejects when the promise has not settled after `ms`. */
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No answer from the camera in ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

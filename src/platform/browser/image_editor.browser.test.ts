@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { BrowserImageEditor } from "./image_editor";
+
+const red = [255, 0, 0];
+const blue = [0, 0, 255];
+
+/** A JPEG whose left half is red and right half blue. */
+async function halvesJpeg(width: number, height: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext("2d")!;
+  context.fillStyle = "rgb(255,0,0)";
+  context.fillRect(0, 0, width / 2, height);
+  context.fillStyle = "rgb(0,0,255)";
+  context.fillRect(width / 2, 0, width / 2, height);
+  return canvas.convertToBlob({ type: "image/jpeg", quality: 0.95 });
+}
+
+async function pixel(image: Blob, x: number, y: number): Promise<number[]> {
+  const bitmap = await createImageBitmap(image);
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext("2d")!;
+  context.drawImage(bitmap, 0, 0);
+  return [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+}
+
+function expectColour(actual: number[], expected: number[]): void {
+  actual.forEach((channel, i) => expect(Math.abs(channel - expected[i])).toBeLessThan(40));
+}
+
+describe("BrowserImageEditor.mirrorJpeg", () => {
+  it("hands back a JPEG of the same size with left and right swapped", async () => {
+    const editor = new BrowserImageEditor();
+    const mirrored = await editor.mirrorJpeg(await halvesJpeg(160, 90), 95);
+    expect(mirrored.type).toBe("image/jpeg");
+    const bitmap = await createImageBitmap(mirrored);
+    expect([bitmap.width, bitmap.height]).toEqual([160, 90]);
+    expectColour(await pixel(mirrored, 10, 45), blue);
+    expectColour(await pixel(mirrored, 150, 45), red);
+  });
+
+  it("keeps serving photos one after another and side by side", async () => {
+    const editor = new BrowserImageEditor();
+    const source = await halvesJpeg(64, 64);
+    const results = await Promise.all([1, 2, 3].map(() => editor.mirrorJpeg(source, 95)));
+    for (const result of results) expectColour(await pixel(result, 2, 32), blue);
+    expectColour(await pixel(await editor.mirrorJpeg(results[0], 95), 2, 32), red);
+  });
+
+  it("rejects bytes that are no image, and works again afterwards", async () => {
+    const editor = new BrowserImageEditor();
+    await expect(editor.mirrorJpeg(new Blob(["not a photo"]), 95)).rejects.toThrow();
+    expectColour(await pixel(await editor.mirrorJpeg(await halvesJpeg(32, 32), 95), 1, 16), blue);
+  });
+});
