@@ -30,6 +30,8 @@ export interface Station {
   /** Changeable at any time; applies to requests that arrive afterwards. */
   faults: StationFaults;
   devices: StationDevice[];
+  /** The PC's own flag in the connect reply; the kiosk only checks that it is a boolean. */
+  statusConnection: boolean;
   /** Resolves once `condition` holds; checked after every request event. */
   waitUntil(condition: () => boolean, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
@@ -50,6 +52,7 @@ class DrawingStation implements Station {
   readonly requests: StationRequest[] = [];
   faults: StationFaults;
   devices: StationDevice[];
+  statusConnection = true;
   readonly dataDir: string;
   host = "";
   port = 0;
@@ -198,7 +201,7 @@ class DrawingStation implements Station {
     await this.sleep(faults.delayMs);
     if (this.closed) return;
     if (this.answerFault(res, faults, finish)) return;
-    sendJson(res, 200, { statusConnection: true, devices: this.devices });
+    sendJson(res, 200, { statusConnection: this.statusConnection, devices: this.devices });
     finish("200", ` (${this.devices.length} devices)`);
   }
 

@@ -1,0 +1,230 @@
+import { platform } from "@/platform";
+import { HttpFailure, type HttpService, type MultipartPart } from "@/platform/http";
+import { DatabaseProvider } from "../database/database_provider";
+import type { FileItem } from "../database/file_item";
+import { SketchOutputType, UploadFileServerStatus } from "../enums";
+import { Helper } from "../helper/helper";
+import { buildDeviceInfo } from "./device_info";
+import { NetworkException } from "./network_exception";
+import { RemoteServerConnectionResponseValue } from "./remote_server_connection_response_value";
+import { RequestServerResult } from "./request_server_result";
+import { serverUrl } from "./server_address";
+import { uploadFailureText, UploadProblem } from "./upload_failure_text";
+
+const uploadPrefix = "Error uploading image: ";
+const fileContentType = "application/octet-stream";
+const noReasonGiven = "The PC did not accept the photo and gave no reason";
+
+/** The two calls to the PC drawing program, and the worker that uploads the photo queue. */
+export class UploaderServer {
+  /**
+   * Overall limits per call. A PC that accepts the connection and never answers would
+   * otherwise hold the worker, and every photo behind the one in flight, for ever.
+   */
+  static connectTimeoutMs = 20_000;
+  static uploadTimeoutMs = 120_000;
+
+  /** The worker's waits; tests replace it or run it under fake timers. */
+  static delay: (ms: number) => Promise<void> = (ms) =>
+    new Promise((resolve) => setTimeout(resolve, ms));
+
+  /** The cancel token of the latest upload; kept after that upload ends. */
+  static currentCancelToken: AbortController | undefined;
+
+  /** The one HTTP client of the process, shared by both calls. */
+  static get httpClient(): HttpService {
+    return platform().http;
+  }
+
+  /** The connect call: is the PC program there, and which drawing devices does it offer? */
+  static async sendGetRequest(address: string): Promise<RequestServerResult> {
+    const result = new RequestServerResult();
+    try {
+      const response = await this.httpClient.get(serverUrl(address, "/api/connect"), {
+        timeoutMs: this.connectTimeoutMs,
+      });
+      if (response.status === 200) {
+        result.success = true;
+        result.data = response.text;
+      } else {
+        result.message = `Server status code: ${response.status}`;
+      }
+    } catch (error) {
+      result.message =
+        error instanceof HttpFailure
+          ? NetworkException.fromClientError(error).message
+          : `Internal error: ${errorText(error)}`;
+    }
+    if (result.success && typeof result.data === "string") {
+      const reply = this.parseJson(result.data);
+      if (reply) {
+        result.data = reply;
+        result.parsed = true;
+      }
+    }
+    return result;
+  }
+
+  /** The connect reply, or undefined when the text is not one. Never throws. */
+  static parseJson(text: string): RemoteServerConnectionResponseValue | undefined {
+    try {
+      return RemoteServerConnectionResponseValue.fromJson(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The upload call for one photo record. Never throws. */
+  static async sendImageToServer(
+    address: string | undefined,
+    photo: FileItem,
+    deviceInfo: string,
+  ): Promise<RequestServerResult> {
+    const result = new RequestServerResult();
+    // The token belongs to this call from its start, so a cancel that reached an earlier
+    // upload can never mark this one cancelled, and a cancel while the files are opened counts.
+    const token = new AbortController();
+    this.currentCancelToken = token;
+    try {
+      const parts = await this._buildParts(photo, deviceInfo);
+      if (!address) throw UploadProblem.noAddress();
+      const response = await this.httpClient.postMultipart(
+        serverUrl(address, "/api/upload"),
+        parts,
+        {
+          signal: token.signal,
+          timeoutMs: this.uploadTimeoutMs,
+        },
+      );
+      if (response.status === 200) {
+        const reply = readUploadReply(response.headers["content-type"], response.text);
+        result.success = reply.success;
+        result.message = reply.message;
+      } else {
+        result.message = `Failed to upload image. Status code: ${response.status}`;
+      }
+    } catch (error) {
+      result.success = false;
+      result.message = uploadPrefix + uploadFailureText(error, this.uploadTimeoutMs);
+    }
+    result.cancelled = token.signal.aborted;
+    return result;
+  }
+
+  /** Aborts the upload in flight; no effect when the latest upload has ended. */
+  static cancelCurrentUpload(): void {
+    this.currentCancelToken?.abort();
+  }
+
+  /**
+   * The upload worker: serves the queue, one photo at a time in list order, while the PC is
+   * connected. Runs until `stop` fires (only tests stop it).
+   */
+  static async uploader(stop?: AbortSignal): Promise<void> {
+    while (!stop?.aborted) {
+      if (!Helper.serverConnected) {
+        await this.delay(1000);
+        continue;
+      }
+      try {
+        const photo = Helper.photos.find((p) => p.uploadStatus === UploadFileServerStatus.queue);
+        if (photo) await this._uploadPhoto(photo);
+      } catch (error) {
+        console.error("Upload worker:", error);
+      }
+      await this.delay(2000);
+    }
+  }
+
+  private static async _uploadPhoto(photo: FileItem): Promise<void> {
+    const announce = (status: UploadFileServerStatus, message?: string) => {
+      photo.uploadStatus = status;
+      if (message !== undefined) photo.uploadMessage = message;
+      Helper.eventController.add(String(photo.id));
+    };
+    try {
+      const { armDevicesUsed, specificArmDevices } = Helper.settingsModel;
+      announce(UploadFileServerStatus.uploading);
+      const deviceInfo = buildDeviceInfo(armDevicesUsed, specificArmDevices);
+      const result = await this.sendImageToServer(Helper.serverIpAddress, photo, deviceInfo);
+      if (result.cancelled) {
+        // Sent again after the next connect; the database still holds it as queued.
+        announce(UploadFileServerStatus.queue);
+      } else if (result.success) {
+        announce(UploadFileServerStatus.uploaded);
+        await DatabaseProvider.updatePhoto(photo);
+      } else {
+        announce(UploadFileServerStatus.error, result.message || noReasonGiven);
+        await DatabaseProvider.updatePhoto(photo);
+      }
+    } catch (error) {
+      console.error(`Upload of photo ${photo.id} failed:`, error);
+      announce(UploadFileServerStatus.error, errorText(error));
+      await DatabaseProvider.updatePhoto(photo);
+    }
+  }
+
+  private static async _buildParts(photo: FileItem, deviceInfo: string): Promise<MultipartPart[]> {
+    const parts: MultipartPart[] = [
+      { kind: "field", name: "deviceInfo", value: deviceInfo },
+      { kind: "field", name: "sketchType", value: String(photo.fileType) },
+      { kind: "field", name: "options", value: photo.options ?? "" },
+      filePart("imagefile", "image.jpg", await readPhoto(photo.pathFile)),
+    ];
+    if (photo.fileType === SketchOutputType.multiportrait) {
+      parts.push(filePart("secondImageFile", "image_2.jpg", await readPhoto(photo.secondPathFile)));
+    }
+    return parts;
+  }
+}
+
+function filePart(name: string, fileName: string, data: Blob): MultipartPart {
+  return { kind: "file", name, data, fileName, contentType: fileContentType };
+}
+
+/** The photo file as a storage-backed Blob: the bytes are streamed, never copied into JS. */
+async function readPhoto(relativePath: string): Promise<Blob> {
+  const files = platform().files;
+  const path = Helper.join(Helper.documents, relativePath);
+  if (!relativePath || !(await files.exists(path))) throw UploadProblem.photoMissing(relativePath);
+  try {
+    return await files.readBlob(path);
+  } catch {
+    throw UploadProblem.photoUnreadable(relativePath);
+  }
+}
+
+function readUploadReply(
+  contentType: string | undefined,
+  text: string,
+): { success: boolean; message: string | undefined } {
+  if (!isJsonContentType(contentType)) throw UploadProblem.replyNotJson(contentType);
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    throw UploadProblem.replyUnreadable("it is not valid JSON");
+  }
+  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) {
+    throw UploadProblem.replyUnreadable("it is not a JSON object");
+  }
+  const { success, message } = reply as Record<string, unknown>;
+  if (typeof success !== "boolean") {
+    throw UploadProblem.replyUnreadable('it has no true or false "success"');
+  }
+  return { success, message: typeof message === "string" ? message : undefined };
+}
+
+/** application/json, text/json, or any subtype ending in "+json". */
+export function isJsonContentType(contentType: string | undefined): boolean {
+  const mediaType = (contentType ?? "").split(";")[0].trim().toLowerCase();
+  return (
+    mediaType === "application/json" ||
+    mediaType === "text/json" ||
+    /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+\+json$/.test(mediaType)
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}

@@ -1,0 +1,214 @@
+// The upload worker with a stand-in upload call, a stand-in database and fake timers.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseProvider } from "../database/database_provider";
+import { FileItem } from "../database/file_item";
+import { ArmDevicesUsed, SketchOutputType, UploadFileServerStatus } from "../enums";
+import { Helper } from "../helper/helper";
+import type { SettingsModel } from "../settings/settings_model";
+import { RemoteServerDeviceInfoValue } from "./remote_server_device_info_value";
+import { RequestServerResult } from "./request_server_result";
+import { UploaderServer } from "./uploader_server";
+
+vi.mock("../database/database_provider", () => ({
+  DatabaseProvider: { updatePhoto: vi.fn(async () => {}) },
+}));
+
+const { queue, uploaded, error, uploading } = UploadFileServerStatus;
+
+function record(id: number, status = queue, message = ""): FileItem {
+  return new FileItem(
+    id,
+    `Files/Originals/${id}.jpg`,
+    "",
+    status,
+    message,
+    false,
+    SketchOutputType.single,
+    "",
+    "",
+  );
+}
+
+function result(fields: Partial<RequestServerResult>): RequestServerResult {
+  return Object.assign(new RequestServerResult(), fields);
+}
+
+/** One upload call the test ends when it likes. */
+interface PendingCall {
+  photo: FileItem;
+  deviceInfo: string;
+  startedAt: number;
+  finish(fields: Partial<RequestServerResult>): void;
+}
+
+let calls: PendingCall[];
+let events: string[];
+let stop: AbortController;
+let unlisten: () => void;
+let settings: { armDevicesUsed: ArmDevicesUsed; specificArmDevices: RemoteServerDeviceInfoValue[] };
+/** Statuses each photo had when it was written to the database. */
+let writes: Array<[number, UploadFileServerStatus, string]>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Helper.resetForTests();
+  Helper.serverConnected = true;
+  Helper.serverIpAddress = "10.1.1.1";
+  settings = { armDevicesUsed: ArmDevicesUsed.specific, specificArmDevices: [] };
+  vi.spyOn(Helper, "settingsModel", "get").mockReturnValue(settings as unknown as SettingsModel);
+  calls = [];
+  writes = [];
+  vi.mocked(DatabaseProvider.updatePhoto).mockImplementation(async (photo: FileItem) => {
+    writes.push([photo.id, photo.uploadStatus, photo.uploadMessage]);
+  });
+  vi.spyOn(UploaderServer, "sendImageToServer").mockImplementation(
+    (_address, photo, deviceInfo) =>
+      new Promise((resolve) =>
+        calls.push({
+          photo,
+          deviceInfo,
+          startedAt: Date.now(),
+          finish: (fields) => resolve(result(fields)),
+        }),
+      ),
+  );
+  events = [];
+  unlisten = Helper.eventController.listen((text) => events.push(text));
+  stop = new AbortController();
+});
+
+afterEach(async () => {
+  unlisten();
+  stop.abort();
+  await vi.advanceTimersByTimeAsync(2000);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets the worker run until `ms` of fake time have passed. */
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+/** Starts the worker on the current photo list and lets it take its first step. */
+async function start(): Promise<void> {
+  void UploaderServer.uploader(stop.signal);
+  await wait(0);
+}
+
+describe("the upload worker", () => {
+  it("makes no request while the PC is not connected", async () => {
+    Helper.serverConnected = false;
+    Helper.photos = [record(1)];
+    await start();
+    await wait(30_000);
+    expect(calls).toHaveLength(0);
+    expect(Helper.photos[0].uploadStatus).toBe(queue);
+
+    Helper.serverConnected = true;
+    await wait(1000);
+    expect(calls).toHaveLength(1);
+  });
+
+  it("sends the queue in list order, one at a time, 2 s apart", async () => {
+    Helper.photos = [record(1, uploaded), record(2), record(3, error), record(4)];
+    await start();
+    expect(calls.map((c) => c.photo.id)).toEqual([2]);
+    expect(Helper.photos[1].uploadStatus).toBe(uploading);
+
+    await wait(5000); // a slow PC: nothing else starts meanwhile
+    expect(calls).toHaveLength(1);
+    calls[0].finish({ success: true });
+    const finishedAt = Date.now();
+    await wait(1999);
+    expect(calls).toHaveLength(1);
+    await wait(1);
+    expect(calls.map((c) => c.photo.id)).toEqual([2, 4]);
+    expect(calls[1].startedAt - finishedAt).toBe(2000);
+    calls[1].finish({ success: false, message: "No paper left" });
+    await wait(0);
+
+    expect(Helper.photos.map((p) => [p.uploadStatus, p.uploadMessage])).toEqual([
+      [uploaded, ""],
+      [uploaded, ""],
+      [error, ""],
+      [error, "No paper left"],
+    ]);
+    expect(writes).toEqual([
+      [2, uploaded, ""],
+      [4, error, "No paper left"],
+    ]);
+    expect(events).toEqual(["2", "2", "4", "4"]);
+  });
+
+  it("puts a cancelled photo back in the queue, unwritten and with its message, and sends it after reconnecting", async () => {
+    Helper.photos = [record(5, queue, "Error uploading image: the PC answered with status 503")];
+    await start();
+    Helper.serverConnected = false;
+    calls[0].finish({
+      cancelled: true,
+      message: "Error uploading image: the upload was cancelled",
+    });
+    await wait(10_000);
+
+    expect(Helper.photos[0].uploadStatus).toBe(queue);
+    expect(Helper.photos[0].uploadMessage).toBe(
+      "Error uploading image: the PC answered with status 503",
+    );
+    expect(writes).toEqual([]);
+    expect(events).toEqual(["5", "5"]);
+    expect(calls).toHaveLength(1);
+
+    Helper.serverConnected = true;
+    await wait(1000);
+    expect(calls).toHaveLength(2);
+    calls[1].finish({ success: true });
+    await wait(0);
+    // A success keeps the message of the earlier failure.
+    expect(writes).toEqual([
+      [5, uploaded, "Error uploading image: the PC answered with status 503"],
+    ]);
+  });
+
+  it("gives a refusal without a reason a message of its own", async () => {
+    Helper.photos = [record(6)];
+    await start();
+    calls[0].finish({ success: false });
+    await wait(0);
+    expect(writes).toEqual([[6, error, "The PC did not accept the photo and gave no reason"]]);
+  });
+
+  it("records a failure thrown on the way as the photo's error and goes on with the next", async () => {
+    vi.mocked(UploaderServer.sendImageToServer).mockRejectedValueOnce(new Error("disk on fire"));
+    Helper.photos = [record(7), record(8)];
+    await start();
+    expect(Helper.photos[0]).toMatchObject({ uploadStatus: error, uploadMessage: "disk on fire" });
+    expect(writes).toEqual([[7, error, "disk on fire"]]);
+    expect(events).toEqual(["7", "7"]);
+    await wait(2000);
+    expect(calls.map((c) => c.photo.id)).toEqual([8]);
+  });
+
+  it("lists every device in deviceInfo, also when all devices are used", async () => {
+    settings.armDevicesUsed = ArmDevicesUsed.all;
+    settings.specificArmDevices = [
+      new RemoteServerDeviceInfoValue("Arm A", "a"),
+      new RemoteServerDeviceInfoValue("Arm B", "b", true),
+    ];
+    Helper.photos = [record(9)];
+    await start();
+    expect(calls[0].deviceInfo).toBe(
+      '{"typeDevices":0,"devices":[{"name":"Arm A","id":"a","selected":false},{"name":"Arm B","id":"b","selected":true}]}',
+    );
+    expect(vi.mocked(UploaderServer.sendImageToServer).mock.calls[0][0]).toBe("10.1.1.1");
+  });
+
+  it("writes back the photo it picked even when it left the list meanwhile", async () => {
+    const picked = record(10);
+    Helper.photos = [picked];
+    await start();
+    Helper.photos = [];
+    calls[0].finish({ success: true });
+    await wait(0);
+    expect(picked.uploadStatus).toBe(uploaded);
+    expect(writes).toEqual([[10, uploaded, ""]]);
+  });
+});
