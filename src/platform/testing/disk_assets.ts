@@ -1,4 +1,5 @@
 import type { AssetsService } from "../assets";
+import { checkAssetName } from "../browser/assets_name";
 
 /**
  * The packaged assets read straight from the project's `public/` folder (Node only). Node
@@ -11,12 +12,7 @@ export class DiskAssets implements AssetsService {
   }
 
   async load(name: string): Promise<Uint8Array> {
-    if (
-      !name.startsWith("assets/") ||
-      name.split("/").some((part) => part === ".." || part === "")
-    ) {
-      throw new Error(`Not an asset name: ${name}`);
-    }
+    checkAssetName(name);
     const { readFile } = await import("node:fs/promises");
     const publicFolder = new URL("../../../public/", import.meta.url);
     return new Uint8Array(await readFile(new URL(name, publicFolder)));

@@ -1,0 +1,62 @@
+import type { PermissionAnswer, PermissionsService, RuntimePermission } from "../permissions";
+
+/** A query that has not answered by then counts as not decided yet. */
+const queryTimeoutMs = 2000;
+
+/**
+ * Browsers cannot be asked for a permission up front without a prompt that waits for the user
+ * (camera and microphone are asked for by the camera itself, when it opens). So a request here
+ * reports what the browser already knows, and never waits on the user nor fails.
+ */
+export class BrowserPermissions implements PermissionsService {
+  async request(
+    permissions: RuntimePermission[],
+  ): Promise<Record<RuntimePermission, PermissionAnswer>> {
+    const answers: Record<RuntimePermission, PermissionAnswer> = {
+      bluetooth: "unsupported",
+      camera: "unsupported",
+      microphone: "unsupported",
+      nearbyWifiDevices: "unsupported",
+    };
+    for (const permission of permissions) answers[permission] = await this.check(permission);
+    return answers;
+  }
+
+  async check(permission: RuntimePermission): Promise<PermissionAnswer> {
+    try {
+      switch (permission) {
+        case "camera":
+        case "microphone":
+          return await queryState(permission);
+        case "bluetooth":
+          // Web Bluetooth asks the user in its device chooser at every scan.
+          return "bluetooth" in navigator ? "prompt" : "unsupported";
+        case "nearbyWifiDevices":
+          return "unsupported";
+      }
+    } catch {
+      return "unsupported";
+    }
+  }
+
+  async openAppSettings(): Promise<void> {
+    // A web page cannot open the browser's site settings.
+  }
+}
+
+async function queryState(name: "camera" | "microphone"): Promise<PermissionAnswer> {
+  if (!navigator.permissions?.query) return "unsupported";
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<PermissionAnswer>((resolve) => {
+    timer = setTimeout(() => resolve("prompt"), queryTimeoutMs);
+  });
+  const query = navigator.permissions
+    .query({ name: name as PermissionName })
+    .then((status): PermissionAnswer => status.state)
+    .catch((): PermissionAnswer => "unsupported");
+  try {
+    return await Promise.race([query, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
