@@ -1,4 +1,6 @@
+import type { SqlRow } from "@/platform";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
+import { readPhotoRow } from "./photo_row";
 
 /** One photo record: a row of the table "photos" and an entry of `Helper.photos`. */
 export class FileItem {
@@ -19,6 +21,25 @@ export class FileItem {
     /** The theme key of a composite photo; "" for a single portrait. */
     public options: string,
   ) {}
+
+  /**
+   * The record of a row of "photos", `isSelected` false. Throws InvalidPhotoRowError when a
+   * column is missing, NULL, of the wrong type or an enum index out of range.
+   */
+  static fromRow(row: SqlRow): FileItem {
+    const v = readPhotoRow(row);
+    return new FileItem(
+      v.id,
+      v.pathFile,
+      v.thumbnailFile,
+      v.uploadStatus,
+      v.uploadMessage,
+      false,
+      v.fileType,
+      v.secondPathFile,
+      v.options,
+    );
+  }
 
   /** The row form, columns in table order. */
   toMap(): Record<string, string | number> {

@@ -1,0 +1,340 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseLockedError, installPlatform, type SqliteDatabase } from "@/platform";
+import { MemoryFiles } from "@/platform/testing/memory_files";
+import { createMemorySqlite, type MemorySqlite } from "@/platform/testing/sqlite/memory_sqlite";
+import { createTestPlatform } from "@/platform/testing/test_platform";
+import { SketchOutputType, UploadFileServerStatus } from "../enums";
+import { Helper } from "../helper/helper";
+import { DatabaseProvider } from "./database_provider";
+import { FileItem } from "./file_item";
+import { InvalidPhotoRowError } from "./photo_row";
+import { createPhotosTable } from "./photo_schema";
+
+const dbPath = "/documents/photos.db";
+let files: MemoryFiles;
+let sqlite: MemorySqlite;
+
+beforeEach(async () => {
+  await DatabaseProvider.resetForTests();
+  files = new MemoryFiles();
+  sqlite = createMemorySqlite({ files });
+  installPlatform(createTestPlatform({ files, sqlite }));
+  Helper.resetForTests();
+  Helper.documentsPath = "/documents";
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** Writes a database file the way an older (or newer) app would have left it. */
+async function plantDatabase(...statements: string[]): Promise<void> {
+  const db = await sqlite.open(dbPath);
+  for (const statement of statements) await db.execute(statement);
+  await db.close();
+}
+
+async function query(sql: string, db?: SqliteDatabase) {
+  return (await (db ?? (await DatabaseProvider.database)).execute(sql)).rows;
+}
+
+async function columnsOfPhotos(): Promise<string[]> {
+  return (await query("PRAGMA table_info(photos)")).map((row) => String(row.name));
+}
+
+async function userVersion(): Promise<number> {
+  return Number((await query("PRAGMA user_version"))[0].user_version);
+}
+
+function photo(overrides: Partial<FileItem> = {}): FileItem {
+  const item = new FileItem(
+    0,
+    "Files/Originals/28_02_2026 10_15_00.jpg",
+    "",
+    UploadFileServerStatus.queue,
+    "",
+    false,
+    SketchOutputType.single,
+    "",
+    "",
+  );
+  return Object.assign(item, overrides);
+}
+
+const allColumns = [
+  "id",
+  "pathFile",
+  "thumbnailFile",
+  "uploadStatus",
+  "uploadMessage",
+  "secondPathFile",
+  "fileType",
+  "options",
+];
+
+describe("opening photos.db", () => {
+  it("creates a new file with the photos table as written and version 6", async () => {
+    expect(await DatabaseProvider.getPhotos()).toEqual([]);
+    expect(await query("SELECT sql FROM sqlite_master WHERE name = 'photos'")).toEqual([
+      { sql: createPhotosTable },
+    ]);
+    expect(await userVersion()).toBe(6);
+    expect(await files.exists(dbPath)).toBe(true);
+  });
+
+  const v1Table =
+    "CREATE TABLE photos(id INTEGER PRIMARY KEY AUTOINCREMENT, pathFile TEXT, thumbnailFile TEXT, uploadStatus INTEGER)";
+  it.each([
+    {
+      version: 1,
+      table: v1Table,
+      row: "INSERT INTO photos VALUES (7, 'Files/Originals/a.jpg', '', 1)",
+      added: ["uploadMessage", "secondPathFile", "fileType", "options"],
+    },
+    {
+      version: 3,
+      table: v1Table.replace(")", ", uploadMessage TEXT, secondPathFile TEXT)"),
+      row: "INSERT INTO photos VALUES (7, 'Files/Originals/a.jpg', '', 1, 'kept', 'b.jpg')",
+      added: ["fileType", "options"],
+    },
+    {
+      version: 5,
+      table: v1Table.replace(")", ", uploadMessage TEXT, fileType INTEGER)"),
+      row: "INSERT INTO photos VALUES (7, 'Files/Originals/a.jpg', '', 1, 'kept', 1)",
+      added: ["secondPathFile", "options"],
+    },
+  ])(
+    "upgrades version $version by adding exactly the missing columns $added",
+    async ({ version, table, row, added }) => {
+      await plantDatabase(table, row, `PRAGMA user_version = ${version}`);
+      const columnsBefore = (
+        await sqlite.open(dbPath).then(async (db) => {
+          const rows = await query("PRAGMA table_info(photos)", db);
+          await db.close();
+          return rows;
+        })
+      ).map((r) => String(r.name));
+
+      const [read] = await DatabaseProvider.getPhotos();
+
+      expect(await columnsOfPhotos()).toEqual([...columnsBefore, ...added]);
+      expect(await userVersion()).toBe(6);
+      expect(read).toMatchObject({ id: 7, pathFile: "Files/Originals/a.jpg", uploadStatus: 1 });
+      const defaults = { uploadMessage: "", secondPathFile: "", fileType: 0, options: "" };
+      for (const column of added) {
+        expect(read[column as keyof typeof defaults]).toBe(
+          defaults[column as keyof typeof defaults],
+        );
+      }
+      if (!added.includes("uploadMessage")) expect(read.uploadMessage).toBe("kept");
+    },
+  );
+
+  it("does not repair a version 6 file that lacks a column, and the read then fails", async () => {
+    const withoutOptions = createPhotosTable.replace(", options TEXT", "");
+    await plantDatabase(
+      withoutOptions,
+      "INSERT INTO photos VALUES (1, 'a.jpg', '', 0, '', '', 0)",
+      "PRAGMA user_version = 6",
+    );
+
+    await expect(DatabaseProvider.getPhotos()).rejects.toThrow(/"options" is missing/);
+    expect(await columnsOfPhotos()).toEqual(allColumns.filter((c) => c !== "options"));
+  });
+
+  it("leaves a newer app's database untouched, its version included", async () => {
+    await plantDatabase(
+      "CREATE TABLE photos(id INTEGER PRIMARY KEY AUTOINCREMENT, pathFile TEXT)",
+      "PRAGMA user_version = 7",
+    );
+
+    await DatabaseProvider.getPhotos().catch(() => undefined);
+
+    expect(await columnsOfPhotos()).toEqual(["id", "pathFile"]);
+    expect(await userVersion()).toBe(7);
+  });
+
+  it("opens one connection however many calls arrive before it is open", async () => {
+    const ids = await Promise.all([1, 2, 3].map(() => DatabaseProvider.insertPhoto(photo())));
+    expect(ids).toEqual([1, 2, 3]);
+  });
+
+  it("reports a file held by another window, and opens it once that window let go", async () => {
+    sqlite.lockedPaths.add(dbPath);
+    await expect(DatabaseProvider.getPhotos()).rejects.toBeInstanceOf(DatabaseLockedError);
+    expect(await DatabaseProvider.insertPhoto(photo())).toBe(-1);
+
+    sqlite.lockedPaths.clear();
+    expect(await DatabaseProvider.insertPhoto(photo())).toBe(1);
+  });
+});
+
+describe("records", () => {
+  it("reads back an inserted record with the same values and isSelected false", async () => {
+    const paired = photo({
+      pathFile: "Files/Originals/one.jpg",
+      uploadStatus: UploadFileServerStatus.error,
+      uploadMessage: "Upload failed: timeout",
+      isSelected: true,
+      fileType: SketchOutputType.multiportrait,
+      secondPathFile: "Files/Originals/two.jpg",
+      options: "Love",
+    });
+
+    const id = await DatabaseProvider.insertPhoto(paired);
+
+    expect(id).toBe(1);
+    expect(await DatabaseProvider.getPhotos()).toEqual([
+      Object.assign(photo(), { ...paired, id, isSelected: false }),
+    ]);
+  });
+
+  it("writes an update to the row of the record's id only", async () => {
+    await DatabaseProvider.insertPhoto(photo({ pathFile: "a.jpg" }));
+    await DatabaseProvider.insertPhoto(photo({ pathFile: "b.jpg" }));
+    const [, second] = await DatabaseProvider.getPhotos();
+
+    second.uploadStatus = UploadFileServerStatus.uploaded;
+    second.uploadMessage = "";
+    await DatabaseProvider.updatePhoto(second);
+
+    const rows = await DatabaseProvider.getPhotos();
+    expect(rows.map((r) => [r.pathFile, r.uploadStatus])).toEqual([
+      ["a.jpg", UploadFileServerStatus.queue],
+      ["b.jpg", UploadFileServerStatus.uploaded],
+    ]);
+  });
+
+  it("never reuses the id of a deleted row", async () => {
+    for (let n = 0; n < 3; n++) await DatabaseProvider.insertPhoto(photo());
+    await DatabaseProvider.deletePhoto(3);
+    expect(await DatabaseProvider.insertPhoto(photo())).toBe(4);
+
+    await DatabaseProvider.deletePhotos([1, 4]);
+    expect(await DatabaseProvider.insertPhoto(photo())).toBe(5);
+    expect((await DatabaseProvider.getPhotos()).map((r) => r.id)).toEqual([2, 5]);
+  });
+
+  it("lists rows in ascending id order", async () => {
+    await plantDatabase(
+      createPhotosTable,
+      "INSERT INTO photos VALUES (9, 'c', '', 0, '', '', 0, ''), (2, 'a', '', 0, '', '', 0, ''), (5, 'b', '', 0, '', '', 0, '')",
+      "PRAGMA user_version = 6",
+    );
+    expect((await DatabaseProvider.getPhotos()).map((r) => r.pathFile)).toEqual(["a", "b", "c"]);
+  });
+
+  it("deletes nothing and reports nothing for an empty list", async () => {
+    await DatabaseProvider.insertPhoto(photo());
+    await expect(DatabaseProvider.deletePhotos([])).resolves.toBeUndefined();
+    expect(await DatabaseProvider.getPhotos()).toHaveLength(1);
+  });
+
+  it("yields -1 from a failed insert and swallows failed updates and deletes", async () => {
+    await DatabaseProvider.insertPhoto(photo());
+    await query("DROP TABLE photos");
+
+    expect(await DatabaseProvider.insertPhoto(photo())).toBe(-1);
+    await expect(DatabaseProvider.updatePhoto(photo({ id: 1 }))).resolves.toBeUndefined();
+    await expect(DatabaseProvider.deletePhoto(1)).resolves.toBeUndefined();
+    await expect(DatabaseProvider.deletePhotos([1, 2])).resolves.toBeUndefined();
+  });
+
+  it("yields -1 when the documents directory is not known yet", async () => {
+    Helper.documentsPath = undefined;
+    expect(await DatabaseProvider.insertPhoto(photo())).toBe(-1);
+  });
+});
+
+describe("reading a row that is not a valid record fails the whole read", () => {
+  const good = "('good.jpg', '', 0, '', '', 0, '')";
+  it.each([
+    ["NULL text", "(NULL, '', 0, '', '', 0, '')", /"pathFile" is NULL/],
+    ["NULL index", "('a.jpg', '', NULL, '', '', 0, '')", /"uploadStatus" is NULL/],
+    [
+      "text in an index",
+      "('a.jpg', '', 'queued', '', '', 0, '')",
+      /"uploadStatus" is not an integer/,
+    ],
+    ["fraction in an index", "('a.jpg', '', 0, '', '', 1.5, '')", /"fileType" is not an integer/],
+    ["blob in a text", "('a.jpg', '', 0, '', '', 0, X'00')", /"options" is not text/],
+    ["status index 4", "('a.jpg', '', 4, '', '', 0, '')", /"uploadStatus" holds 4/],
+    ["status index -1", "('a.jpg', '', -1, '', '', 0, '')", /"uploadStatus" holds -1/],
+    ["fileType 3", "('a.jpg', '', 0, '', '', 3, '')", /"fileType" holds 3/],
+  ])("%s", async (_case, badRow, message) => {
+    await plantDatabase(
+      createPhotosTable,
+      `INSERT INTO photos (pathFile, thumbnailFile, uploadStatus, uploadMessage, secondPathFile, fileType, options) VALUES ${good}, ${badRow}`,
+      "PRAGMA user_version = 6",
+    );
+
+    const read = DatabaseProvider.getPhotos();
+
+    await expect(read).rejects.toBeInstanceOf(InvalidPhotoRowError);
+    await expect(read).rejects.toThrow(message);
+  });
+});
+
+describe("setting an unreadable database aside", () => {
+  const garbage = new TextEncoder().encode("this is not a database, it only sits where one should");
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 2, 15, 10, 15, 0));
+  });
+
+  it("moves the file and its journal under a new name and starts a fresh database", async () => {
+    const journal = new Uint8Array([1, 2, 3]);
+    await files.writeFile(dbPath, garbage);
+    await files.writeFile(`${dbPath}-journal`, journal);
+    await expect(DatabaseProvider.getPhotos()).rejects.toThrow();
+
+    const name = await DatabaseProvider.setAsideUnreadableDatabase();
+
+    expect(name).toBe("photos.unreadable-20260315_101500.db");
+    expect(await files.readBytes(`/documents/${name}`)).toEqual(garbage);
+    expect(await files.readBytes(`/documents/${name}-journal`)).toEqual(journal);
+    expect(await files.exists(`${dbPath}-journal`)).toBe(false);
+    expect(await DatabaseProvider.getPhotos()).toEqual([]);
+    expect(await userVersion()).toBe(6);
+  });
+
+  it("closes an open connection first and keeps every row of the file set aside", async () => {
+    await plantDatabase(
+      createPhotosTable,
+      "INSERT INTO photos VALUES (1, 'a.jpg', '', 0, '', '', 0, ''), (2, 'b.jpg', '', 9, '', '', 0, '')",
+      "PRAGMA user_version = 6",
+    );
+    await expect(DatabaseProvider.getPhotos()).rejects.toBeInstanceOf(InvalidPhotoRowError);
+
+    const name = await DatabaseProvider.setAsideUnreadableDatabase();
+
+    const kept = await sqlite.open(`/documents/${name}`);
+    expect(await query("SELECT count(*) AS n FROM photos", kept)).toEqual([{ n: 2 }]);
+    await kept.close();
+    expect(await DatabaseProvider.getPhotos()).toEqual([]);
+  });
+
+  it("never replaces an earlier set-aside file of the same second", async () => {
+    await files.writeFile(dbPath, garbage);
+    const first = await DatabaseProvider.setAsideUnreadableDatabase();
+    await files.writeFile(dbPath, garbage);
+    const second = await DatabaseProvider.setAsideUnreadableDatabase();
+
+    expect(second).toBe("photos.unreadable-20260315_101500-2.db");
+    expect(await files.exists(`/documents/${first}`)).toBe(true);
+  });
+
+  it("refuses to move a file that another window holds", async () => {
+    await plantDatabase(createPhotosTable, "PRAGMA user_version = 6");
+    sqlite.lockedPaths.add(dbPath);
+    await expect(DatabaseProvider.getPhotos()).rejects.toBeInstanceOf(DatabaseLockedError);
+
+    await expect(DatabaseProvider.setAsideUnreadableDatabase()).rejects.toBeInstanceOf(
+      DatabaseLockedError,
+    );
+    expect(await files.exists(dbPath)).toBe(true);
+  });
+});

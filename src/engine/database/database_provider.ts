@@ -1,0 +1,194 @@
+import { DatabaseLockedError, platform, type SqliteDatabase } from "@/platform";
+import { format } from "date-fns";
+import { Helper } from "../helper/helper";
+import { FileItem } from "./file_item";
+import {
+  createPhotosTable,
+  databaseFileName,
+  databaseSiblingSuffixes,
+  photosTableMigrations,
+  schemaVersion,
+} from "./photo_schema";
+
+/**
+ * The only code that talks to "photos.db". One connection for the process, opened on first
+ * use; the SQLite service runs its statements one at a time in the order they are issued.
+ */
+export class DatabaseProvider {
+  private static _database: Promise<SqliteDatabase> | undefined;
+  /** Why the last open failed; kept so a locked file is never mistaken for an unreadable one. */
+  private static _openFailure: unknown;
+
+  /** The open database, opened with `_initDatabase` on first use. */
+  static get database(): Promise<SqliteDatabase> {
+    if (!this._database) {
+      const opening = this._initDatabase();
+      this._database = opening;
+      this._openFailure = undefined;
+      // A failed open is not kept: the next use tries again (another window may have closed).
+      opening.catch((error: unknown) => {
+        if (this._database === opening) this._database = undefined;
+        this._openFailure = error;
+      });
+    }
+    return this._database;
+  }
+
+  /**
+   * Opens (or creates) "photos.db" in the documents directory at schema version 6. Reading the
+   * version, creating or upgrading the table and storing the version are one transaction, so
+   * an interrupted upgrade leaves the file as it was.
+   */
+  static async _initDatabase(): Promise<SqliteDatabase> {
+    const db = await platform().sqlite.open(Helper.join(Helper.documents, databaseFileName));
+    try {
+      await db.execute("BEGIN IMMEDIATE");
+      try {
+        const version = await this._userVersion(db);
+        if (version === 0) await this._onCreate(db);
+        else if (version < schemaVersion) await this._onUpgrade(db);
+        // A newer app's database is left exactly as it is, version included: marking it 6
+        // would make that app re-run its own upgrade on a schema that has it already.
+        if (version < schemaVersion) await db.execute(`PRAGMA user_version = ${schemaVersion}`);
+        await db.execute("COMMIT");
+      } catch (error) {
+        await db.execute("ROLLBACK").catch(() => undefined);
+        throw error;
+      }
+      return db;
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  static async _onCreate(db: SqliteDatabase): Promise<void> {
+    await db.execute(createPhotosTable);
+  }
+
+  /** Adds the columns of later versions; the old version does not choose which to run. */
+  static async _onUpgrade(db: SqliteDatabase): Promise<void> {
+    for (const statement of photosTableMigrations) {
+      try {
+        await db.execute(statement);
+      } catch {
+        // typically "duplicate column name": this column came with an earlier upgrade
+      }
+    }
+  }
+
+  private static async _userVersion(db: SqliteDatabase): Promise<number> {
+    const { rows } = await db.execute("PRAGMA user_version");
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  /** Inserts the record (replacing a row of the same id); yields the new row id, -1 on failure. */
+  static async insertPhoto(item: FileItem): Promise<number> {
+    try {
+      const db = await this.database;
+      const map = item.toMapInsert();
+      const columns = Object.keys(map);
+      const result = await db.execute(
+        `INSERT OR REPLACE INTO photos (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+        Object.values(map),
+      );
+      return result.lastInsertRowId;
+    } catch (error) {
+      console.error(`Could not insert ${item.toString()}:`, error);
+      return -1;
+    }
+  }
+
+  /** Writes the record to its row. A failure is logged to the console and swallowed. */
+  static async updatePhoto(item: FileItem): Promise<void> {
+    try {
+      const db = await this.database;
+      const map = item.toMap();
+      const assignments = Object.keys(map).map((column) => `${column} = ?`);
+      await db.execute(`UPDATE photos SET ${assignments.join(", ")} WHERE id = ?`, [
+        ...Object.values(map),
+        item.id,
+      ]);
+    } catch (error) {
+      console.error(`Could not update ${item.toString()}:`, error);
+    }
+  }
+
+  /** Deletes the row. A failure is logged to the console and swallowed. */
+  static async deletePhoto(id: number): Promise<void> {
+    try {
+      const db = await this.database;
+      await db.execute("DELETE FROM photos WHERE id = ?", [id]);
+    } catch (error) {
+      console.error(`Could not delete photo ${id}:`, error);
+    }
+  }
+
+  /** Deletes the rows of all the ids. A failure (an empty list too) is logged and swallowed. */
+  static async deletePhotos(ids: readonly number[]): Promise<void> {
+    try {
+      const db = await this.database;
+      const placeholders = ids.map(() => "?").join(",");
+      await db.execute(`DELETE FROM photos WHERE id IN (${placeholders})`, ids);
+    } catch (error) {
+      console.error(`Could not delete photos ${ids.join(", ")}:`, error);
+    }
+  }
+
+  /**
+   * Every row as a record, in ascending id order. Does not swallow failures: one row that is
+   * not a valid record fails the whole read, and no partial list is returned.
+   */
+  static async getPhotos(): Promise<FileItem[]> {
+    const db = await this.database;
+    const { rows } = await db.execute("SELECT * FROM photos ORDER BY id ASC");
+    return rows.map((row) => FileItem.fromRow(row));
+  }
+
+  /**
+   * Keeps an unreadable "photos.db" under a new name in the documents directory (never
+   * deleting it) so a fresh one can be started: closes the connection, moves the file with any
+   * journal beside it, and forgets the connection, so the next use creates a new file. Yields
+   * the new file name, relative to the documents directory.
+   *
+   * Refuses while another window holds the file: that file is in use, not unreadable.
+   */
+  static async setAsideUnreadableDatabase(): Promise<string> {
+    if (this._openFailure instanceof DatabaseLockedError) throw this._openFailure;
+    await this._forgetDatabase();
+
+    const files = platform().files;
+    const documents = Helper.documents;
+    const setAsideName = await this._unusedSetAsideName();
+    // The journal moves first: were "photos.db" gone but its journal left, the fresh database
+    // would find a stale journal and SQLite would delete it, losing what it held.
+    for (const suffix of [...databaseSiblingSuffixes, ""]) {
+      const from = Helper.join(documents, databaseFileName + suffix);
+      if (!(await files.exists(from))) continue;
+      if (suffix && (await files.size(from)) === 0) continue; // an empty journal holds nothing
+      await files.move(from, Helper.join(documents, setAsideName + suffix));
+    }
+    return setAsideName;
+  }
+
+  private static async _unusedSetAsideName(): Promise<string> {
+    const stamp = format(new Date(), "yyyyMMdd_HHmmss");
+    for (let n = 1; ; n++) {
+      const name = `photos.unreadable-${stamp}${n === 1 ? "" : `-${n}`}.db`;
+      if (!(await platform().files.exists(Helper.join(Helper.documents, name)))) return name;
+    }
+  }
+
+  private static async _forgetDatabase(): Promise<void> {
+    const opening = this._database;
+    this._database = undefined;
+    this._openFailure = undefined;
+    const db = await opening?.catch(() => undefined);
+    await db?.close().catch((error: unknown) => console.error("Could not close photos.db:", error));
+  }
+
+  /** Closes and forgets the connection, so the next use opens the file again. */
+  static async resetForTests(): Promise<void> {
+    await this._forgetDatabase();
+  }
+}

@@ -1,0 +1,84 @@
+import type { SqlRow, SqlValue } from "@/platform";
+import { enumMemberCount, SketchOutputType, UploadFileServerStatus } from "../enums";
+
+/** A row of "photos" that does not make a valid record; the whole read fails with it. */
+export class InvalidPhotoRowError extends Error {
+  constructor(row: SqlRow, problem: string) {
+    super(`Invalid row in "photos" (id ${describe(row.id)}): ${problem}`);
+    this.name = "InvalidPhotoRowError";
+  }
+}
+
+/** The checked column values of one row, before they become a record. */
+export interface PhotoRowValues {
+  id: number;
+  pathFile: string;
+  thumbnailFile: string;
+  uploadStatus: UploadFileServerStatus;
+  uploadMessage: string;
+  fileType: SketchOutputType;
+  secondPathFile: string;
+  options: string;
+}
+
+const uploadStatusCount = enumMemberCount(UploadFileServerStatus);
+const fileTypeCount = enumMemberCount(SketchOutputType);
+
+/**
+ * Checks that all eight columns are there, none NULL, each of its type, and the two enum
+ * indices in range. A silently defaulted value would put a photo in the wrong queue state or
+ * mode, so nothing is repaired here.
+ */
+export function readPhotoRow(row: SqlRow): PhotoRowValues {
+  return {
+    id: integerColumn(row, "id"),
+    pathFile: textColumn(row, "pathFile"),
+    thumbnailFile: textColumn(row, "thumbnailFile"),
+    uploadStatus: enumColumn(row, "uploadStatus", uploadStatusCount),
+    uploadMessage: textColumn(row, "uploadMessage"),
+    fileType: enumColumn(row, "fileType", fileTypeCount),
+    secondPathFile: textColumn(row, "secondPathFile"),
+    options: textColumn(row, "options"),
+  };
+}
+
+function column(row: SqlRow, name: string): SqlValue {
+  if (!Object.hasOwn(row, name)) throw new InvalidPhotoRowError(row, `column "${name}" is missing`);
+  const value = row[name];
+  if (value === null) throw new InvalidPhotoRowError(row, `column "${name}" is NULL`);
+  return value;
+}
+
+function integerColumn(row: SqlRow, name: string): number {
+  const value = column(row, name);
+  // SQLite hands back integers beyond 2^53 as bigint; no record id or index gets there.
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
+    throw new InvalidPhotoRowError(row, `column "${name}" is not an integer: ${describe(value)}`);
+  }
+  return value;
+}
+
+function textColumn(row: SqlRow, name: string): string {
+  const value = column(row, name);
+  if (typeof value !== "string") {
+    throw new InvalidPhotoRowError(row, `column "${name}" is not text: ${describe(value)}`);
+  }
+  return value;
+}
+
+function enumColumn(row: SqlRow, name: string, memberCount: number): number {
+  const index = integerColumn(row, name);
+  if (index < 0 || index >= memberCount) {
+    throw new InvalidPhotoRowError(
+      row,
+      `column "${name}" holds ${index}, not 0 to ${memberCount - 1}`,
+    );
+  }
+  return index;
+}
+
+function describe(value: SqlValue | undefined): string {
+  if (value instanceof Uint8Array) return `a blob of ${value.length} bytes`;
+  if (typeof value === "string") return JSON.stringify(value);
+  return String(value);
+}
