@@ -15,7 +15,11 @@ export interface AppendSink {
 
 /**
  * The app's file system. Paths are absolute virtual paths joined with "/"
- * ("/documents/photos.db"). Every operation rejects on failure unless said otherwise.
+ * ("/documents/photos.db"). Every operation rejects on failure unless said otherwise: a missing
+ * file or folder with a "NotFoundError", a file where a folder is wanted (or the reverse) with a
+ * "TypeMismatchError", and a path with "..", "." or empty segments, a backslash or an unknown
+ * root with an "InvalidPathError" (such paths are refused, never normalised). Writes, appends,
+ * moves and copies need the target's folder to exist.
  */
 export interface FilesService {
   readBytes(path: string): Promise<Uint8Array>;
@@ -35,7 +39,7 @@ export interface FilesService {
   createDirectory(path: string): Promise<void>;
   /** Deletes a file, or a directory with all its content. Rejects when nothing is there. */
   delete(path: string): Promise<void>;
-  /** Moves a file, replacing an existing target. */
+  /** Moves a file, replacing an existing target file. Folders are not moved. */
   move(from: string, to: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
 }
