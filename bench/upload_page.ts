@@ -1,0 +1,78 @@
+// The in-page half of the upload bench: the app's own upload call on OPFS files, and a plain
+// fetch of the same bytes to compare it with.
+import { FileItem } from "@/engine/database/file_item";
+import { SketchOutputType, UploadFileServerStatus } from "@/engine/enums";
+import { Helper } from "@/engine/helper/helper";
+import { UploaderServer } from "@/engine/uploader_server/uploader_server";
+import { installPlatform, unavailableService, type Platform } from "@/platform";
+import { FetchHttp } from "@/platform/browser/fetch_http";
+import { OpfsFiles } from "@/platform/browser/opfs_files";
+
+const files = new OpfsFiles();
+installPlatform({
+  ...Object.fromEntries(
+    ["paths", "assets", "device", "permissions", "splash", "systemUi", "sqlite", "camera"]
+      .concat(["imageEditor", "bluetooth"])
+      .map((name) => [name, unavailableService(name)]),
+  ),
+  files,
+  http: new FetchHttp(),
+} as unknown as Platform);
+Helper.documentsPath = "/documents";
+const relativePath = "Files/Originals/bench.jpg";
+const path = `/documents/${relativePath}`;
+
+const bench = {
+  async writePhoto(size: number): Promise<void> {
+    const bytes = new Uint8Array(size);
+    for (let i = 0; i < size; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536));
+    await files.createDirectory("/documents/Files/Originals");
+    await files.writeFile(path, bytes);
+  },
+
+  async appUpload(address: string): Promise<number> {
+    const photo = new FileItem(
+      1,
+      relativePath,
+      "",
+      UploadFileServerStatus.queue,
+      "",
+      false,
+      SketchOutputType.single,
+      "",
+      "",
+    );
+    const started = performance.now();
+    const result = await UploaderServer.sendImageToServer(
+      address,
+      photo,
+      '{"typeDevices":0,"devices":[]}',
+    );
+    if (!result.success) throw new Error(`upload failed: ${result.message}`);
+    return performance.now() - started;
+  },
+
+  async plainUpload(address: string): Promise<number> {
+    const started = performance.now();
+    const form = new FormData();
+    form.append("deviceInfo", '{"typeDevices":0,"devices":[]}');
+    form.append("sketchType", "0");
+    form.append("options", "");
+    form.append("imagefile", await files.readBlob(path), "image.jpg");
+    const response = await fetch(`http://${address}:9694/api/upload`, {
+      method: "POST",
+      body: form,
+    });
+    if (!(await response.json()).success) throw new Error("plain upload failed");
+    return performance.now() - started;
+  },
+
+  /** For reference: what reading the whole photo into a JS array costs (the path avoided). */
+  async readIntoArray(): Promise<number> {
+    const bytes = await files.readBytes(path);
+    return bytes.length;
+  },
+};
+
+(window as unknown as { uploadBench: typeof bench }).uploadBench = bench;
+document.title = "upload bench ready";
