@@ -1,3 +1,4 @@
+import { countDownStartValue } from "@/engine/camera/count_down_controller";
 import { SketchOutputType } from "@/engine/enums";
 import {
   randomThemeKey,
@@ -311,7 +312,7 @@ export class GuestPageState {
   private async countDownAndTakePicture() {
     this.update({ takePhotoState: TakePhotoState.countDown });
     this.deps.countdown.start();
-    await this.deps.delay(wholeSeconds(this.deps.settings.countDownDuration) * 1000);
+    await this.deps.delay(countDownStartValue(this.deps.settings.countDownDuration) * 1000);
     this.update({ takePhotoState: TakePhotoState.takePhoto });
     let result;
     try {
@@ -469,9 +470,4 @@ export class GuestPageState {
     this.snapshot = Object.freeze({ ...this.snapshot, ...patch });
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** The countdown runs whole seconds: the fraction is dropped. */
-export function wholeSeconds(seconds: number): number {
-  return Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds)) : 0;
 }

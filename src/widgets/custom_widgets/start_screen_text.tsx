@@ -1,0 +1,50 @@
+import { motion } from "motion/react";
+import { useEffect } from "react";
+import { argbToCss } from "@/engine/settings/argb_colour";
+import { cssFontFamily, ensureFontLoaded } from "../fonts/font_loader";
+import { useSettings } from "../use_settings";
+import { blackAlpha } from "./plates";
+
+/** The colour to draw the start-screen text in; 0 (nothing parsable was stored) is opaque black. */
+export function startScreenTextCssColour(argb: number): string {
+  return argb >>> 0 === 0 ? "#000000" : argbToCss(argb);
+}
+
+/**
+ * The start screen's text in the operator's font, size and colour, with a thin dark outline and
+ * a soft shadow so it stays readable on any background; optionally bobbing up and down.
+ */
+export function StartScreenText({ animationEnabled }: { animationEnabled: boolean }) {
+  const settings = useSettings();
+  const family = settings.startScreenTextFontFamily;
+  const text = settings.startScreenTextValue;
+  useEffect(() => {
+    void ensureFontLoaded(family, text.trim() || "Aa");
+  }, [family, text]);
+  return (
+    <motion.div
+      data-slot="start-screen-text"
+      data-animated={animationEnabled}
+      initial={{ y: animationEnabled ? -16 : 0 }}
+      animate={animationEnabled ? { y: [-16, 0] } : { y: 0 }}
+      transition={
+        animationEnabled
+          ? { duration: 1, ease: "easeInOut", repeat: Infinity, repeatType: "reverse" }
+          : { duration: 0 }
+      }
+      style={{
+        fontFamily: cssFontFamily(family),
+        fontSize: settings.startScreenTextFontSize,
+        color: startScreenTextCssColour(settings.startScreenTextColor),
+        WebkitTextStroke: `1.5px ${blackAlpha(100)}`,
+        paintOrder: "stroke fill",
+        textShadow: `0 0 10px ${blackAlpha(160)}`,
+        textAlign: "center",
+        whiteSpace: "pre-wrap",
+        lineHeight: 1.2,
+      }}
+    >
+      {text}
+    </motion.div>
+  );
+}
