@@ -1,7 +1,11 @@
-import { unavailableService, type Platform } from "../index";
+import type { Platform } from "../index";
+import { installSimulatedLampHook, SimulatedLamp } from "../testing/simulated_lamp";
 import { BrowserAssets } from "./assets";
+import { BrowserBluetooth } from "./bluetooth";
+import { BrowserCamera } from "./camera";
 import { BrowserDevice } from "./device";
 import { FetchHttp } from "./fetch_http";
+import { BrowserImageEditor } from "./image_editor";
 import { OpfsFiles } from "./opfs_files";
 import { BrowserPaths } from "./paths";
 import { BrowserPermissions } from "./permissions";
@@ -21,8 +25,19 @@ export function createBrowserPlatform(): Platform {
     systemUi: new BrowserSystemUi(),
     sqlite: new WaSqliteService(),
     http: new FetchHttp(),
-    camera: unavailableService("camera"),
-    imageEditor: unavailableService("imageEditor"),
-    bluetooth: unavailableService("bluetooth"),
+    camera: new BrowserCamera(),
+    imageEditor: new BrowserImageEditor(),
+    bluetooth: import.meta.env.MODE === "e2e" ? simulatedLamp() : new BrowserBluetooth(),
   };
+}
+
+/**
+ * The end-to-end build's Bluetooth: a lamp in range that records every write, reachable from
+ * the tests as `window.__simulatedLamp`. Only `vite build --mode e2e` keeps this; production
+ * bundles drop it with the dead branch above.
+ */
+function simulatedLamp(): SimulatedLamp {
+  const lamp = new SimulatedLamp();
+  installSimulatedLampHook(lamp);
+  return lamp;
 }

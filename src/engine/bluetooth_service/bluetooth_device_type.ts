@@ -1,0 +1,4 @@
+/** Kinds of Bluetooth LE accessory the kiosk drives. */
+export enum BluetoothDeviceType {
+  lumetraWhiteLed,
+}

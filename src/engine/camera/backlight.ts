@@ -1,0 +1,49 @@
+import { BLEService } from "../bluetooth_service/ble_service";
+import { BluetoothDeviceType } from "../bluetooth_service/bluetooth_device_type";
+import { ledSwitchOffCommand, ledSwitchOnCommand } from "../bluetooth_service/led_commands";
+import { Helper } from "../helper/helper";
+
+export interface BacklightOptions {
+  /** False once the guest screen is gone; a lamp is then not switched on any more. */
+  screenAlive?: () => boolean;
+}
+
+/**
+ * Switches the LED backlight on (at the set brightness) or off. Callers do not wait for it;
+ * it never fails. Nothing is sent while the backlight is disabled, the adapter is not on, or
+ * no lamp is chosen. The first command of a run searches the lamp (a 5 s scan); later ones
+ * reuse the device found, as long as it is still the lamp chosen in the settings.
+ */
+export async function lumetraWhiteLedChangeState(
+  on: boolean,
+  { screenAlive = () => true }: BacklightOptions = {},
+): Promise<void> {
+  try {
+    const settings = Helper.settingsModel;
+    const deviceId = settings.lumetraWhiteLedDeviceId;
+    if (!settings.lumetraWhiteLedEnable || BLEService.stateAdapter !== "on" || deviceId === "") {
+      return;
+    }
+    const type = BluetoothDeviceType.lumetraWhiteLed;
+    const known = BLEService.connectedDevice.get(type);
+    // A lamp chosen anew on the settings page replaces the one found before.
+    if (!known || known.remoteId !== deviceId) {
+      BLEService.connectedDevice.set(type, await BLEService.findDeviceById(deviceId));
+    }
+    const device = BLEService.connectedDevice.get(type);
+    if (!device) return;
+    // A screen that went away during the search gets no light; switching off is always safe.
+    if (on && !screenAlive()) return;
+    const command = on
+      ? ledSwitchOnCommand(settings.lumetraWhiteLedBrightness)
+      : ledSwitchOffCommand();
+    void BLEService.sendCommand(
+      device,
+      BLEService.serviceUuids.get(type)!,
+      BLEService.charUuids.get(type)!,
+      command,
+    );
+  } catch (error) {
+    console.error("Backlight switch failed:", error);
+  }
+}
