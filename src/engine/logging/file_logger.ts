@@ -39,7 +39,7 @@ export class FileLogger {
    */
   static log(message: string): Promise<void> {
     const written = this._queue.then(() => this._log(message));
-    this._queue = written;
+    this._queue = written.catch(() => undefined);
     return written;
   }
 

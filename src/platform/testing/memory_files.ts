@@ -77,7 +77,6 @@ export class MemoryFiles implements FilesService {
     this.check("writeFile", path);
     this.parentOf(path); // fail before reading a large Blob
     const bytes = await toBytes(data);
-    this.check("writeFile", path);
     this.storeFile(path, bytes);
   }
 
