@@ -142,6 +142,12 @@ describe("loading settings.json", () => {
       console: ["Error loading properties settings: startScreenTextColor - red"],
     },
     {
+      name: "a key given twice keeps its last value",
+      file: '{"countDownDuration":6.0,"countDownDuration":7.0}',
+      expected: { countDownDuration: 7 },
+      console: [],
+    },
+    {
       name: "unknown keys are ignored without a console line",
       file: '{"someFutureKey":1,"toString":"x","constructor":2,"countDownDuration":7.0}',
       expected: { countDownDuration: 7 },
