@@ -4,6 +4,7 @@ import { SettingsModel } from "../settings/settings_model";
 import type { RemoteServerDeviceInfoValue } from "../uploader_server/remote_server_device_info_value";
 import { fontList, sketchCartoons, sketchPairedPortraitLinks } from "./catalogs";
 import { EventStream } from "./event_stream";
+import { deleteFile, deleteFiles, processingImage } from "./photo_helpers";
 import { mathRandomSource, type RandomSource } from "./random_source";
 
 /**
@@ -114,6 +115,21 @@ export class Helper {
 
   static async checkIsSimulatorDevice(): Promise<void> {
     if (!(await platform().device.isPhysicalDevice())) this.isSimulatorDevice = true;
+  }
+
+  /** Mirrors the JPEG at `path` left to right in place (JPEG 95); never throws. */
+  static processingImage(path: string): Promise<boolean> {
+    return processingImage(path);
+  }
+
+  /** Deletes every listed file that exists; never throws. */
+  static deleteFiles(paths: readonly string[]): Promise<void> {
+    return deleteFiles(paths);
+  }
+
+  /** Deletes one file; never throws. */
+  static deleteFile(path: string): Promise<void> {
+    return deleteFile(path);
   }
 
   /** Waits 6 seconds, then yields "Completed". */

@@ -1,0 +1,82 @@
+import { FileLogger } from "../logging/file_logger";
+import { DatabaseProvider } from "../database/database_provider";
+import { FileItem } from "../database/file_item";
+import { SketchOutputType, UploadFileServerStatus } from "../enums";
+import { platform } from "@/platform";
+import { Helper } from "./helper";
+
+/** The photos of a submitted sequence and what the record says about them. */
+export interface PhotoSequenceToFile {
+  /** Absolute temp path of the first photo taken. */
+  firstPhotoPath: string;
+  /** Absolute temp path of the last photo taken (paired portraits); "" otherwise. */
+  secondPhotoPath: string;
+  outputType: SketchOutputType;
+  /** The theme key of a composite mode; "" for a single portrait. */
+  options: string;
+}
+
+/**
+ * Whether the photos were filed. On failure nothing of the sequence is deleted (a photo that
+ * was moved already stays in "Files/Originals") and `cause` says why; the caller shows it and
+ * writes it to the file log.
+ */
+export type PhotoFilingResult = { ok: true; item: FileItem } | { ok: false; cause: string };
+
+/**
+ * Moves a temp photo into "Files/Originals" under the same name; yields the path relative to
+ * the documents folder that the record stores. Rejects when the move fails.
+ */
+export async function convertRenamePhotoFile(path: string): Promise<string> {
+  const name = Helper.getFilenameFromPath(path);
+  if (name === "" || name === "." || name === "..") throw new Error(`No photo file in "${path}"`);
+  await platform().files.move(path, Helper.join(Helper.documents, "Files", "Originals", name));
+  return Helper.join("Files", "Originals", name);
+}
+
+/**
+ * Files a submitted sequence: moves its photos to "Files/Originals", inserts one record in
+ * state queue and appends it to `Helper.photos`, where the upload worker finds it. A record
+ * the database refused (id -1) is appended all the same so the photo is still uploaded this
+ * run; that refusal is written to the file log here. Never throws.
+ */
+export async function fileSubmittedSequence(
+  sequence: PhotoSequenceToFile,
+): Promise<PhotoFilingResult> {
+  const paired = sequence.outputType === SketchOutputType.multiportrait;
+  if (sequence.firstPhotoPath === "" || (paired && sequence.secondPhotoPath === "")) {
+    return { ok: false, cause: "the sequence has no photo to file" };
+  }
+  let pathFile: string;
+  let secondPathFile = "";
+  try {
+    pathFile = await convertRenamePhotoFile(sequence.firstPhotoPath);
+    if (paired) secondPathFile = await convertRenamePhotoFile(sequence.secondPhotoPath);
+  } catch (error) {
+    return { ok: false, cause: `moving the photo to Files/Originals failed: ${String(error)}` };
+  }
+  const record = (id: number) =>
+    new FileItem(
+      id,
+      pathFile,
+      "",
+      UploadFileServerStatus.queue,
+      "",
+      false,
+      sequence.outputType,
+      secondPathFile,
+      sequence.outputType === SketchOutputType.single ? "" : sequence.options,
+    );
+  let id = -1;
+  try {
+    id = await DatabaseProvider.insertPhoto(record(0));
+  } catch (error) {
+    console.error("Inserting the photo record failed:", error);
+  }
+  if (id === -1) {
+    await FileLogger.log(`The photo record of ${pathFile} could not be stored in photos.db`);
+  }
+  const item = record(id);
+  Helper.photos.push(item);
+  return { ok: true, item };
+}
