@@ -1,0 +1,45 @@
+// Handles for end-to-end tests and benchmarks, installed only in the e2e build: they reach the
+// app's own engine objects (the same database connection, the same globals) from page scripts.
+import { DatabaseProvider } from "@/engine/database/database_provider";
+import { FileItem } from "@/engine/database/file_item";
+import * as enums from "@/engine/enums";
+import { Helper } from "@/engine/helper/helper";
+import { platform } from "@/platform";
+
+export interface KioskTestHooks {
+  DatabaseProvider: typeof DatabaseProvider;
+  FileItem: typeof FileItem;
+  Helper: typeof Helper;
+  enums: typeof enums;
+  platform: typeof platform;
+  /**
+   * Adds `count` rows to "photos" in one statement through the app's connection: queued single
+   * portraits "Files/Originals/<n>.jpg" unless another upload status is given. No photo files
+   * are written. The in-memory list is not touched; reload the page to read the rows.
+   */
+  seedPhotos(count: number, uploadStatus?: enums.UploadFileServerStatus): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __kioskTest?: KioskTestHooks;
+  }
+}
+
+async function seedPhotos(
+  count: number,
+  uploadStatus = enums.UploadFileServerStatus.queue,
+): Promise<void> {
+  if (count < 1) return;
+  const db = await DatabaseProvider.database;
+  await db.execute(
+    "WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ?) " +
+      "INSERT INTO photos (pathFile, thumbnailFile, uploadStatus, uploadMessage, fileType, secondPathFile, options) " +
+      "SELECT 'Files/Originals/' || x || '.jpg', '', ?, '', ?, '', '' FROM n",
+    [count, uploadStatus, enums.SketchOutputType.single],
+  );
+}
+
+export function installTestHooks(): void {
+  window.__kioskTest = { DatabaseProvider, FileItem, Helper, enums, platform, seedPhotos };
+}
