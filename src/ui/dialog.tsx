@@ -1,15 +1,25 @@
 import { Dialog as DialogPrimitive, VisuallyHidden } from "radix-ui";
-import { createContext, useContext, type ComponentProps, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useState,
+  type ComponentProps,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from "react";
 import { cn } from "./cn";
 
-const InsideFrame = createContext(false);
+/** Inside a frame: lets a visible DialogTitle tell the frame that no fallback title is needed. */
+const InsideFrame = createContext<Dispatch<SetStateAction<number>> | null>(null);
 
 export interface DialogFrameProps {
   /** Defaults to true: the frame is usually mounted only while its dialog is up. */
   open?: boolean;
   /** Called on a tap outside the content or on Escape. Without it the user cannot dismiss the dialog. */
   onDismiss?: () => void;
-  /** Accessible name, announced when no visible DialogTitle is inside. */
+  /** Accessible name, used while no visible DialogTitle is inside. */
   label?: string;
   /** Classes of the barrier that covers the screen behind the dialog. */
   barrierClassName?: string;
@@ -30,6 +40,7 @@ export function DialogFrame({
   className,
   children,
 }: DialogFrameProps) {
+  const [visibleTitles, setVisibleTitles] = useState(0);
   const refuse = (event: Event) => {
     if (!onDismiss) event.preventDefault();
   };
@@ -51,12 +62,12 @@ export function DialogFrame({
             className,
           )}
         >
-          {label && (
+          {label && visibleTitles === 0 && (
             <VisuallyHidden.Root asChild>
               <DialogPrimitive.Title>{label}</DialogPrimitive.Title>
             </VisuallyHidden.Root>
           )}
-          <InsideFrame.Provider value={true}>{children}</InsideFrame.Provider>
+          <InsideFrame.Provider value={setVisibleTitles}>{children}</InsideFrame.Provider>
         </DialogPrimitive.Content>
       </DialogPrimitive.Portal>
     </DialogPrimitive.Root>
@@ -65,9 +76,14 @@ export function DialogFrame({
 
 /** The dialog's visible title; outside a DialogFrame it is a plain heading. */
 export function DialogTitle({ className, ...props }: ComponentProps<"h2">) {
-  const inside = useContext(InsideFrame);
+  const countTitle = useContext(InsideFrame);
+  useLayoutEffect(() => {
+    if (!countTitle) return;
+    countTitle((n) => n + 1);
+    return () => countTitle((n) => n - 1);
+  }, [countTitle]);
   const classes = cn("text-lg leading-none font-semibold", className);
-  if (!inside) return <h2 data-slot="dialog-title" className={classes} {...props} />;
+  if (!countTitle) return <h2 data-slot="dialog-title" className={classes} {...props} />;
   return <DialogPrimitive.Title data-slot="dialog-title" className={classes} {...props} />;
 }
 

@@ -1,3 +1,4 @@
+import { DialogTitle } from "@/ui/dialog";
 import { Spinner } from "@/ui/spinner";
 
 /** The "Please, wait..." box. Its sizes are plain logical pixels, as the busy indicator of the screens. */
@@ -7,8 +8,10 @@ export function ProgressBarModal() {
       data-slot="progress-modal"
       className="flex flex-col items-center rounded-[12px] bg-white p-[24px] text-zinc-950 shadow-lg"
     >
-      <Spinner className="size-[52px]" strokeWidth={2.5} trackClassName="text-primary/15" />
-      <p className="mt-[24px] text-sm font-medium text-zinc-500">Please, wait...</p>
+      <Spinner className="size-[52px]" strokeWidth={1.85} trackClassName="text-primary/15" />
+      <DialogTitle className="mt-[24px] text-sm leading-normal font-medium text-zinc-500">
+        Please, wait...
+      </DialogTitle>
     </div>
   );
 }

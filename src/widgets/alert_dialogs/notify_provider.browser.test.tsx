@@ -1,0 +1,244 @@
+import "@/index.css";
+import { createRoot, type Root } from "react-dom/client";
+import { toast } from "sonner";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { appOverlays } from "./app_overlays";
+import { NotifyHost } from "./notify_host";
+import {
+  ConfirmModalButtonType,
+  NotifyProvider,
+  ToastLocation,
+  ToastType,
+} from "./notify_provider";
+import {
+  registerOverlayContent,
+  unregisterOverlayContent,
+  type OverlayContentProps,
+} from "./overlay_registry";
+
+let root: Root;
+let container: HTMLDivElement;
+
+beforeAll(async () => {
+  await page.viewport(800, 1280);
+  container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+  root.render(<NotifyHost />);
+});
+
+afterAll(() => {
+  root.unmount();
+  container.remove();
+});
+
+afterEach(async () => {
+  appOverlays.closeAll();
+  toast.dismiss();
+  await expect
+    .poll(() => document.querySelectorAll("[role=dialog], [data-sonner-toast]").length)
+    .toBe(0);
+});
+
+const dialog = () => page.getByRole("dialog");
+const barrier = () => document.querySelector<HTMLElement>("[data-slot=dialog-barrier]")!;
+/** A real tap at the top-left corner of the screen, on the barrier, well away from any dialog. */
+const tapOutside = () =>
+  userEvent.click(page.elementLocator(barrier()), { position: { x: 12, y: 12 } });
+const buttonTexts = () =>
+  [...document.querySelectorAll("[role=dialog] button")].map((b) => b.textContent);
+
+/** Resolves to "pending" while `promise` has not settled yet. */
+async function settled<T>(promise: Promise<T>): Promise<T | "pending"> {
+  return Promise.race([
+    promise,
+    new Promise<"pending">((resolve) => setTimeout(() => resolve("pending"), 50)),
+  ]);
+}
+
+describe("showConfirmDialog", () => {
+  it.each([
+    ["the confirm button", "Delete", true],
+    ["Cancel", "Cancel", false],
+  ])("yields %s's answer", async (_name, button, expected) => {
+    const answer = NotifyProvider.showConfirmDialog("Delete photos", "Delete 3 photos?", "Delete");
+    await page.getByRole("button", { name: button }).click();
+    await expect(answer).resolves.toBe(expected);
+    await expect.element(dialog()).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["a tap outside", tapOutside],
+    ["Escape", () => userEvent.keyboard("{Escape}")],
+  ])("yields undefined on %s", async (_name, dismiss) => {
+    const answer = NotifyProvider.showConfirmDialog("Title", "Message", "OK");
+    await expect.element(dialog()).toBeVisible();
+    await dismiss();
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it("puts the outline Cancel first and the confirm button in its style second", async () => {
+    void NotifyProvider.showConfirmDialog(
+      "Delete",
+      "Sure?",
+      "Delete",
+      ConfirmModalButtonType.destructive,
+    );
+    await expect.element(dialog()).toBeVisible();
+    const buttons = [...document.querySelectorAll<HTMLElement>("[role=dialog] button")];
+    expect(buttons.map((b) => [b.textContent, b.dataset.variant])).toEqual([
+      ["Cancel", "outline"],
+      ["Delete", "destructive"],
+    ]);
+    await expect.element(dialog()).toHaveTextContent("DeleteSure?");
+    await page.screenshot({ path: "../../../tmp/screens/confirm_dialog.png" });
+  });
+
+  it("shows a single button without Cancel and can still be dismissed outside", async () => {
+    const answer = NotifyProvider.showConfirmDialog(
+      "Connection Error",
+      "Incorrect IP address is entered.",
+      "OK",
+      ConfirmModalButtonType.primary,
+      false,
+    );
+    await expect.element(dialog()).toBeVisible();
+    expect(buttonTexts()).toEqual(["OK"]);
+    await tapOutside();
+    await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe("showProgressBarModal", () => {
+  it("closes on a tap outside when barrier-dismissible", async () => {
+    const closed = NotifyProvider.showProgressBarModal();
+    await expect.element(page.getByText("Please, wait...")).toBeVisible();
+    await page.screenshot({ path: "../../../tmp/screens/progress_modal.png" });
+    await tapOutside();
+    await expect(closed).resolves.toBeUndefined();
+    await expect.element(page.getByText("Please, wait...")).not.toBeInTheDocument();
+  });
+
+  it("ignores taps outside and Escape when not barrier-dismissible, and closes on closeTopmost", async () => {
+    const closed = NotifyProvider.showProgressBarModal(false);
+    await expect.element(page.getByText("Please, wait...")).toBeVisible();
+    expect(getComputedStyle(barrier()).backgroundColor).toBe("rgba(0, 0, 0, 0.392)");
+    await tapOutside();
+    await userEvent.keyboard("{Escape}");
+    expect(await settled(closed)).toBe("pending");
+    await expect.element(page.getByText("Please, wait...")).toBeVisible();
+
+    expect(NotifyProvider.closeTopmost()).toBe(true);
+    await expect(closed).resolves.toBeUndefined();
+    await expect.element(page.getByText("Please, wait...")).not.toBeInTheDocument();
+  });
+
+  it("closeTopmost closes the modal on top and leaves the dialog below", async () => {
+    const answer = NotifyProvider.showConfirmDialog("Below", "Message", "OK");
+    const closed = NotifyProvider.showProgressBarModal(false);
+    await expect.element(page.getByText("Please, wait...")).toBeVisible();
+    NotifyProvider.closeTopmost();
+    await closed;
+    await expect.element(dialog()).toHaveTextContent("Below");
+    expect(await settled(answer)).toBe("pending");
+  });
+});
+
+describe("toasts", () => {
+  const toastWith = (title: string) =>
+    [...document.querySelectorAll<HTMLElement>("[data-sonner-toast]")].find((t) =>
+      t.textContent?.includes(title),
+    );
+  const isShown = (title: string) => toastWith(title)?.dataset.removed === "false";
+
+  it("shows two toasts together and removes each about 3 s after it was shown", async () => {
+    NotifyProvider.showToastModal("First", "one", ToastLocation.bottomCenter, ToastType.info);
+    const firstShownAt = performance.now();
+    await expect.poll(() => isShown("First")).toBe(true);
+    NotifyProvider.showToastModal("Second", "two", ToastLocation.topCenter, ToastType.success);
+    const secondShownAt = performance.now();
+    await expect.poll(() => isShown("Second")).toBe(true);
+    expect(isShown("First")).toBe(true);
+
+    await expect.poll(() => isShown("First"), { timeout: 6000, interval: 20 }).toBe(false);
+    const firstLifetime = performance.now() - firstShownAt;
+    expect(isShown("Second")).toBe(true);
+    await expect.poll(() => isShown("Second"), { timeout: 6000, interval: 20 }).toBe(false);
+    const secondLifetime = performance.now() - secondShownAt;
+
+    for (const lifetime of [firstLifetime, secondLifetime]) {
+      expect(lifetime).toBeGreaterThan(2900);
+      expect(lifetime).toBeLessThan(4500);
+    }
+    await expect.poll(() => document.querySelectorAll("[data-sonner-toast]").length).toBe(0);
+  });
+
+  it.each([
+    ["none", ToastType.none, undefined],
+    ["error", ToastType.error, "error"],
+    ["info", ToastType.info, "info"],
+    ["success", ToastType.success, "success"],
+  ])("a toast of type %s has the matching leading icon", async (_name, type, iconKind) => {
+    NotifyProvider.showToastModal("Saved", "All good", ToastLocation.topLeft, type);
+    await expect.poll(() => isShown("Saved")).toBe(true);
+    const card = toastWith("Saved")!;
+    expect(card.querySelector("[data-title]")?.textContent).toBe("Saved");
+    expect(card.querySelector("[data-description]")?.textContent).toBe("All good");
+    const icon = card.querySelector<SVGElement>("[data-icon] svg");
+    expect(icon?.dataset.iconKind).toBe(iconKind);
+    if (iconKind === undefined) expect(card.querySelector("[data-icon]")).toBeNull();
+  });
+
+  it("puts each toast at its location and lets the user close it", async () => {
+    NotifyProvider.showToastModal("Here", "top right", ToastLocation.topRight, ToastType.none);
+    await expect.poll(() => isShown("Here")).toBe(true);
+    const list = toastWith("Here")!.closest<HTMLElement>("[data-sonner-toaster]")!;
+    expect([list.dataset.yPosition, list.dataset.xPosition]).toEqual(["top", "right"]);
+    await page.elementLocator(toastWith("Here")!.querySelector("[data-close-button]")!).click();
+    await expect.poll(() => isShown("Here")).toBe(false);
+  });
+});
+
+describe("launchers of registered dialogs and sheets", () => {
+  afterEach(() => {
+    unregisterOverlayContent("devicesSelect");
+    unregisterOverlayContent("fontPicker");
+  });
+
+  it("open nothing and yield undefined at once while no content is registered", async () => {
+    await expect(NotifyProvider.showDevicesSelectDialog()).resolves.toBeUndefined();
+    await expect(NotifyProvider.showFontPickerSheet("Roboto")).resolves.toBeUndefined();
+    expect(appOverlays.getSnapshot()).toEqual([]);
+  });
+
+  it("present a registered dialog undismissable and yield what it closes with", async () => {
+    registerOverlayContent("devicesSelect", ({ close }: OverlayContentProps<"devicesSelect">) => (
+      <button onClick={() => close("saved")}>Save</button>
+    ));
+    const result = NotifyProvider.showDevicesSelectDialog();
+    await expect.element(page.getByRole("button", { name: "Save" })).toBeVisible();
+    await tapOutside();
+    await userEvent.keyboard("{Escape}");
+    expect(await settled(result)).toBe("pending");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(result).resolves.toBe("saved");
+  });
+
+  it("present the font picker as a dismissable full-height bottom sheet with its parameter", async () => {
+    registerOverlayContent("fontPicker", ({ params, close }: OverlayContentProps<"fontPicker">) => (
+      <button onClick={() => close("Lobster")}>Current {params.currentFontFamily}</button>
+    ));
+    const first = NotifyProvider.showFontPickerSheet("Roboto");
+    await page.getByRole("button", { name: "Current Roboto" }).click();
+    await expect(first).resolves.toBe("Lobster");
+
+    const second = NotifyProvider.showFontPickerSheet("Oswald");
+    await expect.element(page.getByRole("button", { name: "Current Oswald" })).toBeVisible();
+    const sheet = document.querySelector<HTMLElement>("[data-slot=sheet]")!;
+    expect(sheet.dataset.side).toBe("bottom");
+    expect(Math.round(sheet.getBoundingClientRect().height)).toBe(window.innerHeight);
+    await userEvent.keyboard("{Escape}");
+    await expect(second).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,68 @@
+import "@/index.css";
+import { act, useEffect, useState } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import { appNavigator, NavigatorHost, usePageAlive } from "./navigator";
+
+let root: Root;
+let container: HTMLDivElement;
+
+beforeEach(() => {
+  container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  appNavigator.clear();
+});
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button onClick={() => setCount((c) => c + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+it("shows only the top page, keeps the pages below alive, and hands the popped value to the pusher", async () => {
+  act(() => root.render(<NavigatorHost home={<Counter name="home" />} />));
+  await page.getByRole("button", { name: "home 0" }).click();
+
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = appNavigator.push(<Counter name="gallery" />);
+  });
+  await expect.element(page.getByRole("button", { name: "gallery 0" })).toBeVisible();
+  const home = [...document.querySelectorAll("button")].find((b) => b.textContent === "home 1")!;
+  expect(home.checkVisibility({ visibilityProperty: true })).toBe(false);
+  expect(home.closest("[inert]")).not.toBeNull();
+
+  act(() => appNavigator.pop("done"));
+  await expect(result).resolves.toBe("done");
+  // The home page kept its state while it was covered.
+  await expect.element(page.getByRole("button", { name: "home 1" })).toBeVisible();
+  await expect.element(page.getByRole("button", { name: "gallery 0" })).not.toBeInTheDocument();
+});
+
+it("usePageAlive turns false once the page is replaced, so late work can tell", async () => {
+  const aliveRefs: { current: boolean }[] = [];
+  function Watched() {
+    const alive = usePageAlive();
+    useEffect(() => {
+      aliveRefs.push(alive);
+    }, [alive]);
+    return <p>connection</p>;
+  }
+  act(() => root.render(<NavigatorHost home={<Watched />} />));
+  await expect.element(page.getByText("connection")).toBeVisible();
+  expect(aliveRefs.at(-1)!.current).toBe(true);
+
+  act(() => void appNavigator.replace(<p>guest</p>));
+  await expect.element(page.getByText("guest")).toBeVisible();
+  expect(aliveRefs.at(-1)!.current).toBe(false);
+});
