@@ -1,0 +1,116 @@
+import { Helper } from "@/engine/helper/helper";
+import { RemoteServerConnectionResponseValue } from "@/engine/uploader_server/remote_server_connection_response_value";
+import type { RequestServerResult } from "@/engine/uploader_server/request_server_result";
+import { isValidIpv4Address, offlineMarkerAddress } from "./ipv4_address";
+
+export const connectionErrorTitle = "Connection Error";
+export const invalidAddressMessage =
+  "Incorrect IP address is entered. Check the correctness of the entered IP address, then repeat.";
+export const connectFailedPrefix = "An error occurred when connecting to the PC. Details: ";
+/** When the PC answered 200 with something that is not a connection reply, nothing else says so. */
+export const unreadableReplyText = "The PC's reply could not be read";
+
+/** What the connection screen needs from the rest of the app; tests pass fakes. */
+export interface ConnectionDependencies {
+  sendGetRequest(address: string): Promise<RequestServerResult>;
+  /** Opens the "Please, wait..." modal (not awaited). */
+  showProgress(): void;
+  /** Closes the topmost dialog: the progress modal. */
+  closeProgress(): void;
+  /** The "Connection Error" dialog with a single "OK" button. */
+  showError(message: string): void;
+  /** Replaces the connection screen by a new guest screen. */
+  openGuestPage(): void;
+  /** Stores the setting "ipAddressServer" (which notifies and saves). */
+  storeIpAddress(address: string): void;
+  delay(ms: number): Promise<void>;
+  /** False once the screen has been closed. */
+  isAlive(): boolean;
+}
+
+export interface ConnectionSnapshot {
+  isConnecting: boolean;
+  /** The IP field's content; undefined until `textFieldInit` has run (no field yet). */
+  ipText: string | undefined;
+}
+
+/** The connection screen's state and its connect / offline logic; the view only draws it. */
+export class ConnectionController {
+  private snapshot: ConnectionSnapshot = { isConnecting: false, ipText: undefined };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: ConnectionDependencies) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ConnectionSnapshot => this.snapshot;
+
+  get isConnecting(): boolean {
+    return this.snapshot.isConnecting;
+  }
+
+  /** Creates the IP field with the stored address; the last step of every start-up run. */
+  textFieldInit(storedAddress: string): void {
+    this.update({ ipText: storedAddress });
+  }
+
+  /** The operator edited the field (ignored while connecting: the field is read-only then). */
+  setIpText(text: string): void {
+    if (this.snapshot.ipText === undefined || this.isConnecting) return;
+    this.update({ ipText: text });
+  }
+
+  async connectToDevice({ offlineMode = false }: { offlineMode?: boolean } = {}): Promise<void> {
+    if (this.isConnecting) return;
+    const deps = this.deps;
+    const text = offlineMode ? offlineMarkerAddress : this.snapshot.ipText;
+    if (!text || !isValidIpv4Address(text)) {
+      deps.showError(invalidAddressMessage);
+      return;
+    }
+
+    this.update({ isConnecting: true });
+    deps.showProgress();
+    await deps.delay(1000);
+
+    if (text === offlineMarkerAddress) {
+      if (deps.isAlive()) {
+        deps.storeIpAddress(text);
+        deps.closeProgress();
+        deps.openGuestPage();
+      }
+      Helper.serverConnected = true;
+      return;
+    }
+
+    const result = await deps.sendGetRequest(text);
+    if (!deps.isAlive()) return;
+    if (
+      !result.success ||
+      !result.parsed ||
+      !(result.data instanceof RemoteServerConnectionResponseValue)
+    ) {
+      deps.closeProgress();
+      deps.showError(connectFailedPrefix + (result.message ?? unreadableReplyText));
+      this.update({ isConnecting: false });
+      return;
+    }
+
+    Helper.devices = result.data.devices;
+    Helper.serverIpAddress = text;
+    await deps.delay(1000);
+    if (!deps.isAlive()) return;
+    deps.storeIpAddress(text);
+    deps.closeProgress();
+    deps.openGuestPage();
+    Helper.serverConnected = true;
+  }
+
+  private update(change: Partial<ConnectionSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
