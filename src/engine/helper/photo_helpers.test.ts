@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installPlatform, type ImageEditorService } from "@/platform";
+import { MemoryFiles } from "@/platform/testing/memory_files";
+import { createTestPlatform } from "@/platform/testing/test_platform";
+import { DatabaseProvider } from "../database/database_provider";
+import { SketchOutputType, UploadFileServerStatus } from "../enums";
+import { FileLogger } from "../logging/file_logger";
+import { Helper } from "./helper";
+import { convertRenamePhotoFile, fileSubmittedSequence } from "./photo_helpers_filing";
+
+const temp = "/documents/Files/Temp";
+const first = `${temp}/05_03_2025 14_07_09.jpg`;
+const second = `${temp}/05_03_2025 14_07_15.jpg`;
+const cameraBytes = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
+
+let files: MemoryFiles;
+let editor: { mirrorJpeg: ReturnType<typeof vi.fn<ImageEditorService["mirrorJpeg"]>> };
+let logged: string[];
+
+/** A stand-in for the mirror: reverses the bytes, so a test can tell the mirrored file. */
+async function reversed(image: Blob): Promise<Blob> {
+  return new Blob([new Uint8Array(await image.arrayBuffer()).reverse()], { type: "image/jpeg" });
+}
+
+beforeEach(async () => {
+  Helper.resetForTests();
+  Helper.documentsPath = "/documents";
+  files = new MemoryFiles();
+  editor = { mirrorJpeg: vi.fn(reversed) };
+  installPlatform(createTestPlatform({ files, imageEditor: editor }));
+  await files.createDirectory(temp);
+  await files.createDirectory("/documents/Files/Originals");
+  await files.writeFile(first, cameraBytes);
+  await files.writeFile(second, cameraBytes);
+  logged = [];
+  vi.spyOn(FileLogger, "log").mockImplementation(async (message) => {
+    logged.push(message);
+  });
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("Helper.processingImage", () => {
+  it("replaces the photo by its mirror image, JPEG quality 95, under the same path", async () => {
+    expect(await Helper.processingImage(first)).toBe(true);
+    expect(await files.readBytes(first)).toEqual(cameraBytes.slice().reverse());
+    expect(editor.mirrorJpeg).toHaveBeenCalledWith(expect.any(Blob), 95);
+  });
+
+  it.each([
+    ["the editor fails", () => editor.mirrorJpeg.mockRejectedValue(new Error("decode"))],
+    ["the editor yields nothing", () => editor.mirrorJpeg.mockResolvedValue(new Blob([]))],
+    [
+      "the file cannot be written",
+      () => (files.fault = (op) => (op === "writeFile" ? new Error("disk full") : undefined)),
+    ],
+  ])("leaves the photo as it was when %s", async (_case, breakIt) => {
+    breakIt();
+    expect(await Helper.processingImage(first)).toBe(false);
+    expect(await files.readBytes(first)).toEqual(cameraBytes);
+  });
+
+  it("does not throw for a missing photo", async () => {
+    expect(await Helper.processingImage(`${temp}/missing.jpg`)).toBe(false);
+  });
+});
+
+describe("Helper.deleteFiles", () => {
+  it("deletes every file it can, skipping one that is gone", async () => {
+    await Helper.deleteFiles([first, `${temp}/gone.jpg`, second]);
+    expect(await files.list(temp)).toEqual([]);
+    await expect(Helper.deleteFile(first)).resolves.toBeUndefined();
+  });
+});
+
+describe("convertRenamePhotoFile", () => {
+  it("moves the photo into Files/Originals under its name and yields the relative path", async () => {
+    expect(await convertRenamePhotoFile(first)).toBe("Files/Originals/05_03_2025 14_07_09.jpg");
+    expect(await files.exists(first)).toBe(false);
+    expect(await files.readBytes("/documents/Files/Originals/05_03_2025 14_07_09.jpg")).toEqual(
+      cameraBytes,
+    );
+  });
+});
+
+describe("fileSubmittedSequence", () => {
+  const firstRelative = "Files/Originals/05_03_2025 14_07_09.jpg";
+  const secondRelative = "Files/Originals/05_03_2025 14_07_15.jpg";
+
+  it.each([
+    [SketchOutputType.single, "", "", ""],
+    [SketchOutputType.multiportrait, second, "Love", secondRelative],
+    [SketchOutputType.cartoons, "", "Chef", ""],
+  ])(
+    "mode %s: files the photos and lists one queued record with the database's id",
+    async (outputType, secondPhotoPath, options, secondPathFile) => {
+      const insert = vi.spyOn(DatabaseProvider, "insertPhoto").mockResolvedValue(17);
+      const result = await fileSubmittedSequence({
+        firstPhotoPath: first,
+        secondPhotoPath,
+        outputType,
+        options,
+      });
+      expect(result.ok).toBe(true);
+      const expected = {
+        pathFile: firstRelative,
+        thumbnailFile: "",
+        uploadStatus: UploadFileServerStatus.queue,
+        uploadMessage: "",
+        isSelected: false,
+        fileType: outputType,
+        secondPathFile,
+        options,
+      };
+      expect(insert.mock.calls[0][0]).toEqual({ id: 0, ...expected });
+      expect(Helper.photos).toEqual([{ id: 17, ...expected }]);
+      expect(await files.exists(`/documents/${firstRelative}`)).toBe(true);
+      expect(await files.exists(first)).toBe(false);
+    },
+  );
+
+  it("lists the record with id -1 when the database refuses it, and logs that", async () => {
+    vi.spyOn(DatabaseProvider, "insertPhoto").mockResolvedValue(-1);
+    const result = await fileSubmittedSequence({
+      firstPhotoPath: first,
+      secondPhotoPath: "",
+      outputType: SketchOutputType.single,
+      options: "",
+    });
+    expect(result.ok).toBe(true);
+    expect(Helper.photos.map((p) => p.id)).toEqual([-1]);
+    expect(logged).toEqual([
+      `The photo record of ${firstRelative} could not be stored in photos.db`,
+    ]);
+  });
+
+  it("reports a failed move, records nothing and deletes no photo", async () => {
+    const insert = vi.spyOn(DatabaseProvider, "insertPhoto").mockResolvedValue(1);
+    files.fault = (op, path) =>
+      op === "move" && path === second ? new Error("disk full") : undefined;
+    const result = await fileSubmittedSequence({
+      firstPhotoPath: first,
+      secondPhotoPath: second,
+      outputType: SketchOutputType.multiportrait,
+      options: "Love",
+    });
+    expect(result).toEqual({
+      ok: false,
+      cause: expect.stringContaining("disk full") as unknown as string,
+    });
+    expect(insert).not.toHaveBeenCalled();
+    expect(Helper.photos).toEqual([]);
+    expect(await files.exists(second)).toBe(true);
+    expect(await files.exists(`/documents/${firstRelative}`)).toBe(true);
+  });
+
+  it("refuses a paired portrait without its second photo before moving anything", async () => {
+    const result = await fileSubmittedSequence({
+      firstPhotoPath: first,
+      secondPhotoPath: "",
+      outputType: SketchOutputType.multiportrait,
+      options: "Love",
+    });
+    expect(result.ok).toBe(false);
+    expect(await files.exists(first)).toBe(true);
+  });
+});
