@@ -1,0 +1,85 @@
+import { Wifi } from "lucide-react";
+import { useEffect, useState, useSyncExternalStore, type RefObject } from "react";
+import { Helper } from "@/engine/helper/helper";
+import { UploaderServer } from "@/engine/uploader_server/uploader_server";
+import { Button } from "@/ui/button";
+import { Input } from "@/ui/input";
+import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
+import { appNavigator, usePageAlive } from "@/widgets/navigator";
+import { GuestPage } from "../guest_page/guest_page";
+import {
+  ConnectionController,
+  connectionErrorTitle,
+  type ConnectionDependencies,
+} from "./connection_controller";
+
+function appDependencies(alive: RefObject<boolean>): ConnectionDependencies {
+  return {
+    sendGetRequest: (address) => UploaderServer.sendGetRequest(address),
+    showProgress: () => void NotifyProvider.showProgressBarModal(),
+    closeProgress: () => NotifyProvider.closeTopmost(),
+    showError: (message) =>
+      void NotifyProvider.showConfirmDialog(connectionErrorTitle, message, "OK", undefined, false),
+    openGuestPage: () => appNavigator.replace(<GuestPage />),
+    storeIpAddress: (address) => (Helper.settingsModel.ipAddressServer = address),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    isAlive: () => alive.current,
+  };
+}
+
+/**
+ * The connection form inside the connection screen's white panel. `initialIp` is the stored
+ * address, handed over by start-up's last step; until then there is no field content.
+ */
+export function ConnectionForm({ initialIp }: { initialIp: string | undefined }) {
+  const alive = usePageAlive();
+  const [controller] = useState(() => new ConnectionController(appDependencies(alive)));
+  const { isConnecting, ipText } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
+
+  useEffect(() => {
+    if (initialIp !== undefined) controller.textFieldInit(initialIp);
+  }, [controller, initialIp]);
+
+  return (
+    <div className="flex flex-col gap-3" data-testid="connection-form">
+      <h1 className="text-lg font-semibold">Connection Settings</h1>
+      <p className="text-sm text-muted-foreground">
+        To get started, specify the IP address of your computer running the Portrika software.
+      </p>
+      <label htmlFor="ip-address" className="text-sm text-muted-foreground">
+        IP Address:
+      </label>
+      <Input
+        id="ip-address"
+        placeholder="Enter IP Address"
+        inputMode="decimal"
+        autoComplete="off"
+        spellCheck={false}
+        leading={<Wifi />}
+        containerClassName="h-auto px-[12px] py-[3px]"
+        className="h-8"
+        value={ipText ?? ""}
+        readOnly={isConnecting}
+        onChange={(event) => controller.setIpText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") void controller.connectToDevice();
+        }}
+      />
+      <Button disabled={isConnecting} onClick={() => void controller.connectToDevice()}>
+        {isConnecting ? "Connecting..." : "Connect"}
+      </Button>
+      <p className="text-center text-sm">- OR -</p>
+      <Button
+        variant="link"
+        size="sm"
+        className="self-center text-muted-foreground underline"
+        onClick={() => void controller.connectToDevice({ offlineMode: true })}
+      >
+        Launch app in Offline Mode
+      </Button>
+    </div>
+  );
+}
