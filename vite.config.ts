@@ -9,7 +9,17 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), tailwindcss()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   worker: { format: "es" },
-  optimizeDeps: { exclude: ["@journeyapps/wa-sqlite"] },
+  // Pre-bundled up front so the first browser test run does not race Vite's dependency discovery.
+  optimizeDeps: {
+    exclude: ["@journeyapps/wa-sqlite"],
+    include: [
+      "react",
+      "react-dom",
+      "react-dom/client",
+      "react/jsx-dev-runtime",
+      "react/jsx-runtime",
+    ],
+  },
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     target: "es2022",

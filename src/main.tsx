@@ -2,15 +2,25 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installPlatform, platform } from "@/platform";
 import { createBrowserPlatform } from "@/platform/browser";
+import { prepareBrowserStorage } from "@/platform/browser/opfs_files";
 import { InitAppPage } from "@/pages/init_app_page/init_app_page";
+import { NotifyHost } from "@/widgets/alert_dialogs/notify_host";
+import { NavigatorHost } from "@/widgets/navigator";
 import "./index.css";
 
 installPlatform(createBrowserPlatform());
 platform().splash.keep();
 document.title = "Portrika";
 
+if (import.meta.env.MODE === "e2e") {
+  const { installTestHooks } = await import("./test_hooks");
+  installTestHooks();
+}
+await prepareBrowserStorage();
+
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <InitAppPage />
+    <NavigatorHost home={<InitAppPage />} />
+    <NotifyHost />
   </StrictMode>,
 );

@@ -1,3 +1,55 @@
+import { useEffect } from "react";
+import { startupNoticeText } from "@/engine/startup/startup_notice_text";
+import type { StartupNotice } from "@/engine/startup/startup_sequence";
+import { platform } from "@/platform";
+import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
+import { useStartup } from "./use_startup";
+
+/**
+ * The connection screen, the app's home page. Creating it runs the start-up sequence; the
+ * operator then connects to the drawing PC or starts offline.
+ */
 export function InitAppPage() {
-  return <div className="min-h-dvh bg-[#2462eb]" data-testid="init-app-page" />;
+  const { initialIp, notice } = useStartup();
+  useNoticeDialog(notice);
+  return (
+    <div
+      className="flex h-dvh flex-col bg-[#2462eb]"
+      style={{ paddingTop: "env(safe-area-inset-top)" }}
+      data-testid="init-app-page"
+    >
+      <img
+        src={platform().assets.url("assets/logo.png")}
+        alt="Portrika"
+        className="mx-auto h-[120px] w-[200px] object-contain"
+      />
+      <main className="flex flex-1 flex-col overflow-y-auto rounded-t-[25px] bg-white pt-[15px] pr-5 pb-[25px] pl-5">
+        {notice?.kind === "databaseLocked" ? (
+          <LockedNotice notice={notice} />
+        ) : (
+          <div data-testid="connection-form-slot" data-initial-ip={initialIp ?? ""} />
+        )}
+      </main>
+    </div>
+  );
+}
+
+/** A photo database replaced at start-up is reported once, as a dialog over this screen. */
+function useNoticeDialog(notice: StartupNotice | undefined): void {
+  useEffect(() => {
+    if (!notice || notice.kind === "databaseLocked") return;
+    const { title, message } = startupNoticeText(notice);
+    void NotifyProvider.showConfirmDialog(title, message, "OK", undefined, false);
+  }, [notice]);
+}
+
+/** A second window of the kiosk cannot work: say so instead of offering to connect. */
+function LockedNotice({ notice }: { notice: StartupNotice }) {
+  const { title, message } = startupNoticeText(notice);
+  return (
+    <div role="alert" className="flex flex-col gap-2" data-testid="startup-locked">
+      <h1 className="text-lg font-semibold">{title}</h1>
+      <p className="text-muted-foreground text-sm">{message}</p>
+    </div>
+  );
 }
