@@ -4,6 +4,7 @@ import { DatabaseProvider } from "@/engine/database/database_provider";
 import { FileItem } from "@/engine/database/file_item";
 import * as enums from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
+import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
 
 export interface KioskTestHooks {
@@ -12,6 +13,7 @@ export interface KioskTestHooks {
   Helper: typeof Helper;
   enums: typeof enums;
   platform: typeof platform;
+  UploaderServer: typeof UploaderServer;
   /**
    * Adds `count` rows to "photos" in one statement through the app's connection: queued single
    * portraits "Files/Originals/<n>.jpg" unless another upload status is given. No photo files
@@ -41,5 +43,13 @@ async function seedPhotos(
 }
 
 export function installTestHooks(): void {
-  window.__kioskTest = { DatabaseProvider, FileItem, Helper, enums, platform, seedPhotos };
+  window.__kioskTest = {
+    DatabaseProvider,
+    FileItem,
+    Helper,
+    enums,
+    platform,
+    UploaderServer,
+    seedPhotos,
+  };
 }
