@@ -1,45 +1,167 @@
-import { LogOut } from "lucide-react";
-import { UploaderServer } from "@/engine/uploader_server/uploader_server";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { Helper } from "@/engine/helper/helper";
-import { Button } from "@/ui/button";
+import { sketchCartoons, sketchPairedPortraitLinks } from "@/engine/helper/catalogs";
+import { UploaderServer } from "@/engine/uploader_server/uploader_server";
+import { platform } from "@/platform";
 import { ConfirmModalButtonType, NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { appNavigator } from "@/widgets/navigator";
+import { useSettings } from "@/widgets/use_settings";
 import { InitAppPage } from "../init_app_page/init_app_page";
-import { showDisconnectDialog } from "./operator_menu_actions";
+import { GuestScreenState, GuestScreenSwitchcState as E } from "./guest_enums";
+import { delay } from "./guest_page_live_dependencies";
+import { GuestPageRuntime } from "./guest_page_runtime";
+import { GuestScreenStack } from "./guest_screen_stack";
+import { canOpenGuestSettings, showDisconnectDialog } from "./operator_menu_actions";
+import { GuestActionsSheet, GuestSettingsButton } from "./operator_menu";
+import { PageFrame } from "./page_frame";
+import { FinalPage } from "./screens/final_page";
+import { GuestBackground } from "./screens/guest_background";
+import { ProgressPage } from "./screens/progress_page";
+import { ShootingPage } from "./screens/shooting_page";
+import { StartScreen } from "./screens/start_screen";
+import { ThemeChoosePage } from "./screens/theme_choose_page";
+import { ViewPhotoPage } from "./screens/view_photo_page";
 
 /**
- * A stand-in for the guest screen until the guest flow is mounted here: it shows that the kiosk
- * is running and gives the operator the way back to the connection screen.
+ * The guest screen: the background, the eight guest screens of the flow and the operator's
+ * hidden menu. The flow itself lives in `GuestPageState`; this view only draws its snapshot
+ * and turns touches into its events.
  */
 export function GuestPage() {
+  const settings = useSettings();
+  const [runtime] = useState(() => new GuestPageRuntime());
+  const state = runtime.state;
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const cameraHandle = useSyncExternalStore(runtime.subscribeCamera, runtime.getCameraHandle);
+  const countdown = useSyncExternalStore(runtime.subscribeCountdown, runtime.getCountdown);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [videoReload, setVideoReload] = useState(0);
+
+  useEffect(() => {
+    runtime.mount();
+    const systemUi = platform().systemUi;
+    void systemUi.hideSystemBars();
+    void systemUi.keepScreenAwake();
+    return () => {
+      runtime.unmount();
+      void systemUi.showSystemBars();
+      void systemUi.releaseScreenAwake();
+    };
+  }, [runtime]);
+
+  const raise = useCallback(
+    (event: E, optionSelected?: string) => void state.switchPages(event, { optionSelected }),
+    [state],
+  );
+
+  const showGuestSettingsModal = () => {
+    if (canOpenGuestSettings(state.getSnapshot().takePhotoState)) setSheetOpen(true);
+  };
+
+  const showGalleryPage = async () => {
+    void platform().systemUi.hideSystemBars();
+    await appNavigator.push(<PageFrame title="Files" testId="gallery-page" />);
+  };
+
+  const showSettingsPage = async () => {
+    void platform().systemUi.hideSystemBars();
+    await appNavigator.push(<PageFrame title="Settings" testId="settings-page" />);
+    setVideoReload((n) => n + 1);
+    runtime.renewCountdown();
+  };
+
   const disconnect = () =>
     showDisconnectDialog({
-      confirmDisconnect: (title, message, confirmLabel) =>
+      confirmDisconnect: (title, message, label) =>
         NotifyProvider.showConfirmDialog(
           title,
           message,
-          confirmLabel,
+          label,
           ConfirmModalButtonType.destructive,
+          true,
         ),
       setServerConnected: (connected) => (Helper.serverConnected = connected),
-      showProgress: () => void NotifyProvider.showProgressBarModal(),
+      showProgress: () => void NotifyProvider.showProgressBarModal(false),
       closeProgress: () => NotifyProvider.closeTopmost(),
-      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      delay,
       cancelCurrentUpload: () => UploaderServer.cancelCurrentUpload(),
       replaceWithConnectionScreen: () => appNavigator.replace(<InitAppPage />),
     });
+
+  const toStart = () => raise(E.touchScreenToStartScreen);
+  const screens = [
+    <StartScreen key="start" onTap={() => raise(E.startScreenTapped)} />,
+    <ProgressPage key="init" testId="init-camera-screen" />,
+    <ShootingPage
+      key="shooting"
+      snapshot={snapshot}
+      cameraHandle={cameraHandle}
+      countdown={countdown}
+      onTap={() => raise(E.touchScreenToCountdown)}
+      onClose={toStart}
+    />,
+    <ProgressPage key="processing" testId="processing-screen" />,
+    <ViewPhotoPage
+      key="review"
+      photos={snapshot.takenPhotoPaths}
+      page={snapshot.photoPageIndex}
+      onPageChange={state.setPhotoPage}
+      onCancel={() => raise(E.viewPhotoToStartScreen)}
+      onRetake={() => raise(E.viewPhotoToReshot)}
+      onSubmit={() => raise(E.viewPhotoToSubmitDrawing)}
+    />,
+    <FinalPage
+      key="final"
+      animationRun={snapshot.submitAnimationRun}
+      onTap={() => state.finalPageTapped()}
+    />,
+    <ThemeChoosePage
+      key="cartoons"
+      testId="cartoon-theme-screen"
+      header={settings.sketchCartoonBodiesSelectionHeaderText}
+      subheader={settings.cartoonBodiesChooseThemeSubheader}
+      themes={settings.sketchCartoonBodies}
+      catalog={sketchCartoons}
+      onChoose={(key) => raise(E.cartoonBodieSelected, key)}
+      onClose={toStart}
+    />,
+    <ThemeChoosePage
+      key="paired"
+      testId="paired-theme-screen"
+      header={settings.pairedPortraitThemeSelelectionHeader}
+      subheader={settings.pairedPortraitThemeSelelectionSubHeader}
+      themes={settings.sketchPairedPortraitLinks}
+      catalog={sketchPairedPortraitLinks}
+      onChoose={(key) => raise(E.pairedPortraitSelected, key)}
+      onClose={toStart}
+    />,
+  ];
+
   return (
     <div
-      className="flex h-dvh flex-col items-center justify-center gap-6 bg-white"
       data-testid="guest-page"
+      data-screen={GuestScreenState[snapshot.guestScreenState]}
+      className="fixed inset-0 touch-manipulation overflow-hidden bg-black select-none"
     >
-      <p className="text-lg font-semibold">Guest screen</p>
-      <p className="text-sm text-muted-foreground">
-        Queued photos are sent to the drawing PC in the background.
-      </p>
-      <Button variant="outline" onClick={() => void disconnect()}>
-        <LogOut /> Disconnect
-      </Button>
+      <GuestBackground reloadKey={videoReload} onVideoPlaying={state.setVideoInitialized} />
+      <GuestScreenStack active={snapshot.guestScreenState} screens={screens} />
+      <GuestSettingsButton visible={settings.showSettingsButton} onPress={showGuestSettingsModal} />
+      <GuestActionsSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onOpenFiles={() => {
+          void showGalleryPage();
+          setSheetOpen(false);
+        }}
+        onOpenSettings={() => {
+          setSheetOpen(false);
+          void showSettingsPage();
+        }}
+        onDisconnect={() => {
+          setSheetOpen(false);
+          void disconnect();
+        }}
+      />
     </div>
   );
 }

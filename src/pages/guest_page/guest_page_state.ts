@@ -84,14 +84,12 @@ export class GuestPageState {
 
   constructor(private readonly deps: GuestPageDependencies) {}
 
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
-  getSnapshot(): GuestPageSnapshot {
-    return this.snapshot;
-  }
+  readonly getSnapshot = (): GuestPageSnapshot => this.snapshot;
 
   get guestScreenState(): GuestScreenState {
     return this.snapshot.guestScreenState;
@@ -197,12 +195,17 @@ export class GuestPageState {
     }
   }
 
-  setPhotoPage(index: number): void {
+  readonly setPhotoPage = (index: number): void => {
     if (index !== this.snapshot.photoPageIndex) this.update({ photoPageIndex: index });
-  }
+  };
 
-  setVideoInitialized(playing: boolean): void {
+  readonly setVideoInitialized = (playing: boolean): void => {
     if (playing !== this.snapshot.videoInitialized) this.update({ videoInitialized: playing });
+  };
+
+  /** The guest screen is showing (again): dialogs may show. */
+  initState(): void {
+    this.disposed = false;
   }
 
   /** The guest screen is gone: release the camera and the backlight; nothing shows any more. */

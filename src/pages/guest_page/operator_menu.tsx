@@ -1,0 +1,70 @@
+import { Settings, X } from "lucide-react";
+import { Button } from "@/ui/button";
+import { Sheet } from "@/ui/sheet";
+import { whiteAlpha } from "@/widgets/custom_widgets/plates";
+
+/**
+ * The operator's way out: a settings button in the top-left corner, drawn transparent when the
+ * setting says so but reacting to taps all the same.
+ */
+export function GuestSettingsButton({
+  visible,
+  onPress,
+}: {
+  visible: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="Operator menu"
+      data-testid="guest-settings-button"
+      data-visible={visible}
+      onClick={onPress}
+      className="absolute top-0 left-0 z-10 flex items-center justify-center"
+      style={{ width: 70, height: 70, color: visible ? whiteAlpha(150) : "transparent" }}
+    >
+      <Settings size={30} />
+    </button>
+  );
+}
+
+/** The actions sheet that slides in from the top edge. */
+export function GuestActionsSheet({
+  open,
+  onClose,
+  onOpenFiles,
+  onOpenSettings,
+  onDisconnect,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onOpenFiles: () => void;
+  onOpenSettings: () => void;
+  onDisconnect: () => void;
+}) {
+  return (
+    <Sheet open={open} side="top" label="Actions" onDismiss={onClose}>
+      <div data-testid="guest-actions-sheet" className="flex flex-col items-start p-6">
+        <div className="flex w-full items-center">
+          <h2 className="flex-1 text-2xl font-semibold">Actions</h2>
+          <Button variant="ghost" size="icon" aria-label="Close" onClick={onClose}>
+            <X />
+          </Button>
+        </div>
+        <div style={{ height: 8 }} />
+        <div className="flex flex-col items-start" style={{ marginLeft: -20 }}>
+          <Button variant="ghost" onClick={onOpenFiles}>
+            Open Files
+          </Button>
+          <Button variant="ghost" onClick={onOpenSettings}>
+            Open Settings
+          </Button>
+          <Button variant="ghost" style={{ color: "#EF4444" }} onClick={onDisconnect}>
+            Disconnect
+          </Button>
+        </div>
+      </div>
+    </Sheet>
+  );
+}

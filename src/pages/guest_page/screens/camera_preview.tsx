@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from "react";
+import { cameraPreviewLayout } from "@/engine/camera/camera_preview_layout";
+import type { CameraTypeUsed } from "@/engine/enums";
+import type { CameraHandle } from "@/platform";
+import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
+
+/**
+ * The live camera picture covering the screen: a mirror for the front lens, a window for the
+ * back lens. The composition (turns and flip) comes from the camera layer's preview layout.
+ */
+export function CameraPreview({
+  handle,
+  cameraType,
+}: {
+  handle: CameraHandle;
+  cameraType: CameraTypeUsed;
+}) {
+  const [ref, screen] = useElementSize<HTMLDivElement>();
+  const video = useRef<HTMLVideoElement>(null);
+  const [previewSize, setPreviewSize] = useState(() => handle.previewSize());
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element || !handle.stream) return;
+    element.srcObject = handle.stream;
+    const measure = () => setPreviewSize(handle.previewSize());
+    element.addEventListener("loadedmetadata", measure);
+    element.addEventListener("resize", measure);
+    element.play().catch(() => undefined);
+    return () => {
+      element.removeEventListener("loadedmetadata", measure);
+      element.removeEventListener("resize", measure);
+      element.srcObject = null;
+    };
+  }, [handle]);
+
+  const layout =
+    screen.width > 0 ? cameraPreviewLayout(screen, cameraType, previewSize) : undefined;
+  return (
+    <div ref={ref} data-testid="camera-preview" className="absolute inset-0 overflow-hidden">
+      <div
+        className="absolute top-1/2 left-1/2"
+        style={
+          layout
+            ? { width: layout.box.width, height: layout.box.height, transform: layout.boxTransform }
+            : { visibility: "hidden" }
+        }
+      >
+        <video
+          ref={video}
+          muted
+          playsInline
+          autoPlay
+          className="absolute top-1/2 left-1/2 max-w-none"
+          style={
+            layout
+              ? {
+                  width: layout.video.width,
+                  height: layout.video.height,
+                  transform: layout.videoTransform,
+                }
+              : undefined
+          }
+        />
+      </div>
+    </div>
+  );
+}

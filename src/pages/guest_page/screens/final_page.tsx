@@ -1,0 +1,77 @@
+import lottie, { type AnimationItem } from "lottie-web/build/player/lottie_light";
+import { useEffect, useRef, useState } from "react";
+import { platform } from "@/platform";
+import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
+import { blackAlpha } from "@/widgets/custom_widgets/plates";
+import { useSettings } from "@/widgets/use_settings";
+
+/** The "sent" screen: the success animation played once per visit and the guest's thank-you. */
+export function FinalPage({ animationRun, onTap }: { animationRun: number; onTap: () => void }) {
+  const settings = useSettings();
+  return (
+    <div
+      data-testid="final-screen"
+      role="button"
+      aria-label="Continue"
+      onClick={onTap}
+      className="absolute inset-0 flex flex-col"
+      style={{ backgroundColor: blackAlpha(160) }}
+    >
+      <div className="flex-1" />
+      <SuccessAnimation run={animationRun} />
+      <p
+        className="text-center text-white"
+        style={{
+          fontFamily: comfortaaFamily,
+          fontSize: 18,
+          fontWeight: 700,
+          margin: "0 20px",
+          whiteSpace: "pre-line",
+        }}
+      >
+        {settings.submitPageText}
+      </p>
+      <div className="flex-1" />
+    </div>
+  );
+}
+
+/** Loads "assets/lottie_success.json" once; a missing or broken file leaves the space empty. */
+function SuccessAnimation({ run }: { run: number }) {
+  const container = useRef<HTMLDivElement>(null);
+  const [animation, setAnimation] = useState<AnimationItem | undefined>();
+  const playedRun = useRef(0);
+
+  useEffect(() => {
+    let cancelled = false;
+    let item: AnimationItem | undefined;
+    fetch(platform().assets.url("assets/lottie_success.json"))
+      .then((response) => (response.ok ? response.json() : Promise.reject(response.status)))
+      .then((animationData: unknown) => {
+        if (cancelled || !container.current) return;
+        item = lottie.loadAnimation({
+          container: container.current,
+          renderer: "svg",
+          loop: false,
+          autoplay: false,
+          animationData,
+          rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
+        });
+        setAnimation(item);
+      })
+      .catch((error: unknown) => console.error("The success animation could not load:", error));
+    return () => {
+      cancelled = true;
+      item?.destroy();
+    };
+  }, []);
+
+  // Played once from its start at every visit of the final screen.
+  useEffect(() => {
+    if (!animation || run === 0 || run === playedRun.current) return;
+    playedRun.current = run;
+    animation.goToAndPlay(0, true);
+  }, [animation, run]);
+
+  return <div ref={container} data-testid="success-animation" className="min-h-0 flex-1" />;
+}

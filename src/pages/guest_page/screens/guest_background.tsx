@@ -1,0 +1,79 @@
+import { useEffect, useRef } from "react";
+import { BackgroundTypeEnum } from "@/engine/enums";
+import { Helper } from "@/engine/helper/helper";
+import { useFileUrl } from "@/widgets/custom_widgets/use_file_url";
+import { useSettings } from "@/widgets/use_settings";
+
+/**
+ * The bottom layer of the guest screen: the operator's image, or a looping video, covering the
+ * screen. Where nothing can be drawn the screen stays black. `reloadKey` restarts the video
+ * (the operator may have chosen another one on the settings page).
+ */
+export function GuestBackground({
+  reloadKey,
+  onVideoPlaying,
+}: {
+  reloadKey: number;
+  onVideoPlaying: (playing: boolean) => void;
+}) {
+  const settings = useSettings();
+  if (settings.backgroundType === BackgroundTypeEnum.image) {
+    return <BackgroundImage file={settings.backgroundImageFile} />;
+  }
+  return (
+    <BackgroundVideo
+      key={reloadKey}
+      file={settings.backgroundVideoFile}
+      onVideoPlaying={onVideoPlaying}
+    />
+  );
+}
+
+function documentsFile(file: string): string | undefined {
+  return file ? Helper.join(Helper.documents, file) : undefined;
+}
+
+function BackgroundImage({ file }: { file: string }) {
+  const url = useFileUrl(documentsFile(file));
+  if (!url) return null;
+  return (
+    <img
+      data-testid="guest-background-image"
+      src={url}
+      alt=""
+      className="absolute inset-0 size-full object-cover"
+    />
+  );
+}
+
+function BackgroundVideo({
+  file,
+  onVideoPlaying,
+}: {
+  file: string;
+  onVideoPlaying: (playing: boolean) => void;
+}) {
+  const url = useFileUrl(documentsFile(file));
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const element = video.current;
+    if (!url || !element) return;
+    // A video that cannot play leaves the background empty; nothing is reported.
+    element.play().catch(() => onVideoPlaying(false));
+    return () => onVideoPlaying(false);
+  }, [url, onVideoPlaying]);
+  if (!url) return null;
+  return (
+    <video
+      ref={video}
+      data-testid="guest-background-video"
+      src={url}
+      loop
+      muted
+      playsInline
+      onPlaying={() => onVideoPlaying(true)}
+      onError={() => onVideoPlaying(false)}
+      className="absolute inset-0 size-full object-cover"
+    />
+  );
+}

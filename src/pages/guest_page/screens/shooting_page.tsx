@@ -1,0 +1,152 @@
+import type { CSSProperties, ReactNode } from "react";
+import type { CountDownController } from "@/engine/camera/count_down_controller";
+import type { CameraHandle } from "@/platform";
+import { ArcText } from "@/widgets/custom_widgets/arc_text";
+import { CloseButton } from "@/widgets/custom_widgets/close_button";
+import { CountdownRing } from "@/widgets/custom_widgets/countdown_ring";
+import { blackAlpha, bluePlate, redPlate } from "@/widgets/custom_widgets/plates";
+import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
+import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
+import { useSettings } from "@/widgets/use_settings";
+import { TakePhotoState } from "../guest_enums";
+import type { GuestPageSnapshot } from "../guest_page_state";
+import { CameraPreview } from "./camera_preview";
+
+/** What shows in each shooting sub-state. */
+export function shootingVisibility(state: TakePhotoState) {
+  const counting = state === TakePhotoState.countDown;
+  return {
+    header: state === TakePhotoState.touchToStart,
+    countDownText: state !== TakePhotoState.touchToStart,
+    countdownBox: state !== TakePhotoState.touchToStart,
+    subHeader: !counting,
+    shotLabel: !counting,
+    closeButton: !counting,
+    flash: state === TakePhotoState.takePhoto,
+  };
+}
+
+/** Hidden elements fade out and slide down by their own height; shown ones come back. */
+function Appearing({
+  shown,
+  slideMs = 500,
+  children,
+  style,
+  testId,
+}: {
+  shown: boolean;
+  slideMs?: number;
+  children: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      data-shown={shown}
+      style={{
+        opacity: shown ? 1 : 0,
+        transform: shown ? "translateY(0)" : "translateY(100%)",
+        transition: `opacity 300ms ease-in-out, transform ${slideMs}ms ease-in-out`,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The live camera screen of every mode, with the face frame, the guest texts and the countdown. */
+export function ShootingPage({
+  snapshot,
+  cameraHandle,
+  countdown,
+  onTap,
+  onClose,
+}: {
+  snapshot: GuestPageSnapshot;
+  cameraHandle: CameraHandle | undefined;
+  countdown: CountDownController;
+  onTap: () => void;
+  onClose: () => void;
+}) {
+  const settings = useSettings();
+  const [ref, screen] = useElementSize<HTMLDivElement>();
+  const visible = shootingVisibility(snapshot.takePhotoState);
+  const band = 0.1 * screen.height;
+  return (
+    <div ref={ref} data-testid="shooting-screen" className="absolute inset-0">
+      <div
+        data-testid="shooting-touch-area"
+        className="absolute inset-0"
+        onClick={onTap}
+        role="button"
+        aria-label="Take photo"
+      >
+        {snapshot.cameraInitialized && cameraHandle && (
+          <CameraPreview handle={cameraHandle} cameraType={settings.cameraType} />
+        )}
+        <ArcText />
+        {snapshot.isPairedShooting && (
+          <div
+            className="absolute inset-x-0 flex justify-center"
+            style={{ top: 0.8 * screen.height - 30 }}
+          >
+            <Appearing shown={visible.shotLabel} slideMs={800} testId="shot-label">
+              <TextBadgeBlur badgeText={snapshot.shotAdditionalLabel} badgeColor={bluePlate} />
+            </Appearing>
+          </div>
+        )}
+        <div
+          className="absolute flex flex-col"
+          style={{
+            top: "env(safe-area-inset-top)",
+            bottom: "env(safe-area-inset-bottom)",
+            left: "calc(env(safe-area-inset-left) + 20px)",
+            right: "calc(env(safe-area-inset-right) + 20px)",
+          }}
+        >
+          <div className="relative flex items-center justify-center" style={{ height: band }}>
+            <Appearing shown={visible.header} style={{ position: "absolute" }} testId="shot-header">
+              <TextBadgeBlur badgeText={settings.shotingHeader} />
+            </Appearing>
+            <Appearing
+              shown={visible.countDownText}
+              style={{ position: "absolute" }}
+              testId="shot-countdown-text"
+            >
+              <TextBadgeBlur badgeText={settings.shotingCountDownText} />
+            </Appearing>
+          </div>
+          <div className="flex justify-center">
+            <Appearing shown={visible.countdownBox} testId="countdown-box">
+              <div
+                style={{
+                  width: 100,
+                  height: 100,
+                  borderRadius: 12,
+                  padding: 12,
+                  backgroundColor: blackAlpha(100),
+                }}
+              >
+                <CountdownRing controller={countdown} />
+              </div>
+            </Appearing>
+          </div>
+          <div className="flex-1" />
+          <div className="flex items-center justify-center" style={{ height: band }}>
+            <Appearing shown={visible.subHeader} testId="shot-subheader">
+              <TextBadgeBlur badgeText={settings.shotingSubHeader} badgeColor={redPlate} />
+            </Appearing>
+          </div>
+        </div>
+        <div
+          data-testid="flash"
+          className="pointer-events-none absolute inset-0 bg-white"
+          style={{ opacity: visible.flash ? 1 : 0, transition: "opacity 500ms ease-in-out" }}
+        />
+      </div>
+      <CloseButton onPress={onClose} hidden={!visible.closeButton} />
+    </div>
+  );
+}

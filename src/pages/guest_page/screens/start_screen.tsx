@@ -1,0 +1,32 @@
+import { StartScreenContentType } from "@/engine/enums";
+import { Helper } from "@/engine/helper/helper";
+import { StartScreenText } from "@/widgets/custom_widgets/start_screen_text";
+import { useFileUrl } from "@/widgets/custom_widgets/use_file_url";
+import { useSettings } from "@/widgets/use_settings";
+
+/** The attract screen: a tap anywhere starts a sequence. */
+export function StartScreen({ onTap }: { onTap: () => void }) {
+  const settings = useSettings();
+  const showsImage = settings.startScreenContentType === StartScreenContentType.image;
+  return (
+    <button
+      type="button"
+      aria-label="Start"
+      data-testid="start-screen"
+      onClick={onTap}
+      className="absolute inset-0 flex items-center justify-center bg-transparent"
+    >
+      {showsImage ? (
+        <StartScreenImage file={settings.startScreenImageFile} />
+      ) : (
+        <StartScreenText animationEnabled={settings.startScreenTextAnimationEnabled} />
+      )}
+    </button>
+  );
+}
+
+function StartScreenImage({ file }: { file: string }) {
+  const url = useFileUrl(file ? Helper.join(Helper.documents, file) : undefined);
+  if (!url) return null;
+  return <img src={url} alt="" className="absolute inset-0 size-full object-cover" />;
+}

@@ -1,0 +1,95 @@
+import { Helper } from "@/engine/helper/helper";
+import { platform } from "@/platform";
+import { CloseButton } from "@/widgets/custom_widgets/close_button";
+import { blackAlpha, bluePlate } from "@/widgets/custom_widgets/plates";
+import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
+import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
+import type { ThemeChoice } from "../guest_page_dependencies";
+
+/** 4 on a tablet; otherwise 3 on a screen narrower than 600 px and 5 on a wider one. */
+export function themeGridColumns(isTablet: boolean, screenWidth: number): number {
+  if (isTablet) return 4;
+  return screenWidth < 600 ? 3 : 5;
+}
+
+/** A theme grid of the composite modes: one tile per theme guests may get. */
+export function ThemeChoosePage({
+  testId,
+  header,
+  subheader,
+  themes,
+  catalog,
+  onChoose,
+  onClose,
+}: {
+  testId: string;
+  header: string;
+  subheader: string;
+  themes: readonly ThemeChoice[];
+  catalog: ReadonlyMap<string, string>;
+  onChoose: (key: string) => void;
+  onClose: () => void;
+}) {
+  const [ref, screen] = useElementSize<HTMLDivElement>();
+  const columns = themeGridColumns(Helper.isTabletDevice, screen.width);
+  const tiles = themes.filter((theme) => theme.selected);
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      className="absolute inset-0"
+      style={{ backgroundColor: blackAlpha(90) }}
+    >
+      <div
+        className="absolute flex flex-col"
+        style={{
+          top: "env(safe-area-inset-top)",
+          bottom: "env(safe-area-inset-bottom)",
+          left: "env(safe-area-inset-left)",
+          right: "env(safe-area-inset-right)",
+        }}
+      >
+        <div className="flex justify-center" style={{ margin: "10px 24px 0" }}>
+          <TextBadgeBlur badgeText={header} />
+        </div>
+        <div className="flex justify-center" style={{ margin: "10px 24px" }}>
+          <TextBadgeBlur badgeText={subheader} badgeColor={bluePlate} />
+        </div>
+        <div className="min-h-0 flex-1 overflow-y-auto" style={{ padding: "6px 24px 30px" }}>
+          <div
+            data-testid="theme-grid"
+            data-columns={columns}
+            className="grid"
+            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 12 }}
+          >
+            {tiles.map((theme) => (
+              <button
+                key={theme.key}
+                type="button"
+                aria-label={theme.key}
+                data-testid={`theme-tile-${theme.key}`}
+                onClick={() => onChoose(theme.key)}
+                className="aspect-square overflow-hidden rounded-xl"
+              >
+                <ThemeIcon asset={catalog.get(theme.key)} />
+              </button>
+            ))}
+          </div>
+        </div>
+      </div>
+      <CloseButton onPress={onClose} />
+    </div>
+  );
+}
+
+function ThemeIcon({ asset }: { asset: string | undefined }) {
+  if (!asset) return null;
+  return (
+    <img
+      src={platform().assets.url(asset)}
+      alt=""
+      draggable={false}
+      className="size-full object-contain"
+    />
+  );
+}

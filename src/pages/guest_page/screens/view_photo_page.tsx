@@ -1,0 +1,161 @@
+import useEmblaCarousel from "embla-carousel-react";
+import { CircleCheck, CircleX, RotateCcw } from "lucide-react";
+import { useEffect } from "react";
+import { Button } from "@/ui/button";
+import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
+import { DotPageIndicator } from "@/widgets/custom_widgets/dot_page_indicator";
+import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
+import { useFileUrl } from "@/widgets/custom_widgets/use_file_url";
+import { useSettings } from "@/widgets/use_settings";
+
+/** The review screen: the photos of the sequence and the cancel, retake and submit buttons. */
+export function ViewPhotoPage({
+  photos,
+  page,
+  onPageChange,
+  onCancel,
+  onRetake,
+  onSubmit,
+}: {
+  photos: readonly string[];
+  page: number;
+  onPageChange: (page: number) => void;
+  onCancel: () => void;
+  onRetake: () => void;
+  onSubmit: () => void;
+}) {
+  const settings = useSettings();
+  return (
+    <div
+      data-testid="view-photo-screen"
+      className="absolute flex flex-col"
+      style={{
+        top: "calc(env(safe-area-inset-top) + 10px)",
+        bottom: "calc(env(safe-area-inset-bottom) + 15px)",
+        left: "calc(env(safe-area-inset-left) + 15px)",
+        right: "calc(env(safe-area-inset-right) + 15px)",
+      }}
+    >
+      <div className="flex justify-center" style={{ margin: "10px 20px 0" }}>
+        <TextBadgeBlur badgeText={settings.viewPhotoHeaderText} />
+      </div>
+      <div className="flex min-h-0 flex-1 flex-col">
+        {photos.length > 0 && (
+          <PhotoPager photos={photos} page={page} onPageChange={onPageChange} />
+        )}
+      </div>
+      <div className="flex justify-center" style={{ margin: "10px 20px" }}>
+        <TextBadgeBlur badgeText={settings.viewPhotoHeaderDescription} />
+      </div>
+      <div className="flex items-stretch justify-center" style={{ gap: 15 }}>
+        <ReviewButton
+          variant="destructive"
+          icon={<CircleX />}
+          text={settings.viewPhotoButtonCancelText}
+          testId="review-cancel"
+          onPress={onCancel}
+        />
+        <ReviewButton
+          variant="secondary"
+          icon={<RotateCcw />}
+          text={settings.viewPhotoButtonReshotText}
+          testId="review-retake"
+          onPress={onRetake}
+        />
+        <ReviewButton
+          variant="primary"
+          icon={<CircleCheck />}
+          text={settings.viewPhotoButtonSubmitText}
+          testId="review-submit"
+          onPress={onSubmit}
+        />
+      </div>
+    </div>
+  );
+}
+
+function ReviewButton({
+  variant,
+  icon,
+  text,
+  testId,
+  onPress,
+}: {
+  variant: "destructive" | "secondary" | "primary";
+  icon: React.ReactNode;
+  text: string;
+  testId: string;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      variant={variant}
+      data-testid={testId}
+      onClick={onPress}
+      className="h-auto flex-col gap-1 px-5 py-2.5 [&_svg:not([class*='size-'])]:size-6"
+      style={{ fontFamily: comfortaaFamily, fontSize: 16, fontWeight: 400 }}
+    >
+      {icon}
+      {text}
+    </Button>
+  );
+}
+
+function PhotoPager({
+  photos,
+  page,
+  onPageChange,
+}: {
+  photos: readonly string[];
+  page: number;
+  onPageChange: (page: number) => void;
+}) {
+  const [viewport, embla] = useEmblaCarousel({ startIndex: page });
+  useEffect(() => {
+    if (!embla) return;
+    const report = () => onPageChange(embla.selectedScrollSnap());
+    embla.on("select", report);
+    return () => {
+      embla.off("select", report);
+    };
+  }, [embla, onPageChange]);
+  useEffect(() => {
+    if (embla && embla.selectedScrollSnap() !== page) embla.scrollTo(page, true);
+  }, [embla, page]);
+  useEffect(() => {
+    embla?.reInit();
+  }, [embla, photos]);
+  return (
+    <>
+      <div ref={viewport} className="min-h-0 flex-1 overflow-hidden" data-testid="photo-pager">
+        <div className="flex h-full">
+          {photos.map((path) => (
+            <div key={path} className="flex h-full min-w-0 flex-[0_0_100%] p-[6px]">
+              <ReviewPhoto path={path} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div style={{ marginTop: 5 }}>
+        <DotPageIndicator count={photos.length} current={Math.min(page, photos.length - 1)} />
+      </div>
+    </>
+  );
+}
+
+function ReviewPhoto({ path }: { path: string }) {
+  const url = useFileUrl(path);
+  return (
+    <div className="flex size-full items-center justify-center">
+      {url && (
+        <img
+          src={url}
+          alt=""
+          data-testid="review-photo"
+          className="max-h-full max-w-full object-contain"
+          style={{ borderRadius: 60 }}
+        />
+      )}
+    </div>
+  );
+}
