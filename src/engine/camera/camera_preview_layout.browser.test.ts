@@ -68,8 +68,8 @@ async function showPreview(
 }
 
 async function screenshotPixels(element: HTMLElement): Promise<ImageData> {
-  const shot = await page.screenshot({ element, save: false, base64: true });
-  const base64 = typeof shot === "string" ? shot : shot.base64;
+  // Without saving, the screenshot comes back as base64 PNG.
+  const base64 = await page.screenshot({ element, save: false });
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
