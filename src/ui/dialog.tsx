@@ -58,7 +58,7 @@ export function DialogFrame({
           onPointerDownOutside={refuse}
           onInteractOutside={refuse}
           className={cn(
-            "ui-dialog-in fixed top-1/2 left-1/2 z-50 max-h-[calc(100dvh-2rem)] w-max max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 outline-none",
+            "ui-dialog-in fixed top-1/2 left-1/2 z-50 max-h-[calc(100dvh-2rem)] w-max overflow-y-auto max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 outline-none",
             className,
           )}
         >

@@ -195,6 +195,8 @@ describe("toasts", () => {
     await expect.poll(() => isShown("Here")).toBe(true);
     const list = toastWith("Here")!.closest<HTMLElement>("[data-sonner-toaster]")!;
     expect([list.dataset.yPosition, list.dataset.xPosition]).toEqual(["top", "right"]);
+    // it slides in over 500 ms
+    expect(getComputedStyle(toastWith("Here")!).transitionDuration.split(", ")).toContain("0.5s");
     await page.elementLocator(toastWith("Here")!.querySelector("[data-close-button]")!).click();
     await expect.poll(() => isShown("Here")).toBe(false);
   });
