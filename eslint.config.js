@@ -9,14 +9,14 @@ import tseslint from "typescript-eslint";
 // Tests may also use the test doubles and the browser implementations they exercise.
 const tests = ["**/*.test.ts", "**/*.test.tsx"];
 const implementations = ["@/platform/browser/*", "@/platform/testing/*", "**/platform/browser/**"];
-const layer = (files, forbidden, message) => [
-  rule(files, forbidden, message, tests),
-  rule(
-    files.map((f) => f.replace(/\*\*$/, "**/*.test.{ts,tsx}")),
-    forbidden.filter((p) => !implementations.includes(p)),
-    message,
-  ),
-];
+const layer = (files, forbidden, message) => {
+  const forTests = forbidden.filter((p) => !implementations.includes(p));
+  const testFiles = files.map((f) => f.replace(/\*\*$/, "**/*.test.{ts,tsx}"));
+  return [
+    rule(files, forbidden, message, tests),
+    ...(forTests.length ? [rule(testFiles, forTests, message)] : []),
+  ];
+};
 const rule = (files, forbidden, message, ignores = []) => ({
   files,
   ignores,
@@ -26,7 +26,7 @@ const rule = (files, forbidden, message, ignores = []) => ({
 });
 
 export default tseslint.config(
-  { ignores: ["dist*/**", "node_modules", "public", "android", "test-results"] },
+  { ignores: ["dist*/**", "tmp/**", "node_modules", "public", "android", "test-results"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
