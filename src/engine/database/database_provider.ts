@@ -47,9 +47,8 @@ export class DatabaseProvider {
         const version = await this._userVersion(db);
         if (version === 0) await this._onCreate(db);
         else if (version < schemaVersion) await this._onUpgrade(db);
-        // A newer app's database is left exactly as it is, version included: marking it 6
-        // would make that app re-run its own upgrade on a schema that has it already.
-        if (version < schemaVersion) await db.execute(`PRAGMA user_version = ${schemaVersion}`);
+        // No statement runs on a newer schema; only its version mark becomes this app's.
+        if (version !== schemaVersion) await db.execute(`PRAGMA user_version = ${schemaVersion}`);
         await db.execute("COMMIT");
       } catch (error) {
         await db.execute("ROLLBACK").catch(() => undefined);
