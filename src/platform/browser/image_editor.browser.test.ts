@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserImageEditor } from "./image_editor";
 
 const red = [255, 0, 0];
@@ -27,6 +27,21 @@ function expectColour(actual: number[], expected: number[]): void {
   actual.forEach((channel, i) => expect(Math.abs(channel - expected[i])).toBeLessThan(40));
 }
 
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** A worker whose script cannot load, as under a strict content policy. */
+class UnloadableWorker {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  constructor() {
+    setTimeout(() => this.onerror?.(new ErrorEvent("error", { message: "blocked" })));
+  }
+  postMessage(): void {}
+  terminate(): void {}
+}
+
 describe("BrowserImageEditor.mirrorJpeg", () => {
   it("hands back a JPEG of the same size with left and right swapped", async () => {
     const editor = new BrowserImageEditor();
@@ -50,5 +65,13 @@ describe("BrowserImageEditor.mirrorJpeg", () => {
     const editor = new BrowserImageEditor();
     await expect(editor.mirrorJpeg(new Blob(["not a photo"]), 95)).rejects.toThrow();
     expectColour(await pixel(await editor.mirrorJpeg(await halvesJpeg(32, 32), 95), 1, 16), blue);
+  });
+
+  it("mirrors on the UI thread when the worker cannot load", async () => {
+    vi.stubGlobal("Worker", UnloadableWorker);
+    const editor = new BrowserImageEditor();
+    const source = await halvesJpeg(64, 32);
+    expectColour(await pixel(await editor.mirrorJpeg(source, 95), 2, 16), blue);
+    expectColour(await pixel(await editor.mirrorJpeg(source, 95), 62, 16), red);
   });
 });

@@ -3,49 +3,57 @@ import { encodeJpeg } from "./image_editor/jpeg_encoding";
 import type { MirrorReply, MirrorRequest } from "./image_editor/mirror_protocol";
 
 interface PendingJob {
+  image: Blob;
+  quality: number;
   resolve: (jpeg: Blob) => void;
-  reject: (error: Error) => void;
+  reject: (error: unknown) => void;
 }
 
 /**
- * Mirrors photos in one dedicated worker (OffscreenCanvas there). Where a module worker
- * cannot start, the same code runs on the UI thread: slower to the eye, same picture.
+ * Mirrors photos in one dedicated worker (OffscreenCanvas there), so the UI thread stays free
+ * for the progress spinner. Where a module worker cannot run, the same code runs on the UI
+ * thread: slower to the eye, same picture.
  */
 export class BrowserImageEditor implements ImageEditorService {
   private worker: Worker | undefined;
-  private workerBroken = false;
+  private workerAnswered = false;
+  private workerUnusable = false;
   private nextId = 1;
   private readonly pending = new Map<number, PendingJob>();
 
-  async mirrorJpeg(image: Blob, quality: number): Promise<Blob> {
+  mirrorJpeg(image: Blob, quality: number): Promise<Blob> {
     const canvasQuality = Math.min(Math.max(quality, 1), 100) / 100;
     const worker = this.startWorker();
-    if (!worker) return encodeJpeg(image, canvasQuality, { mirror: true });
+    if (!worker) return mirrorHere(image, canvasQuality);
     const id = this.nextId++;
     return new Promise<Blob>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { image, quality: canvasQuality, resolve, reject });
       const request: MirrorRequest = { id, image, quality: canvasQuality };
       worker.postMessage(request);
     });
   }
 
   private startWorker(): Worker | undefined {
-    if (this.worker || this.workerBroken) return this.worker;
+    if (this.worker || this.workerUnusable) return this.worker;
     try {
       const worker = new Worker(new URL("./image_editor/mirror_worker.ts", import.meta.url), {
         type: "module",
         name: "mirror",
       });
       worker.onmessage = (event: MessageEvent<MirrorReply>) => this.settle(event.data);
-      worker.onerror = (event) => this.failAll(new Error(`Mirror worker failed: ${event.message}`));
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.workerFailed();
+      };
       this.worker = worker;
     } catch {
-      this.workerBroken = true;
+      this.workerUnusable = true;
     }
     return this.worker;
   }
 
   private settle(reply: MirrorReply): void {
+    this.workerAnswered = true;
     const job = this.pending.get(reply.id);
     if (!job) return;
     this.pending.delete(reply.id);
@@ -53,11 +61,21 @@ export class BrowserImageEditor implements ImageEditorService {
     else job.reject(new Error(reply.error));
   }
 
-  /** A worker that crashed is dropped; the next photo starts a new one. */
-  private failAll(error: Error): void {
+  /**
+   * A worker that never answered cannot load here (no module workers, a blocked script): the
+   * UI thread takes over for good. One that crashed later is replaced at the next photo. The
+   * photos it held are mirrored on the UI thread, not lost.
+   */
+  private workerFailed(): void {
     this.worker?.terminate();
     this.worker = undefined;
-    for (const job of this.pending.values()) job.reject(error);
+    if (!this.workerAnswered) this.workerUnusable = true;
+    const jobs = [...this.pending.values()];
     this.pending.clear();
+    for (const job of jobs) mirrorHere(job.image, job.quality).then(job.resolve, job.reject);
   }
+}
+
+function mirrorHere(image: Blob, quality: number): Promise<Blob> {
+  return encodeJpeg(image, quality, { mirror: true });
 }
