@@ -6,6 +6,7 @@ import type {
   BluetoothScanResult,
   BluetoothService,
 } from "../bluetooth";
+import { withTimeout } from "./with_timeout";
 
 /**
  * Longest wait for the Bluetooth stack to start. A browser without an adapter must be reported
@@ -102,7 +103,11 @@ export class BrowserBluetooth implements BluetoothService {
   private start(): Promise<void> {
     return (this.started ??= (async () => {
       try {
-        await withTimeout(BleClient.initialize(), initializeTimeoutMs);
+        await withTimeout(
+          BleClient.initialize(),
+          initializeTimeoutMs,
+          "The Bluetooth stack did not start",
+        );
         this.setState((await BleClient.isEnabled()) ? "on" : "off");
         await BleClient.startEnabledNotifications((enabled) =>
           this.setState(enabled ? "on" : "off"),
@@ -143,20 +148,4 @@ export class BrowserBluetooth implements BluetoothService {
     const results = [...this.results];
     for (const listener of [...this.resultListeners]) listener(results);
   }
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No answer in ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

@@ -6,6 +6,7 @@ import type {
   PreviewSize,
 } from "../camera";
 import { encodeJpeg } from "./image_editor/jpeg_encoding";
+import { withTimeout } from "./with_timeout";
 
 /** Quality of the JPEG a picture is re-encoded to when the camera hands back another format. */
 const pictureJpegQuality = 0.95;
@@ -73,6 +74,7 @@ class BrowserCameraHandle implements CameraHandle {
         const capabilities = await withTimeout(
           capture.getPhotoCapabilities(),
           capabilitiesTimeoutMs,
+          "The camera did not tell its photo capabilities",
         );
         if (capabilities?.fillLightMode?.includes("off")) this.photoSettings.fillLightMode = "off";
       }
@@ -112,7 +114,11 @@ class BrowserCameraHandle implements CameraHandle {
   private async stillPhoto(): Promise<Blob> {
     const capture = this.capture();
     if (!capture) throw new Error("No still capture in this browser");
-    const photo = await withTimeout(capture.takePhoto(this.photoSettings), takePhotoTimeoutMs);
+    const photo = await withTimeout(
+      capture.takePhoto(this.photoSettings),
+      takePhotoTimeoutMs,
+      "The camera took no photo in time",
+    );
     if (!photo || photo.size === 0) throw new Error("The camera returned no photo");
     return photo;
   }
@@ -174,21 +180,4 @@ async function frameFromVideo(stream: MediaStream): Promise<ImageBitmap> {
     video.pause();
     video.srcObject = null;
   }
-}
-
-/** Rejects when the promise has not settled after `ms`. */
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No answer from the camera in ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
