@@ -1,5 +1,8 @@
 // The connection screen against the stand-in drawing station, each scenario on a loopback
 // address of its own. Screenshots of every state land in test-results/screens/.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { startStation, type Station } from "../tools/drawing_station/station";
 
@@ -8,6 +11,7 @@ let station: Station | undefined;
 
 test.afterEach(async () => {
   await station?.close();
+  if (station) await rm(station.dataDir, { recursive: true, force: true });
   station = undefined;
 });
 
@@ -21,7 +25,10 @@ const ipField = (page: Page) => page.getByPlaceholder("Enter IP Address");
 const errorDialog = (page: Page) => page.getByRole("dialog", { name: "Connection Error" });
 
 test("idle, then connected: the guest screen opens and the address is kept", async ({ page }) => {
-  station = await startStation({ host: "127.0.10.1", dataDir: "test-results/station-10-1" });
+  station = await startStation({
+    host: "127.0.10.1",
+    dataDir: await mkdtemp(path.join(tmpdir(), "kiosk-e2e-station-")),
+  });
   await openConnectionScreen(page);
   await expect(ipField(page)).toHaveValue("192.168.0.");
   await expect(page.getByRole("button", { name: "Connect", exact: true })).toBeEnabled();
@@ -59,7 +66,7 @@ test("idle, then connected: the guest screen opens and the address is kept", asy
 test("while connecting the field is read-only and the button says so", async ({ page }) => {
   station = await startStation({
     host: "127.0.10.2",
-    dataDir: "test-results/station-10-2",
+    dataDir: await mkdtemp(path.join(tmpdir(), "kiosk-e2e-station-")),
     faults: { delayMs: 4000, on: "connect" },
   });
   await openConnectionScreen(page);
