@@ -3,6 +3,7 @@ import { startupNoticeText } from "@/engine/startup/startup_notice_text";
 import type { StartupNotice } from "@/engine/startup/startup_sequence";
 import { platform } from "@/platform";
 import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
+import { ConnectionForm } from "./connection_form";
 import { useStartup } from "./use_startup";
 
 /**
@@ -27,7 +28,7 @@ export function InitAppPage() {
         {notice?.kind === "databaseLocked" ? (
           <LockedNotice notice={notice} />
         ) : (
-          <div data-testid="connection-form-slot" data-initial-ip={initialIp ?? ""} />
+          <ConnectionForm initialIp={initialIp} />
         )}
       </main>
     </div>
