@@ -1,7 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserCamera } from "./camera";
 
 // Chromium runs these with its fake camera, which tells no facing mode.
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function expectJpeg(picture: Blob): Promise<void> {
+  expect(picture.type).toBe("image/jpeg");
+  const bytes = new Uint8Array(await picture.arrayBuffer());
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  expect((await createImageBitmap(picture)).width).toBeGreaterThan(0);
+}
+
 describe("BrowserCamera", () => {
   it("lists the fake camera as a front lens with an id", async () => {
     const cameras = await new BrowserCamera().availableCameras();
@@ -20,17 +31,24 @@ describe("BrowserCamera", () => {
       expect(size && size.width > 0 && size.height > 0).toBe(true);
       await handle.setFlashOff();
 
-      const picture = await handle.takePicture();
-      expect(picture.type).toBe("image/jpeg");
-      const bytes = new Uint8Array(await picture.arrayBuffer());
-      expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
-      const bitmap = await createImageBitmap(picture);
-      expect(bitmap.width).toBeGreaterThan(0);
+      // The fake camera's still capture is PNG: it comes back re-encoded.
+      await expectJpeg(await handle.takePicture());
     } finally {
       await handle.release();
     }
     expect(handle.stream?.getTracks().every((t) => t.readyState === "ended")).toBe(true);
     await expect(handle.takePicture()).rejects.toThrow();
     await handle.release();
+  });
+
+  it("takes a frame of the live track when the still capture fails", async () => {
+    vi.spyOn(ImageCapture.prototype, "takePhoto").mockRejectedValue(new Error("busy"));
+    const camera = new BrowserCamera();
+    const handle = await camera.open((await camera.availableCameras())[0]);
+    try {
+      await expectJpeg(await handle.takePicture());
+    } finally {
+      await handle.release();
+    }
   });
 });
