@@ -27,7 +27,7 @@ process.on("SIGTERM", () => shutdown());
 
 const station = "tools/drawing_station/main.ts";
 if (existsSync(station)) run("npx", ["tsx", station]);
-run("npx", ["vite", "preview", "--port", String(appPort), "--strictPort"]);
+run("npx", ["vite", "preview", "--port", String(appPort), "--strictPort", "--bypass-lock"]);
 console.log(
   `\nKiosk: http://127.0.0.1:${appPort}/  (emulator without a camera: http://127.0.0.1:${appPort}/?emulator=1)`,
 );
