@@ -493,6 +493,21 @@ describe("sequences", () => {
     ]);
   });
 
+  it.each([
+    ["single", {}],
+    ["paired", pairedNoChoice],
+  ] as const)(
+    "%s: a photo is listed for review only once it is mirrored",
+    async (_mode, settings) => {
+      const h = new GuestFlowHarness({ settings });
+      await fire(h, E.startScreenTapped);
+      await fire(h, E.touchScreenToCountdown);
+      if (h.snapshot.guestScreenState === S.shooting) await fire(h, E.touchScreenToCountdown);
+      expect(h.listedWhenMirrored.length).toBeGreaterThan(0);
+      expect(h.listedWhenMirrored.every((listed) => !listed)).toBe(true);
+    },
+  );
+
   it("a cartoon sequence files one photo with the tapped theme", async () => {
     const h = new GuestFlowHarness({ settings: cartoonMode });
     await fire(h, E.startScreenTapped);

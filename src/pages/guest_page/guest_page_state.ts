@@ -345,13 +345,15 @@ export class GuestPageState {
   private async shootPairedPhoto(): Promise<void> {
     const { result, lens } = await this.countDownAndTakePicture();
     if (!result.isSuccess) return this.pictureFailed(result.errorText);
-    this.update({
-      guestScreenState: GuestScreenState.processingLoader,
-      takenPhotoPaths: Object.freeze([...this.snapshot.takenPhotoPaths, result.filePath]),
-    });
+    this.update({ guestScreenState: GuestScreenState.processingLoader });
+    // Listed only once mirrored: the review shows a listed photo at once and would keep
+    // showing the unmirrored picture.
     if (lens === "front") await this.deps.processingImage(result.filePath);
     const counter = this.snapshot.pairedShotCounter + 1;
-    this.update({ pairedShotCounter: counter });
+    this.update({
+      takenPhotoPaths: Object.freeze([...this.snapshot.takenPhotoPaths, result.filePath]),
+      pairedShotCounter: counter,
+    });
     if (counter === 2) {
       await this.disposeCamera();
       this.deps.lumetraWhiteLedChangeState(false);

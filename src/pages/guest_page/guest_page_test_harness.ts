@@ -72,6 +72,8 @@ export class GuestFlowHarness {
   readonly subStates: TakePhotoState[] = [];
   readonly filed: SubmittedSequence[] = [];
   readonly randomMaxima: number[] = [];
+  /** For each mirroring: whether the photo was already in the sequence's list then. */
+  readonly listedWhenMirrored: boolean[] = [];
   readonly settings: EditableGuestSettings;
   readonly state: GuestPageState;
   screenAlive = true;
@@ -144,6 +146,7 @@ export class GuestFlowHarness {
       },
       processingImage: async (path) => {
         effects.push(`mirror:${shortName(path)}`);
+        this.listedWhenMirrored.push(this.state.takenPhotoPaths.includes(path));
       },
       fileSubmittedSequence: async (sequence) => {
         effects.push("file");

@@ -14,6 +14,8 @@ export function GuestScreenStack({ active, screens }: { active: number; screens:
           <motion.div
             key={index}
             className="absolute inset-0"
+            data-guest-slot={index}
+            data-active={shown}
             initial={false}
             animate={{ y: shown ? "0%" : "100%" }}
             transition={shown ? { duration: 0.5, ease: "easeInOut" } : { duration: 0 }}

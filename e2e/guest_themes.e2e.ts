@@ -1,0 +1,100 @@
+// The composite modes: a paired portrait with its theme chosen on the grid, a cartoon body
+// picked on the grid, the "Random" tile and the mode without a grid.
+import { expect, test } from "@playwright/test";
+import {
+  activeScreen,
+  closeStationsAfterEach,
+  connectGuest,
+  expectScreen,
+  fakeCameraLaunchOptions,
+  fixRandom,
+  photoRecords,
+  selectThemes,
+  shootPhoto,
+  shot,
+} from "./fixtures/guest_flow";
+
+test.use({ launchOptions: fakeCameraLaunchOptions() });
+const station = closeStationsAfterEach(test);
+
+const paired = 1;
+const cartoons = 2;
+
+test("paired portrait: theme from the grid, two photos, both files and the theme sent", async ({
+  page,
+}) => {
+  const s = await station(3);
+  await connectGuest(page, s, { settings: { sketchOutputType: paired } });
+  await page.getByTestId("start-screen").click();
+  await expectScreen(page, "pairedPortraitChooseTheme");
+  await expect(activeScreen(page).getByTestId("theme-tile-Random")).toBeVisible();
+  await shot(page, "8-paired-theme");
+
+  await activeScreen(page).getByTestId("theme-tile-Love").click();
+  await expectScreen(page, "shooting", 15_000);
+  await expect(page.getByTestId("shot-label")).toHaveText("Make the first photo");
+  await shot(page, "3b-shooting-paired-first");
+  await shootPhoto(page, "shooting");
+  await expect(page.getByTestId("shot-label")).toHaveText("Make the second photo");
+  await shootPhoto(page);
+  await expect(page.getByTestId("review-photo")).toHaveCount(2);
+  await expect(activeScreen(page).locator("[data-slot=dot-indicator] > span")).toHaveCount(2);
+  await shot(page, "6b-review-paired");
+
+  await page.getByTestId("review-submit").click();
+  await s.waitUntil(() => s.uploads.length === 1, 20_000);
+  const upload = s.uploads[0];
+  expect(upload.fields).toMatchObject({ sketchType: "1", options: "Love" });
+  expect(upload.parts.filter((p) => p.kind === "file").map((p) => p.name)).toEqual([
+    "imagefile",
+    "secondImageFile",
+  ]);
+  const [record] = await photoRecords(page);
+  expect(record.pathFile).not.toBe(record.secondPathFile);
+});
+
+test("cartoon body picked on the grid", async ({ page }) => {
+  const s = await station(4);
+  await connectGuest(page, s, { settings: { sketchOutputType: cartoons } });
+  await page.getByTestId("start-screen").click();
+  await expectScreen(page, "cartoonBodiesChooseTheme");
+  await expect(activeScreen(page).getByTestId("theme-grid")).toHaveAttribute("data-columns", "4");
+  await shot(page, "9-cartoon-theme");
+  await activeScreen(page).getByTestId("theme-tile-Chef").click();
+  await shootPhoto(page);
+  await page.getByTestId("review-submit").click();
+  await s.waitUntil(() => s.uploads.length === 1, 20_000);
+  expect(s.uploads[0].fields).toMatchObject({ sketchType: "2", options: "Chef" });
+  expect(s.uploads[0].parts.filter((p) => p.kind === "file")).toHaveLength(1);
+});
+
+test('the "Random" tile draws one of the other selected themes', async ({ page }) => {
+  const s = await station(5);
+  await connectGuest(page, s, { settings: { sketchOutputType: cartoons } });
+  await selectThemes(page, "sketchCartoonBodies", ["Random", "Boxer", "Fairy"]);
+  await fixRandom(page, 1);
+  await page.getByTestId("start-screen").click();
+  await expectScreen(page, "cartoonBodiesChooseTheme");
+  await expect(activeScreen(page).locator("[data-testid^=theme-tile-]")).toHaveCount(3);
+  await activeScreen(page).getByTestId("theme-tile-Random").click();
+  await shootPhoto(page);
+  await page.getByTestId("review-submit").click();
+  await s.waitUntil(() => s.uploads.length === 1, 20_000);
+  expect(s.uploads[0].fields.options).toBe("Fairy");
+});
+
+test("user selection off: no grid, a drawn theme", async ({ page }) => {
+  const s = await station(6);
+  await connectGuest(page, s, {
+    settings: { sketchOutputType: paired, sketchPairedPortraitEnableUserSelection: false },
+  });
+  await selectThemes(page, "sketchPairedPortraitLinks", ["Random", "Beer", "Rings"]);
+  await fixRandom(page, 0);
+  await page.getByTestId("start-screen").click();
+  await expectScreen(page, "initCamera");
+  await shootPhoto(page, "shooting");
+  await shootPhoto(page);
+  await page.getByTestId("review-submit").click();
+  await s.waitUntil(() => s.uploads.length === 1, 20_000);
+  expect(s.uploads[0].fields.options).toBe("Beer");
+});
