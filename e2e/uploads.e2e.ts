@@ -132,6 +132,7 @@ test("queued photos are sent in list order after connecting, each with its parts
       sketchType: String(photo.fileType),
       options: photo.options,
     });
+    expect(upload.contentLength).toBeGreaterThan(4096);
     const files = upload.parts.filter((p) => p.kind === "file");
     expect(files.map((p) => [p.name, p.fileName, p.contentType])).toEqual(
       [

@@ -56,7 +56,7 @@ export class FetchHttp implements HttpService {
             timedOut = true;
             limit.abort();
           }, timeoutMs);
-    const signal = callerSignal ? AbortSignal.any([callerSignal, limit.signal]) : limit.signal;
+    const signal = callerSignal ? eitherSignal(callerSignal, limit.signal) : limit.signal;
 
     try {
       if (callerSignal?.aborted) throw new HttpFailure("cancelled", "the request was cancelled");
@@ -115,6 +115,17 @@ export class FetchHttp implements HttpService {
 /** The same bytes under another content type; a slice shares the storage, nothing is copied. */
 function withType(blob: Blob, contentType: string): Blob {
   return blob.type === contentType ? blob : blob.slice(0, blob.size, contentType);
+}
+
+/** Aborts when either does; by hand where AbortSignal.any is missing (WebViews before 116). */
+function eitherSignal(a: AbortSignal, b: AbortSignal): AbortSignal {
+  if (typeof AbortSignal.any === "function") return AbortSignal.any([a, b]);
+  const both = new AbortController();
+  const abort = () => both.abort();
+  if (a.aborted || b.aborted) abort();
+  a.addEventListener("abort", abort, { once: true });
+  b.addEventListener("abort", abort, { once: true });
+  return both.signal;
 }
 
 function errorText(error: unknown): string {
