@@ -60,3 +60,46 @@ test("splash and home page at tablet size", async ({ page }) => {
   await expect(page.getByTestId("launch-splash")).toHaveCount(0, { timeout: 20_000 });
   await page.screenshot({ path: "test-results/screens/home.png" });
 });
+
+test("an unreadable photo database is kept aside and the operator is told", async ({ page }) => {
+  await openHome(page);
+  // A row the app cannot read: its upload state is NULL.
+  await page.evaluate(async () => {
+    const hooks = (
+      window as unknown as {
+        __kioskTest: {
+          DatabaseProvider: { database: Promise<{ execute(sql: string): Promise<unknown> }> };
+        };
+      }
+    ).__kioskTest;
+    const db = await hooks.DatabaseProvider.database;
+    await db.execute(
+      "INSERT INTO photos(pathFile, thumbnailFile, uploadStatus, uploadMessage, secondPathFile, fileType, options) " +
+        "VALUES ('Files/Originals/a.jpg', '', NULL, '', '', 0, '')",
+    );
+  });
+  await openHome(page);
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Photo database replaced");
+  await expect(dialog).toContainText(/kept as "photos\.unreadable-[^"]+\.db"/);
+  await page.screenshot({ path: "test-results/screens/database-replaced.png" });
+  await dialog.getByRole("button", { name: "OK" }).click();
+  const files = await listOpfs(page);
+  expect(files.some((f) => /^photos\.unreadable-.+\.db$/.test(f))).toBe(true);
+  expect(files).toContain("photos.db");
+  await expect(page.getByPlaceholder("Enter IP Address")).toBeEditable();
+});
+
+test("a second window of the kiosk says it cannot run instead of hanging", async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  const second = await context.newPage();
+  await second.goto("/");
+  await expect(second.getByTestId("startup-locked")).toContainText("Kiosk already open", {
+    timeout: 20_000,
+  });
+  await expect(second.getByTestId("launch-splash")).toHaveCount(0);
+  await second.screenshot({ path: "test-results/screens/second-window.png" });
+});
