@@ -7,7 +7,7 @@ import { ConfirmModalButtonType, NotifyProvider } from "@/widgets/alert_dialogs/
 import { appNavigator } from "@/widgets/navigator";
 import { useSettings } from "@/widgets/use_settings";
 import { InitAppPage } from "../init_app_page/init_app_page";
-import { GuestScreenState, GuestScreenSwitchcState as E } from "./guest_enums";
+import { GuestScreenState, GuestScreenSwitchcState as E, TakePhotoState } from "./guest_enums";
 import { delay } from "./guest_page_live_dependencies";
 import { GuestPageRuntime } from "./guest_page_runtime";
 import { GuestScreenStack } from "./guest_screen_stack";
@@ -141,6 +141,7 @@ export function GuestPage() {
     <div
       data-testid="guest-page"
       data-screen={GuestScreenState[snapshot.guestScreenState]}
+      data-take-photo-state={TakePhotoState[snapshot.takePhotoState]}
       className="fixed inset-0 touch-manipulation overflow-hidden bg-black select-none"
     >
       <GuestBackground reloadKey={videoReload} onVideoPlaying={state.setVideoInitialized} />
