@@ -1,0 +1,30 @@
+// On an emulator (the address with emulator=1) the whole flow runs without a camera, and the
+// photo is the packaged sample portrait.
+import { readFile } from "node:fs/promises";
+import { expect, test } from "@playwright/test";
+import {
+  closeStationsAfterEach,
+  connectGuest,
+  expectScreen,
+  shootPhoto,
+  shot,
+} from "./fixtures/guest_flow";
+
+const station = closeStationsAfterEach(test);
+
+test("emulator: no preview, the sample portrait reaches the station unchanged", async ({
+  page,
+}) => {
+  const s = await station(15);
+  await connectGuest(page, s, { query: "?emulator=1" });
+  await page.getByTestId("start-screen").click();
+  await expectScreen(page, "shooting", 15_000);
+  await expect(page.getByTestId("camera-preview")).toHaveCount(0);
+  await shot(page, "3c-shooting-emulator");
+  await shootPhoto(page);
+  await page.getByTestId("review-submit").click();
+  await s.waitUntil(() => s.uploads.length === 1, 20_000);
+  const image = s.uploads[0].parts.find((p) => p.name === "imagefile")!;
+  const sample = await readFile("public/assets/example_portrait.jpg");
+  expect(Buffer.compare(await readFile(image.storedAt!), sample)).toBe(0);
+});
