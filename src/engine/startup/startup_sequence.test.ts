@@ -156,6 +156,9 @@ describe("start-up with a troubled photo database", () => {
     });
     expect(Helper.photos).toEqual([]);
     expect((services.splash as FakeSplash).removed).toBe(true);
+
+    // The connection screen made after a disconnect does not tell it again.
+    expect((await startupInit(steps, () => {})).notice).toBeUndefined();
   });
 
   it("reports a database held by another window and starts no upload worker", async () => {

@@ -37,7 +37,9 @@ export async function startupInit(
   fillIpField: () => void,
 ): Promise<StartupOutcome> {
   await initFileLogOrConsole(steps);
-  const outcome = await (oneTimeBlock ??= runOneTimeBlock(steps));
+  // A screen created after start-up has finished (the operator disconnected) only refills its
+  // IP field: what start-up had to tell the operator was said on the first screen.
+  const outcome = Helper.startupDone ? {} : await (oneTimeBlock ??= runOneTimeBlock(steps));
   fillIpField();
   return outcome;
 }
