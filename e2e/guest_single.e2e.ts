@@ -67,3 +67,21 @@ test("single portrait, back lens: the photo is not mirrored", async ({ page }) =
   const image = station.uploads[0].parts.find((p) => p.name === "imagefile")!;
   expect(await leftHalfColour(page, image.storedAt!)).toBe("red");
 });
+
+test("no camera with the wanted lens: the failure dialog, then the start screen", async ({
+  page,
+}) => {
+  station = await startGuestStation(18);
+  await connectGuest(page, station, { settings: { cameraType: 1 } }); // the fake camera faces front
+  await page.getByTestId("start-screen").click();
+  const dialog = page.getByRole("dialog", { name: "Failed to initialize camera" });
+  await expect(dialog).toContainText("Check camera permissions, then try again.");
+  await page.waitForTimeout(400); // the dialog's fade-in, for the picture only
+  await page.screenshot({ path: `${guestShots}/12-camera-failed.png` });
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expectScreen(page, "startScreen");
+  await expect(page.getByTestId("guest-page")).toHaveAttribute(
+    "data-take-photo-state",
+    "touchToStart",
+  );
+});
