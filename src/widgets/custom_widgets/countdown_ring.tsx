@@ -1,24 +1,11 @@
 import { useSyncExternalStore } from "react";
 import type { CountDownController } from "@/engine/camera/count_down_controller";
+import { ringSegmentState, type RingSegmentState } from "./countdown_ring_segments";
 import { whiteAlpha } from "./plates";
 
 const size = 76;
 const lineWidth = 3;
 const gapDegrees = 10;
-
-export type RingSegmentState = "elapsed" | "current" | "remaining";
-
-/** Segment `index` (clockwise from the top) of a ring of `startValue` seconds. */
-export function ringSegmentState(
-  index: number,
-  startValue: number,
-  remaining: number,
-): RingSegmentState {
-  const elapsed = startValue - remaining;
-  if (index < elapsed) return "elapsed";
-  if (index === elapsed) return "current";
-  return "remaining";
-}
 
 const segmentColours: Record<RingSegmentState, string> = {
   elapsed: whiteAlpha(77),

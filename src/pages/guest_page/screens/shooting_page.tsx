@@ -8,23 +8,9 @@ import { blackAlpha, bluePlate, redPlate } from "@/widgets/custom_widgets/plates
 import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
 import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
 import { useSettings } from "@/widgets/use_settings";
-import { TakePhotoState } from "../guest_enums";
 import type { GuestPageSnapshot } from "../guest_page_state";
 import { CameraPreview } from "./camera_preview";
-
-/** What shows in each shooting sub-state. */
-export function shootingVisibility(state: TakePhotoState) {
-  const counting = state === TakePhotoState.countDown;
-  return {
-    header: state === TakePhotoState.touchToStart,
-    countDownText: state !== TakePhotoState.touchToStart,
-    countdownBox: state !== TakePhotoState.touchToStart,
-    subHeader: !counting,
-    shotLabel: !counting,
-    closeButton: !counting,
-    flash: state === TakePhotoState.takePhoto,
-  };
-}
+import { shootingVisibility } from "./guest_screen_rules";
 
 /** Hidden elements fade out and slide down by their own height; shown ones come back. */
 function Appearing({

@@ -5,12 +5,7 @@ import { blackAlpha, bluePlate } from "@/widgets/custom_widgets/plates";
 import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
 import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
 import type { ThemeChoice } from "../guest_page_dependencies";
-
-/** 4 on a tablet; otherwise 3 on a screen narrower than 600 px and 5 on a wider one. */
-export function themeGridColumns(isTablet: boolean, screenWidth: number): number {
-  if (isTablet) return 4;
-  return screenWidth < 600 ? 3 : 5;
-}
+import { themeGridColumns } from "./guest_screen_rules";
 
 /** A theme grid of the composite modes: one tile per theme guests may get. */
 export function ThemeChoosePage({
