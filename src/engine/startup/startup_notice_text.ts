@@ -16,6 +16,9 @@ export function startupNoticeText(notice: StartupNotice): { title: string; messa
         title: "Photo database unavailable",
         message:
           `The photo database could not be opened, so photos cannot be saved. ` +
+          (notice.setAsideName === undefined
+            ? ""
+            : `The unreadable file was kept as "${notice.setAsideName}" in the app's documents folder. `) +
           `Restart the app; if this persists, contact support. Details: ${notice.cause}`,
       };
     case "databaseLocked":

@@ -7,6 +7,7 @@ import { createTestPlatform } from "@/platform/testing/test_platform";
 import { FileItem } from "../database/file_item";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
 import { Helper } from "../helper/helper";
+import { startupNoticeText } from "./startup_notice_text";
 import { resetStartupForTests, startupInit, type StartupSteps } from "./startup_sequence";
 
 const background = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -159,6 +160,17 @@ describe("start-up with a troubled photo database", () => {
 
     // The connection screen made after a disconnect does not tell it again.
     expect((await startupInit(steps, () => {})).notice).toBeUndefined();
+  });
+
+  it("still says where the old file went when the new database cannot be started", async () => {
+    const { steps } = fakeSteps({ getPhotos: () => Promise.reject(new Error("disk I/O error")) });
+    const { notice } = await startupInit(steps, () => {});
+    expect(notice).toEqual({
+      kind: "databaseUnavailable",
+      cause: "Error: disk I/O error",
+      setAsideName: "photos.unreadable-1.db",
+    });
+    expect(startupNoticeText(notice!).message).toContain('kept as "photos.unreadable-1.db"');
   });
 
   it("reports a database held by another window and starts no upload worker", async () => {

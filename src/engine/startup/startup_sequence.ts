@@ -5,7 +5,8 @@ import { Helper } from "../helper/helper";
 /** What the operator must be told about start-up, shown on the connection screen. */
 export type StartupNotice =
   | { kind: "databaseSetAside"; setAsideName: string; cause: string }
-  | { kind: "databaseUnavailable"; cause: string }
+  /** `setAsideName` is set when the unreadable file was moved aside before the new one failed. */
+  | { kind: "databaseUnavailable"; cause: string; setAsideName?: string }
   | { kind: "databaseLocked" };
 
 /** The steps of other subsystems that start-up runs; injected so tests can stand in for them. */
@@ -102,14 +103,17 @@ async function readPhotoList(
     }
     const cause = error instanceof Error ? error.message : String(error);
     steps.log(`Photo database could not be read: ${cause}`);
+    let setAsideName: string | undefined;
     try {
-      const setAsideName = await steps.setAsideUnreadableDatabase();
+      setAsideName = await steps.setAsideUnreadableDatabase();
       steps.log(`Unreadable photo database kept as ${setAsideName}; starting a new one`);
       const photos = await steps.getPhotos();
       return { photos, notice: { kind: "databaseSetAside", setAsideName, cause } };
     } catch (secondError) {
       steps.log(`A new photo database could not be started: ${String(secondError)}`);
-      return { photos: [], notice: { kind: "databaseUnavailable", cause: String(secondError) } };
+      const notice: StartupNotice = { kind: "databaseUnavailable", cause: String(secondError) };
+      if (setAsideName !== undefined) notice.setAsideName = setAsideName;
+      return { photos: [], notice };
     }
   }
 }
