@@ -10,6 +10,7 @@ import {
   guestShots,
   shot,
   leftHalfColour,
+  setSettings,
   shootPhoto,
   startGuestStation,
 } from "./fixtures/guest_flow";
@@ -62,6 +63,8 @@ test("single portrait, back lens: the photo is not mirrored", async ({ page }) =
   await connectGuest(page, station, { settings: { cameraType: 1 } });
   await page.getByTestId("start-screen").click();
   await shootPhoto(page);
+  await setSettings(page, { viewPhotoHeaderText: "Like it?" }); // guest texts are read live
+  await expect(page.getByTestId("view-photo-screen")).toContainText("Like it?");
   await page.getByTestId("review-submit").click();
   await station.waitUntil(() => station!.uploads.length === 1, 20_000);
   const image = station.uploads[0].parts.find((p) => p.name === "imagefile")!;

@@ -40,6 +40,13 @@ test("paired portrait: theme from the grid, two photos, both files and the theme
   await expect(page.getByTestId("review-photo")).toHaveCount(2);
   await expect(activeScreen(page).locator("[data-slot=dot-indicator] > span")).toHaveCount(2);
   await shot(page, "6b-review-paired");
+  const dots = activeScreen(page).locator("[data-slot=dot-indicator] > span");
+  await expect(dots.nth(0)).toHaveAttribute("data-current", "true");
+  await page.mouse.move(600, 600);
+  await page.mouse.down();
+  await page.mouse.move(150, 600, { steps: 10 });
+  await page.mouse.up();
+  await expect(dots.nth(1)).toHaveAttribute("data-current", "true");
 
   await page.getByTestId("review-submit").click();
   await s.waitUntil(() => s.uploads.length === 1, 20_000);
