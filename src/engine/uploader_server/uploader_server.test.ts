@@ -364,3 +364,79 @@ describe("JSON content types of the upload reply", () => {
     expect(isJsonContentType(contentType)).toBe(json);
   });
 });
+
+describe("reading the connect reply", () => {
+  it.each([
+    ['{"statusConnection":false,"devices":[]}', true],
+    ['{"devices":[]}', false],
+    ['{"statusConnection":"true","devices":[]}', false],
+    ['{"statusConnection":true}', false],
+    ['{"statusConnection":true,"devices":{}}', false],
+    ['{"statusConnection":true,"devices":[null]}', false],
+    ['{"statusConnection":true,"devices":[{"name":"A","id":7}]}', false],
+    ["null", false],
+    ["[]", false],
+  ])("%s → parsed: %s", (text, parsed) => {
+    expect(UploaderServer.parseJson(text) !== undefined).toBe(parsed);
+  });
+});
+
+describe("reading the upload reply", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The upload call against a PC that answers 200 with this body and content type. */
+  function uploadAnswered(contentType: string, body: string) {
+    const http = new FetchHttp(
+      async () => new Response(body, { headers: { "content-type": contentType } }),
+    );
+    vi.spyOn(UploaderServer, "httpClient", "get").mockReturnValue(http);
+    return upload();
+  }
+
+  it.each([
+    [
+      "application/problem+json",
+      '{"success":true,"message":null}',
+      { success: true, message: undefined },
+    ],
+    [
+      "text/json",
+      '{"success":false,"message":"Arm offline"}',
+      { success: false, message: "Arm offline" },
+    ],
+    [
+      "application/json",
+      '{"message":"fine"}',
+      {
+        success: false,
+        message: `${uploadError}the PC's reply could not be read (it has no true or false "success")`,
+      },
+    ],
+    [
+      "application/json",
+      '{"success":"true"}',
+      {
+        success: false,
+        message: `${uploadError}the PC's reply could not be read (it has no true or false "success")`,
+      },
+    ],
+    [
+      "application/json",
+      "[true]",
+      {
+        success: false,
+        message: `${uploadError}the PC's reply could not be read (it is not a JSON object)`,
+      },
+    ],
+    [
+      "application/json",
+      "OK",
+      {
+        success: false,
+        message: `${uploadError}the PC's reply could not be read (it is not valid JSON)`,
+      },
+    ],
+  ])("%s %s", async (contentType, body, expected) => {
+    expect(await uploadAnswered(contentType, body)).toMatchObject(expected);
+  });
+});
