@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { BackgroundTypeEnum } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
 import { useFileUrl } from "@/widgets/custom_widgets/use_file_url";
@@ -20,6 +20,8 @@ export function GuestBackground({
   if (settings.backgroundType === BackgroundTypeEnum.image) {
     return <BackgroundImage file={settings.backgroundImageFile} />;
   }
+  // The player is started only for the video type; a gradient has nothing to draw here.
+  if (settings.backgroundType !== BackgroundTypeEnum.video) return null;
   return (
     <BackgroundVideo
       key={reloadKey}
@@ -55,6 +57,7 @@ function BackgroundVideo({
 }) {
   const url = useFileUrl(documentsFile(file));
   const video = useRef<HTMLVideoElement>(null);
+  const [playing, setPlaying] = useState(false);
   useEffect(() => {
     const element = video.current;
     if (!url || !element) return;
@@ -71,9 +74,16 @@ function BackgroundVideo({
       loop
       muted
       playsInline
-      onPlaying={() => onVideoPlaying(true)}
-      onError={() => onVideoPlaying(false)}
+      onPlaying={() => {
+        setPlaying(true);
+        onVideoPlaying(true);
+      }}
+      onError={() => {
+        setPlaying(false);
+        onVideoPlaying(false);
+      }}
       className="absolute inset-0 size-full object-cover"
+      style={{ visibility: playing ? "visible" : "hidden" }}
     />
   );
 }
