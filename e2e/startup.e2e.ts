@@ -97,7 +97,7 @@ test("a second window of the kiosk says it cannot run instead of hanging", async
   await openHome(page);
   const second = await context.newPage();
   await second.goto("/");
-  await expect(second.getByTestId("startup-locked")).toContainText("Kiosk already open", {
+  await expect(second.getByTestId("startup-blocked")).toContainText("Kiosk already open", {
     timeout: 20_000,
   });
   await expect(second.getByTestId("launch-splash")).toHaveCount(0);

@@ -10,6 +10,7 @@ export const appStartupSteps: StartupSteps = {
   initFileLog: () => FileLogger.init(),
   listenBluetoothState: () => void BLEService.listenBluetoothState(),
   loadSettings: () => Helper.settingsModel.loadSettings(),
+  openDatabase: async () => void (await DatabaseProvider.database),
   getPhotos: () => DatabaseProvider.getPhotos(),
   setAsideUnreadableDatabase: () => DatabaseProvider.setAsideUnreadableDatabase(),
   startUploader: () => void UploaderServer.uploader(),

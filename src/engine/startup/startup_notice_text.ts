@@ -21,6 +21,13 @@ export function startupNoticeText(notice: StartupNotice): { title: string; messa
             : `The unreadable file was kept as "${notice.setAsideName}" in the app's documents folder. `) +
           `Restart the app; if this persists, contact support. Details: ${notice.cause}`,
       };
+    case "startupFailed":
+      return {
+        title: "Start-up failed",
+        message:
+          "The kiosk could not finish starting. Restart the app; if this persists, contact " +
+          `support. Details: ${notice.cause}`,
+      };
     case "databaseLocked":
       return {
         title: "Kiosk already open",

@@ -29,6 +29,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}) {
     initFileLog: async () => void calls.push("initFileLog"),
     listenBluetoothState: () => void calls.push("listenBluetoothState"),
     loadSettings: async () => void calls.push(`loadSettings(loaded=${Helper.settingsLoaded})`),
+    openDatabase: async () => void calls.push("openDatabase"),
     getPhotos: async () => (calls.push("getPhotos"), [photo]),
     setAsideUnreadableDatabase: async () => (calls.push("setAside"), "photos.unreadable-1.db"),
     startUploader: () => void calls.push("startUploader"),
@@ -65,6 +66,7 @@ describe("start-up sequence", () => {
       "initFileLog",
       "listenBluetoothState",
       "loadSettings(loaded=false)",
+      "openDatabase",
       "getPhotos",
       "startUploader",
     ]);
@@ -173,14 +175,56 @@ describe("start-up with a troubled photo database", () => {
     expect(startupNoticeText(notice!).message).toContain('kept as "photos.unreadable-1.db"');
   });
 
-  it("reports a database held by another window and starts no upload worker", async () => {
-    const { steps, calls } = fakeSteps({
-      getPhotos: () => Promise.reject(new DatabaseLockedError("/documents/photos.db")),
+  it.each([
+    [
+      "opening",
+      { openDatabase: () => Promise.reject(new DatabaseLockedError("/documents/photos.db")) },
+    ],
+    [
+      "reading",
+      { getPhotos: () => Promise.reject(new DatabaseLockedError("/documents/photos.db")) },
+    ],
+  ])(
+    "reports a database held by another window at %s and starts no upload worker",
+    async (_when, overrides) => {
+      const { steps, calls } = fakeSteps(overrides);
+      const outcome = await startupInit(steps, () => {});
+      expect(outcome.notice).toEqual({ kind: "databaseLocked" });
+      expect(calls).not.toContain("setAside");
+      expect(calls).not.toContain("startUploader");
+      expect((services.splash as FakeSplash).removed).toBe(true);
+    },
+  );
+
+  it("leaves the folders of the window that holds the database alone", async () => {
+    await services.files.createDirectory("/documents/Files/Temp");
+    await services.files.writeFile("/documents/Files/Temp/guest.jpg", "x");
+    const { steps } = fakeSteps({
+      openDatabase: () => Promise.reject(new DatabaseLockedError("/documents/photos.db")),
     });
+    await startupInit(steps, () => {});
+    expect(await services.files.exists("/documents/Files/Temp/guest.jpg")).toBe(true);
+  });
+});
+
+describe("start-up that fails", () => {
+  it("removes the splash, tells the operator and tries again on the next screen", async () => {
+    const paths = services.paths;
+    let failures = 1;
+    installServices({
+      paths: {
+        documentsDirectory: () =>
+          failures-- > 0 ? Promise.reject(new Error("no documents")) : paths.documentsDirectory(),
+        temporaryDirectory: () => paths.temporaryDirectory(),
+      },
+    });
+    const { steps } = fakeSteps();
     const outcome = await startupInit(steps, () => {});
-    expect(outcome.notice).toEqual({ kind: "databaseLocked" });
-    expect(calls).not.toContain("setAside");
-    expect(calls).not.toContain("startUploader");
+    expect(outcome.notice).toEqual({ kind: "startupFailed", cause: "no documents" });
     expect((services.splash as FakeSplash).removed).toBe(true);
+    expect(Helper.startupDone).toBe(false);
+
+    expect((await startupInit(steps, () => {})).notice).toBeUndefined();
+    expect(Helper.startupDone).toBe(true);
   });
 });

@@ -7,13 +7,22 @@ export type StartupNotice =
   | { kind: "databaseSetAside"; setAsideName: string; cause: string }
   /** `setAsideName` is set when the unreadable file was moved aside before the new one failed. */
   | { kind: "databaseUnavailable"; cause: string; setAsideName?: string }
-  | { kind: "databaseLocked" };
+  | { kind: "databaseLocked" }
+  /** A step failed that the kiosk cannot work without; the next connection screen tries again. */
+  | { kind: "startupFailed"; cause: string };
+
+/** Notices after which the kiosk cannot be used in this window. */
+export function isBlockingNotice(notice: StartupNotice | undefined): boolean {
+  return notice?.kind === "databaseLocked" || notice?.kind === "startupFailed";
+}
 
 /** The steps of other subsystems that start-up runs; injected so tests can stand in for them. */
 export interface StartupSteps {
   initFileLog(): Promise<void>;
   listenBluetoothState(): void;
   loadSettings(): Promise<void>;
+  /** Opens the photo database, which claims it for this window; rejects when another has it. */
+  openDatabase(): Promise<void>;
   getPhotos(): Promise<FileItem[]>;
   /** Moves the unreadable photo database aside; yields its new name in the documents folder. */
   setAsideUnreadableDatabase(): Promise<string>;
@@ -54,7 +63,23 @@ async function initFileLogOrConsole(steps: StartupSteps): Promise<void> {
   }
 }
 
+/**
+ * Whatever fails, start-up ends with the splash removed and the operator told why: a kiosk
+ * left on its splash for ever cannot even be diagnosed.
+ */
 async function runOneTimeBlock(steps: StartupSteps): Promise<StartupOutcome> {
+  try {
+    return await runOneTimeSteps(steps);
+  } catch (error) {
+    const cause = error instanceof Error ? error.message : String(error);
+    steps.log(`Start-up failed: ${cause}`);
+    oneTimeBlock = undefined;
+    platform().splash.remove();
+    return { notice: { kind: "startupFailed", cause } };
+  }
+}
+
+async function runOneTimeSteps(steps: StartupSteps): Promise<StartupOutcome> {
   if (Helper.startupDone) return {};
   const services = platform();
   try {
@@ -71,20 +96,39 @@ async function runOneTimeBlock(steps: StartupSteps): Promise<StartupOutcome> {
   await steps.loadSettings();
   Helper.settingsLoaded = true;
 
-  await Helper.createDefaultFoldersFiles();
+  // A second window of the kiosk must not touch the folders of the first: emptying Files/Temp
+  // would take the photo a guest is being shown there. The database is the claim to them.
+  const lockedOut = await isLockedOut(steps);
+  if (!lockedOut) await Helper.createDefaultFoldersFiles();
   await Helper.checkIsSimulatorDevice();
   Helper.checkTabletDevice();
 
-  const { photos, notice } = await readPhotoList(steps);
-  Helper.photos = photos;
-  // Without the database the kiosk cannot file photos; a second window must not upload the
-  // same queue as the first, so the worker starts only where the database is ours.
+  let notice: StartupNotice | undefined = lockedOut ? { kind: "databaseLocked" } : undefined;
+  if (!lockedOut) {
+    const read = await readPhotoList(steps);
+    Helper.photos = read.photos;
+    notice = read.notice;
+  }
+  // A second window must not upload the same queue as the first, so the worker starts only
+  // where the database is ours.
   if (notice?.kind !== "databaseLocked") steps.startUploader();
   performance.mark("startup-done");
 
   Helper.startupDone = true;
   services.splash.remove();
   return { notice };
+}
+
+/** Claims the photo database; any failure other than a lock is left to the read of the list. */
+async function isLockedOut(steps: StartupSteps): Promise<boolean> {
+  try {
+    await steps.openDatabase();
+    return false;
+  } catch (error) {
+    if (!(error instanceof DatabaseLockedError)) return false;
+    steps.log(`Photo database is locked by another window: ${error.message}`);
+    return true;
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { startupNoticeText } from "@/engine/startup/startup_notice_text";
-import type { StartupNotice } from "@/engine/startup/startup_sequence";
+import { isBlockingNotice, type StartupNotice } from "@/engine/startup/startup_sequence";
 import { platform } from "@/platform";
 import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { ConnectionForm } from "./connection_form";
@@ -25,8 +25,8 @@ export function InitAppPage() {
         className="mx-auto h-[120px] w-[200px] object-contain"
       />
       <main className="flex flex-1 flex-col overflow-y-auto rounded-t-[25px] bg-white pt-[15px] pr-5 pb-[25px] pl-5">
-        {notice?.kind === "databaseLocked" ? (
-          <LockedNotice notice={notice} />
+        {notice && isBlockingNotice(notice) ? (
+          <BlockingNotice notice={notice} />
         ) : (
           <ConnectionForm initialIp={initialIp} />
         )}
@@ -38,17 +38,17 @@ export function InitAppPage() {
 /** A photo database replaced at start-up is reported once, as a dialog over this screen. */
 function useNoticeDialog(notice: StartupNotice | undefined): void {
   useEffect(() => {
-    if (!notice || notice.kind === "databaseLocked") return;
+    if (!notice || isBlockingNotice(notice)) return;
     const { title, message } = startupNoticeText(notice);
     void NotifyProvider.showConfirmDialog(title, message, "OK", undefined, false);
   }, [notice]);
 }
 
-/** A second window of the kiosk cannot work: say so instead of offering to connect. */
-function LockedNotice({ notice }: { notice: StartupNotice }) {
+/** A kiosk that cannot work in this window says so instead of offering to connect. */
+function BlockingNotice({ notice }: { notice: StartupNotice }) {
   const { title, message } = startupNoticeText(notice);
   return (
-    <div role="alert" className="flex flex-col gap-2" data-testid="startup-locked">
+    <div role="alert" className="flex flex-col gap-2" data-testid="startup-blocked">
       <h1 className="text-lg font-semibold">{title}</h1>
       <p className="text-muted-foreground text-sm">{message}</p>
     </div>
