@@ -1,7 +1,6 @@
 // The in-page half of the upload bench: the app's own upload call on OPFS files, and a plain
 // fetch of the same bytes to compare it with.
 import { FileItem } from "@/engine/database/file_item";
-import { SketchOutputType, UploadFileServerStatus } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { installPlatform, unavailableService, type Platform } from "@/platform";
@@ -31,17 +30,7 @@ const bench = {
   },
 
   async appUpload(address: string): Promise<number> {
-    const photo = new FileItem(
-      1,
-      relativePath,
-      "",
-      UploadFileServerStatus.queue,
-      "",
-      false,
-      SketchOutputType.single,
-      "",
-      "",
-    );
+    const photo = FileItem.create({ id: 1, pathFile: relativePath });
     const started = performance.now();
     const result = await UploaderServer.sendImageToServer(
       address,

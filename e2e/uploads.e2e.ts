@@ -47,7 +47,7 @@ async function queuePhotos(page: Page, photos: QueuedPhoto[]): Promise<number[]>
   await page.goto("/");
   await openConnectionScreen(page);
   const ids = await page.evaluate(async (list) => {
-    const { DatabaseProvider, FileItem, platform, enums } = window.__kioskTest!;
+    const { DatabaseProvider, FileItem, platform } = window.__kioskTest!;
     const files = platform().files;
     const ids: number[] = [];
     for (const photo of list) {
@@ -57,17 +57,12 @@ async function queuePhotos(page: Page, photos: QueuedPhoto[]): Promise<number[]>
       if (second) {
         await files.writeFile(`/documents/${second}`, new Uint8Array(3000).fill(photo.fill + 1));
       }
-      const item = new FileItem(
-        0,
-        first,
-        "",
-        enums.UploadFileServerStatus.queue,
-        "",
-        false,
-        photo.fileType,
-        second,
-        photo.options,
-      );
+      const item = FileItem.create({
+        pathFile: first,
+        fileType: photo.fileType,
+        secondPathFile: second,
+        options: photo.options,
+      });
       ids.push(await DatabaseProvider.insertPhoto(item));
     }
     return ids;

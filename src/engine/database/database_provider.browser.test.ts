@@ -39,17 +39,13 @@ async function opfsFileBytes(name: string): Promise<Uint8Array> {
 }
 
 const photo = () =>
-  new FileItem(
-    0,
-    "Files/Originals/15_03_2026 10_15_00.jpg",
-    "",
-    UploadFileServerStatus.error,
-    "Connection refused",
-    false,
-    SketchOutputType.cartoons,
-    "",
-    "Chef",
-  );
+  FileItem.create({
+    pathFile: "Files/Originals/15_03_2026 10_15_00.jpg",
+    uploadStatus: UploadFileServerStatus.error,
+    uploadMessage: "Connection refused",
+    fileType: SketchOutputType.cartoons,
+    options: "Chef",
+  });
 
 describe("photos.db in the origin private file system", () => {
   it("is the OPFS file documents/…/photos.db at user version 6, and survives a re-open", async () => {

@@ -49,18 +49,10 @@ async function userVersion(): Promise<number> {
 }
 
 function photo(overrides: Partial<FileItem> = {}): FileItem {
-  const item = new FileItem(
-    0,
-    "Files/Originals/28_02_2026 10_15_00.jpg",
-    "",
-    UploadFileServerStatus.queue,
-    "",
-    false,
-    SketchOutputType.single,
-    "",
-    "",
+  return Object.assign(
+    FileItem.create({ pathFile: "Files/Originals/28_02_2026 10_15_00.jpg" }),
+    overrides,
   );
-  return Object.assign(item, overrides);
 }
 
 const allColumns = [

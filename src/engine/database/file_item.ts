@@ -2,6 +2,18 @@ import type { SqlRow } from "@/platform";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
 import { readPhotoRow } from "./photo_row";
 
+/** The stored fields of a record; `create` fills in those left out. */
+export interface FileItemFields {
+  id?: number;
+  pathFile: string;
+  thumbnailFile?: string;
+  uploadStatus?: UploadFileServerStatus;
+  uploadMessage?: string;
+  fileType?: SketchOutputType;
+  secondPathFile?: string;
+  options?: string;
+}
+
 /** One photo record: a row of the table "photos" and an entry of `Helper.photos`. */
 export class FileItem {
   constructor(
@@ -23,22 +35,38 @@ export class FileItem {
   ) {}
 
   /**
+   * A record, not selected; what is left out is as in a photo just filed: not inserted yet
+   * (id 0), in the queue, no message, a single portrait without a second photo or theme.
+   */
+  static create({
+    id = 0,
+    pathFile,
+    thumbnailFile = "",
+    uploadStatus = UploadFileServerStatus.queue,
+    uploadMessage = "",
+    fileType = SketchOutputType.single,
+    secondPathFile = "",
+    options = "",
+  }: FileItemFields): FileItem {
+    return new FileItem(
+      id,
+      pathFile,
+      thumbnailFile,
+      uploadStatus,
+      uploadMessage,
+      false,
+      fileType,
+      secondPathFile,
+      options,
+    );
+  }
+
+  /**
    * The record of a row of "photos", `isSelected` false. Throws InvalidPhotoRowError when a
    * column is missing, NULL, of the wrong type or an enum index out of range.
    */
   static fromRow(row: SqlRow): FileItem {
-    const v = readPhotoRow(row);
-    return new FileItem(
-      v.id,
-      v.pathFile,
-      v.thumbnailFile,
-      v.uploadStatus,
-      v.uploadMessage,
-      false,
-      v.fileType,
-      v.secondPathFile,
-      v.options,
-    );
+    return FileItem.create(readPhotoRow(row));
   }
 
   /** The row form, columns in table order. */

@@ -1,7 +1,7 @@
 import { FileLogger } from "../logging/file_logger";
 import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
-import { SketchOutputType, UploadFileServerStatus } from "../enums";
+import { SketchOutputType } from "../enums";
 import { platform } from "@/platform";
 import { Helper } from "./helper";
 
@@ -56,17 +56,13 @@ export async function fileSubmittedSequence(
     return { ok: false, cause: `moving the photo to Files/Originals failed: ${String(error)}` };
   }
   const record = (id: number) =>
-    new FileItem(
+    FileItem.create({
       id,
       pathFile,
-      "",
-      UploadFileServerStatus.queue,
-      "",
-      false,
-      sequence.outputType,
+      fileType: sequence.outputType,
       secondPathFile,
-      sequence.outputType === SketchOutputType.single ? "" : sequence.options,
-    );
+      options: sequence.outputType === SketchOutputType.single ? "" : sequence.options,
+    });
   let id = -1;
   try {
     id = await DatabaseProvider.insertPhoto(record(0));

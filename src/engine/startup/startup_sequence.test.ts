@@ -5,23 +5,12 @@ import type { FakePermissions } from "@/platform/testing/fake_permissions";
 import type { FakeSplash } from "@/platform/testing/fake_system_ui";
 import { createTestPlatform } from "@/platform/testing/test_platform";
 import { FileItem } from "../database/file_item";
-import { SketchOutputType, UploadFileServerStatus } from "../enums";
 import { Helper } from "../helper/helper";
 import { startupNoticeText } from "./startup_notice_text";
 import { resetStartupForTests, startupInit, type StartupSteps } from "./startup_sequence";
 
 const background = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
-const photo = new FileItem(
-  1,
-  "Files/Originals/a.jpg",
-  "",
-  UploadFileServerStatus.queue,
-  "",
-  false,
-  SketchOutputType.single,
-  "",
-  "",
-);
+const photo = FileItem.create({ id: 1, pathFile: "Files/Originals/a.jpg" });
 
 function fakeSteps(overrides: Partial<StartupSteps> = {}) {
   const calls: string[] = [];

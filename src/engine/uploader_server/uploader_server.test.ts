@@ -7,7 +7,7 @@ import { createTestPlatform } from "@/platform/testing/test_platform";
 import { startStation, type Station } from "../../../tools/drawing_station/station";
 import type { StationDevice, StationFaults } from "../../../tools/drawing_station/station_types";
 import { FileItem } from "../database/file_item";
-import { SketchOutputType, UploadFileServerStatus } from "../enums";
+import { SketchOutputType } from "../enums";
 import { Helper } from "../helper/helper";
 import { RemoteServerConnectionResponseValue } from "./remote_server_connection_response_value";
 import type { RequestServerResult } from "./request_server_result";
@@ -54,17 +54,7 @@ afterEach(() => {
 function photo(fileType: SketchOutputType, pathFile = "Files/Originals/first.jpg"): FileItem {
   const second = fileType === SketchOutputType.multiportrait ? "Files/Originals/second.jpg" : "";
   const options = fileType === SketchOutputType.single ? "" : "Love";
-  return new FileItem(
-    7,
-    pathFile,
-    "",
-    UploadFileServerStatus.queue,
-    "",
-    false,
-    fileType,
-    second,
-    options,
-  );
+  return FileItem.create({ id: 7, pathFile, fileType, secondPathFile: second, options });
 }
 
 const upload = (

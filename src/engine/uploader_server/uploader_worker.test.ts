@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
-import { ArmDevicesUsed, SketchOutputType, UploadFileServerStatus } from "../enums";
+import { ArmDevicesUsed, UploadFileServerStatus } from "../enums";
 import { Helper } from "../helper/helper";
 import type { SettingsModel } from "../settings/settings_model";
 import { RemoteServerDeviceInfoValue } from "./remote_server_device_info_value";
@@ -16,17 +16,12 @@ vi.mock("../database/database_provider", () => ({
 const { queue, uploaded, error, uploading } = UploadFileServerStatus;
 
 function record(id: number, status = queue, message = ""): FileItem {
-  return new FileItem(
+  return FileItem.create({
     id,
-    `Files/Originals/${id}.jpg`,
-    "",
-    status,
-    message,
-    false,
-    SketchOutputType.single,
-    "",
-    "",
-  );
+    pathFile: `Files/Originals/${id}.jpg`,
+    uploadStatus: status,
+    uploadMessage: message,
+  });
 }
 
 function result(fields: Partial<RequestServerResult>): RequestServerResult {
