@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { BackgroundTypeEnum } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
-import { useFileUrl } from "@/widgets/custom_widgets/use_file_url";
+import { useFileUrl } from "@/widgets/use_file_url";
 import { useSettings } from "@/widgets/use_settings";
 
 /**

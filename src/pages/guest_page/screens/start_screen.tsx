@@ -1,7 +1,7 @@
 import { StartScreenContentType } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
 import { StartScreenText } from "@/widgets/custom_widgets/start_screen_text";
-import { useFileUrl } from "@/widgets/custom_widgets/use_file_url";
+import { useFileUrl } from "@/widgets/use_file_url";
 import { useSettings } from "@/widgets/use_settings";
 
 /** The attract screen: a tap anywhere starts a sequence. */

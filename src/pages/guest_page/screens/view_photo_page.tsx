@@ -5,7 +5,7 @@ import { Button } from "@/ui/button";
 import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
 import { DotPageIndicator } from "@/widgets/custom_widgets/dot_page_indicator";
 import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
-import { useFileUrl } from "@/widgets/custom_widgets/use_file_url";
+import { useFileUrl } from "@/widgets/use_file_url";
 import { useSettings } from "@/widgets/use_settings";
 
 /** The review screen: the photos of the sequence and the cancel, retake and submit buttons. */
