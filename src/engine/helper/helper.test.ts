@@ -10,3 +10,25 @@ describe("Helper.getFilenameFromPath", () => {
     expect(Helper.getFilenameFromPath(path)).toBe(name);
   });
 });
+
+describe("Helper.shotAdditionalLabelTextConverter", () => {
+  const texts = {
+    multiPortraitTakeFirstPhotoText: "first",
+    multiPortraitTakeSecondPhotoText: "second",
+  };
+  it.each([
+    [0, "first"],
+    [1, "second"],
+    [2, ""],
+    [-1, ""],
+  ])("index %i → %j", (index, label) => {
+    expect(Helper.shotAdditionalLabelTextConverter(index, texts)).toBe(label);
+  });
+
+  it("reads the settings model when no texts are given", () => {
+    Helper.resetForTests();
+    Helper.settingsModel.multiPortraitTakeSecondPhotoText = "Now the second one";
+    expect(Helper.shotAdditionalLabelTextConverter(1)).toBe("Now the second one");
+    Helper.resetForTests();
+  });
+});

@@ -6,6 +6,7 @@ import { fontList, sketchCartoons, sketchPairedPortraitLinks } from "./catalogs"
 import { EventStream } from "./event_stream";
 import { deleteFile, deleteFiles, processingImage } from "./photo_helpers";
 import { mathRandomSource, type RandomSource } from "./random_source";
+import { shotAdditionalLabelTextConverter, type ShotLabelTexts } from "./shot_additional_label";
 
 /**
  * The process-wide globals and the small file and device helpers every part of the app uses.
@@ -130,6 +131,17 @@ export class Helper {
   /** Deletes one file; never throws. */
   static deleteFile(path: string): Promise<void> {
     return deleteFile(path);
+  }
+
+  /**
+   * The per-shot label of a paired portrait, read from the settings (or the given texts): index 0
+   * the first-photo text, 1 the second-photo text, any other index "".
+   */
+  static shotAdditionalLabelTextConverter(
+    index: number,
+    texts: ShotLabelTexts = Helper.settingsModel,
+  ): string {
+    return shotAdditionalLabelTextConverter(index, texts);
   }
 
   /** Waits 6 seconds, then yields "Completed". */

@@ -1,5 +1,6 @@
 import { countDownStartValue } from "@/engine/camera/count_down_controller";
 import { SketchOutputType } from "@/engine/enums";
+import { Helper } from "@/engine/helper/helper";
 import {
   randomThemeKey,
   sketchCartoons,
@@ -12,7 +13,6 @@ import type {
   SubmittedSequence,
   CancelableOperation,
 } from "./guest_page_dependencies";
-import { shotAdditionalLabelTextConverter } from "./shot_additional_label";
 import { drawTheme } from "./theme_draw";
 
 /** What the guest screen shows; a new frozen object after every change. */
@@ -184,7 +184,7 @@ export class GuestPageState {
         this.update({
           pairedShotCounter: 0,
           isPairedShooting: true,
-          shotAdditionalLabel: shotAdditionalLabelTextConverter(settings, 0),
+          shotAdditionalLabel: Helper.shotAdditionalLabelTextConverter(0, settings),
         });
         if (!settings.sketchPairedPortraitEnableUserSelection || reshot) {
           this.update({ selectedPairedPortraitLinkKey: this.drawThemeFor(true) });
@@ -363,7 +363,7 @@ export class GuestPageState {
     }
     await this.deps.delay(afterPhotoMs);
     this.update({
-      shotAdditionalLabel: shotAdditionalLabelTextConverter(this.deps.settings, 1),
+      shotAdditionalLabel: Helper.shotAdditionalLabelTextConverter(1, this.deps.settings),
       takePhotoState: TakePhotoState.touchToStart,
       guestScreenState: GuestScreenState.shooting,
     });
