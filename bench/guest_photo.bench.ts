@@ -1,0 +1,237 @@
+// What a single portrait costs between the end of the countdown and the review screen, less the
+// flow's fixed 1.5 s wait after a photo: taking the picture, saving it, releasing the camera,
+// mirroring it (front lens) and whatever else lies between. Measured in Chromium with the fake
+// camera, offline (no station), once with the camera as the front lens and once reported as the
+// back lens. The first shot of each page is reported on its own: it starts the mirror worker.
+import type { Page } from "playwright-core";
+import type { BenchFigure } from "./bench_figure";
+import { median, openKioskBrowser, type KioskBrowser } from "./bench_browser";
+import { installGuestPhotoProbe, type PictureInfo, type ProbeEvent } from "./guest_photo_probe";
+
+const shots = 5;
+const afterPhotoWaitMs = 1500;
+const countDownSeconds = 3;
+const noteUiPausesFromMs = 30;
+
+type Lens = "front" | "back";
+
+/** One shot's timeline, in milliseconds. */
+interface ShotTiming {
+  /** Countdown end to review screen, less the fixed wait. */
+  total: number;
+  /**
+   * From the flow asking the camera for the picture to the countdown's end being drawn: the
+   * flow asks in the same task as it leaves the countdown, React commits a moment later.
+   */
+  commitLag: number;
+  /** The camera's picture as a JPEG in hand (still capture, re-encode if it was not JPEG). */
+  picture: number;
+  /** Of `picture`, the camera's own still capture. */
+  stillCapture: number;
+  /** Writing the picture into Files/Temp. */
+  save: number;
+  release: number;
+  /** Read, mirror and write back; 0 for the back lens. */
+  mirror: number;
+  /** Of `mirror`, the decode + flip + encode in the worker. */
+  mirrorEncode: number;
+  /** Everything else: React commits, timer lateness, the backlight call. */
+  rest: number;
+  /** Longest pause of the UI thread in the window. */
+  longestPause: number;
+  lens: string;
+}
+
+/** Makes the fake camera report a back (environment) lens, as a tablet's rear camera does. */
+async function reportBackLens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const original = InputDeviceInfo.prototype.getCapabilities;
+    InputDeviceInfo.prototype.getCapabilities = function () {
+      const capabilities = original.call(this);
+      return this.kind === "videoinput"
+        ? { ...capabilities, facingMode: ["environment"] }
+        : capabilities;
+    };
+  });
+}
+
+async function screenIs(page: Page, screen: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (screen) =>
+      document.querySelector("[data-testid=guest-page]")?.getAttribute("data-screen") === screen,
+    screen,
+    { timeout },
+  );
+}
+
+/** Opens the kiosk offline on the guest start screen, single mode, short countdown. */
+async function openGuestPage(page: Page, lens: Lens): Promise<void> {
+  if (lens === "back") await reportBackLens(page);
+  await page.goto("/");
+  // tsx names the functions it compiles through a helper the page does not have.
+  await page.evaluate("globalThis.__name = (f) => f");
+  await page.waitForFunction(() => !document.querySelector("[data-testid=launch-splash]"), null, {
+    timeout: 30_000,
+  });
+  await page.evaluate(
+    ({ lens, countDownSeconds }) => {
+      const { Helper, enums } = window.__kioskTest!;
+      const model = Helper.settingsModel;
+      model.countDownDuration = countDownSeconds;
+      model.sketchOutputType = enums.SketchOutputType.single;
+      model.cameraType = lens === "back" ? enums.CameraTypeUsed.back : enums.CameraTypeUsed.front;
+    },
+    { lens, countDownSeconds },
+  );
+  await page.getByRole("button", { name: "Launch app in Offline Mode" }).click();
+  await screenIs(page, "startScreen");
+  await page.evaluate(installGuestPhotoProbe, noteUiPausesFromMs);
+}
+
+function timingOf(events: ProbeEvent[]): ShotTiming {
+  const at = (name: string, after = 0) => {
+    const found = events.find((e) => e.name === name && e.at >= after);
+    if (!found) throw new Error(`The shot has no "${name}" step: ${JSON.stringify(events)}`);
+    return found.at;
+  };
+  const span = (name: string) => {
+    const start = events.find((e) => e.name === `${name}:start`);
+    const end = events.find((e) => e.name === `${name}:end`);
+    return start && end ? end.at - start.at : 0;
+  };
+  const countdownEnd = at("sub:takePhoto");
+  const review = at("screen:viewPhoto");
+  const pictureStart = at("takePicture:start");
+  const pictureEnd = at("takePicture:end");
+  const saved = at("writeFile:end", pictureEnd);
+  const total = review - countdownEnd - afterPhotoWaitMs;
+  const picture = pictureEnd - pictureStart;
+  const save = saved - pictureEnd;
+  const release = span("release");
+  const mirror = span("processingImage");
+  const pauses = events
+    .filter((e) => e.name === "gap" && e.at >= countdownEnd && e.at <= review)
+    .map((e) => Number(e.detail));
+  return {
+    total,
+    commitLag: countdownEnd - pictureStart,
+    picture,
+    stillCapture: span("imageCapture"),
+    save,
+    release,
+    mirror,
+    mirrorEncode: span("mirrorJpeg"),
+    // The picture is asked for before the countdown's end is drawn: that overlap is not "rest".
+    rest: total + (countdownEnd - pictureStart) - picture - save - release - mirror,
+    longestPause: Math.max(0, ...pauses),
+    lens: events.find((e) => e.name === "open")?.detail ?? "none",
+  };
+}
+
+/** GUEST_PHOTO_TRACE=1: each shot's steps, in ms from the countdown's end. */
+function printTrace(title: string, events: ProbeEvent[]): void {
+  const zero = events.find((e) => e.name === "sub:takePhoto")?.at ?? 0;
+  console.log(`\n${title}`);
+  for (const e of events) {
+    if (e.at < zero - 50) continue;
+    console.log(`  ${(e.at - zero).toFixed(1).padStart(8)}  ${e.name} ${e.detail ?? ""}`);
+  }
+}
+
+/** One cold shot and `shots` warm ones, each retaken from the review screen. */
+async function shootSeries(
+  kiosk: KioskBrowser,
+  lens: Lens,
+): Promise<{ cold: ShotTiming; warm: ShotTiming[]; picture: PictureInfo | undefined }> {
+  const { context, page } = await kiosk.newPage();
+  try {
+    await openGuestPage(page, lens);
+    await page.getByTestId("start-screen").click();
+    const timings: ShotTiming[] = [];
+    for (let i = 0; i <= shots; i++) {
+      if (i > 0) await page.getByTestId("review-retake").click();
+      await screenIs(page, "shooting");
+      // Events of the camera opening belong to no shot; the lens of the open camera does.
+      await page.evaluate(() => {
+        const events = window.__guestPhotoProbe!.events;
+        events.splice(
+          0,
+          events.findLastIndex((e) => e.name === "open"),
+        );
+      });
+      await page.getByTestId("shooting-touch-area").click({ position: { x: 400, y: 700 } });
+      await screenIs(page, "viewPhoto", countDownSeconds * 1000 + 20_000);
+      const events = await page.evaluate(() => window.__guestPhotoProbe!.events);
+      if (process.env.GUEST_PHOTO_TRACE) printTrace(`${lens} shot ${i}`, events);
+      timings.push(timingOf(events));
+    }
+    const picture = await page.evaluate(() => window.__guestPhotoProbe!.pictureInfo());
+    const [cold, ...warm] = timings;
+    for (const t of timings) {
+      if (t.lens !== lens) throw new Error(`The flow opened the ${t.lens} lens, not the ${lens}`);
+    }
+    return { cold, warm, picture };
+  } finally {
+    await context.close();
+  }
+}
+
+function figuresOf(lens: Lens, series: Awaited<ReturnType<typeof shootSeries>>): BenchFigure[] {
+  const label = lens === "front" ? "front lens, mirrored" : "back lens, unmirrored";
+  const m = (key: keyof Omit<ShotTiming, "lens">) => median(series.warm.map((t) => t[key]));
+  const figures: BenchFigure[] = [
+    { name: `countdown end → review − 1.5 s, ${label} (median)`, value: m("total"), unit: "ms" },
+    { name: `  the same, first shot of the page (${lens})`, value: series.cold.total, unit: "ms" },
+    { name: `  picture as JPEG from the camera (${lens})`, value: m("picture"), unit: "ms" },
+    { name: `    of which the camera's still capture`, value: m("stillCapture"), unit: "ms" },
+    { name: `  picture written to Files/Temp (${lens})`, value: m("save"), unit: "ms" },
+    { name: `  camera released (${lens})`, value: m("release"), unit: "ms" },
+  ];
+  if (lens === "front") {
+    figures.push(
+      { name: "  mirror: read + flip + JPEG 95 + write (front)", value: m("mirror"), unit: "ms" },
+      {
+        name: "    of which the worker's decode + flip + encode",
+        value: m("mirrorEncode"),
+        unit: "ms",
+      },
+    );
+  }
+  figures.push(
+    { name: `  the rest: renders, timers (${lens})`, value: m("rest"), unit: "ms" },
+    {
+      name: `  countdown end drawn after the picture was asked (${lens})`,
+      value: m("commitLag"),
+      unit: "ms",
+    },
+    {
+      name: `  longest UI-thread pause in the window (${lens})`,
+      value: m("longestPause"),
+      unit: "ms",
+    },
+  );
+  return figures;
+}
+
+export default async function run(): Promise<BenchFigure[]> {
+  const kiosk = await openKioskBrowser();
+  try {
+    const front = await shootSeries(kiosk, "front");
+    const back = await shootSeries(kiosk, "back");
+    const picture = front.picture;
+    const figures = [...figuresOf("front", front), ...figuresOf("back", back)];
+    if (picture) {
+      figures.push(
+        {
+          name: `camera picture size (${picture.width} × ${picture.height}, still capture ${picture.nativeType || "none"})`,
+          value: (picture.width * picture.height) / 1e6,
+          unit: "MP",
+        },
+        { name: "camera picture file", value: picture.bytes / 1e3, unit: "kB" },
+      );
+    }
+    return figures;
+  } finally {
+    await kiosk.close();
+  }
+}
