@@ -55,7 +55,7 @@ export default async function run(): Promise<BenchFigure[]> {
               if (event.data.jpeg) resolve(event.data.jpeg as Blob);
               else reject(new Error(String(event.data.error)));
             };
-            mirrorWorker.postMessage({ id, image, quality: 0.95 });
+            mirrorWorker.postMessage({ id, image, quality: 0.95, mirror: true });
           });
         const decodeEncode = async (image: Blob) => {
           const bitmap = await createImageBitmap(image);

@@ -8,8 +8,14 @@ import type {
 import { encodeJpeg } from "./image_editor/jpeg_encoding";
 import { withTimeout } from "./with_timeout";
 
-/** Quality of the JPEG a picture is re-encoded to when the camera hands back another format. */
-const pictureJpegQuality = 0.95;
+/** Quality (1–100) of the JPEG a picture is re-encoded to when the camera gives another format. */
+const pictureJpegQuality = 95;
+
+/** Turns a picture of another format into a JPEG at a quality of 1–100. */
+export type JpegEncoder = (image: Blob, quality: number) => Promise<Blob>;
+
+/** Encodes on the calling thread: the fallback where no worker-backed encoder is given. */
+const encodeHere: JpegEncoder = (image, quality) => encodeJpeg(image, quality / 100);
 /** Longest wait for the camera's own still capture before a frame of the live track is used. */
 const takePhotoTimeoutMs = 8000;
 /** Longest wait for the camera to tell its photo capabilities; some drivers never answer. */
@@ -20,6 +26,9 @@ const capabilitiesTimeoutMs = 3000;
  * fake camera) counts as the front lens: such cameras look at the person at the screen.
  */
 export class BrowserCamera implements CameraService {
+  /** `toJpeg` re-encodes pictures that are not JPEG (Chromium's fake camera gives PNG). */
+  constructor(private readonly toJpeg: JpegEncoder = encodeHere) {}
+
   async availableCameras(): Promise<CameraDescription[]> {
     let inputs = await videoInputs();
     // Before the camera permission is granted the browser hides ids and labels; a short
@@ -47,7 +56,7 @@ export class BrowserCamera implements CameraService {
       throw new Error("The camera delivered no video track");
     }
     await applyHighestResolution(track);
-    return new BrowserCameraHandle(camera, stream, track);
+    return new BrowserCameraHandle(camera, stream, track, this.toJpeg);
   }
 }
 
@@ -60,6 +69,7 @@ class BrowserCameraHandle implements CameraHandle {
     readonly description: CameraDescription,
     readonly stream: MediaStream,
     private readonly track: MediaStreamTrack,
+    private readonly toJpeg: JpegEncoder,
   ) {}
 
   previewSize(): PreviewSize | undefined {
@@ -97,7 +107,7 @@ class BrowserCameraHandle implements CameraHandle {
       throw new Error("The camera is closed");
     }
     const picture = await this.stillPhoto().catch(() => this.liveFrame());
-    return picture.type === "image/jpeg" ? picture : encodeJpeg(picture, pictureJpegQuality);
+    return picture.type === "image/jpeg" ? picture : this.toJpeg(picture, pictureJpegQuality);
   }
 
   async release(): Promise<void> {

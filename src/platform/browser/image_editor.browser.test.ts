@@ -4,15 +4,15 @@ import { BrowserImageEditor } from "./image_editor";
 const red = [255, 0, 0];
 const blue = [0, 0, 255];
 
-/** A JPEG whose left half is red and right half blue. */
-async function halvesJpeg(width: number, height: number): Promise<Blob> {
+/** A JPEG (or another type) whose left half is red and right half blue. */
+async function halvesJpeg(width: number, height: number, type = "image/jpeg"): Promise<Blob> {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext("2d")!;
   context.fillStyle = "rgb(255,0,0)";
   context.fillRect(0, 0, width / 2, height);
   context.fillStyle = "rgb(0,0,255)";
   context.fillRect(width / 2, 0, width / 2, height);
-  return canvas.convertToBlob({ type: "image/jpeg", quality: 0.95 });
+  return canvas.convertToBlob({ type, quality: 0.95 });
 }
 
 async function pixel(image: Blob, x: number, y: number): Promise<number[]> {
@@ -73,5 +73,18 @@ describe("BrowserImageEditor.mirrorJpeg", () => {
     const source = await halvesJpeg(64, 32);
     expectColour(await pixel(await editor.mirrorJpeg(source, 95), 2, 16), blue);
     expectColour(await pixel(await editor.mirrorJpeg(source, 95), 62, 16), red);
+  });
+});
+
+describe("BrowserImageEditor.toJpeg", () => {
+  it.each([
+    ["in the worker", false],
+    ["on the UI thread when the worker cannot load", true],
+  ])("turns a PNG into a JPEG that is not mirrored, %s", async (_where, unloadable) => {
+    if (unloadable) vi.stubGlobal("Worker", UnloadableWorker);
+    const jpeg = await new BrowserImageEditor().toJpeg(await halvesJpeg(64, 32, "image/png"), 95);
+    expect(jpeg.type).toBe("image/jpeg");
+    expectColour(await pixel(jpeg, 2, 16), red);
+    expectColour(await pixel(jpeg, 62, 16), blue);
   });
 });

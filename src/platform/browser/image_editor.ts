@@ -5,14 +5,15 @@ import type { MirrorReply, MirrorRequest } from "./image_editor/mirror_protocol"
 interface PendingJob {
   image: Blob;
   quality: number;
+  mirror: boolean;
   resolve: (jpeg: Blob) => void;
   reject: (error: unknown) => void;
 }
 
 /**
- * Mirrors photos in one dedicated worker (OffscreenCanvas there), so the UI thread stays free
- * for the progress spinner. Where a module worker cannot run, the same code runs on the UI
- * thread: slower to the eye, same picture.
+ * Mirrors and re-encodes photos in one dedicated worker (OffscreenCanvas there), so the UI
+ * thread stays free for the progress spinner. Where a module worker cannot run, the same code
+ * runs on the UI thread: slower to the eye, same picture.
  */
 export class BrowserImageEditor implements ImageEditorService {
   private worker: Worker | undefined;
@@ -22,13 +23,22 @@ export class BrowserImageEditor implements ImageEditorService {
   private readonly pending = new Map<number, PendingJob>();
 
   mirrorJpeg(image: Blob, quality: number): Promise<Blob> {
+    return this.encode(image, quality, true);
+  }
+
+  /** The image as a JPEG at `quality` (1–100), not mirrored: for cameras that give PNG. */
+  toJpeg(image: Blob, quality: number): Promise<Blob> {
+    return this.encode(image, quality, false);
+  }
+
+  private encode(image: Blob, quality: number, mirror: boolean): Promise<Blob> {
     const canvasQuality = Math.min(Math.max(quality, 1), 100) / 100;
     const worker = this.startWorker();
-    if (!worker) return mirrorHere(image, canvasQuality);
+    if (!worker) return encodeJpeg(image, canvasQuality, { mirror });
     const id = this.nextId++;
     return new Promise<Blob>((resolve, reject) => {
-      this.pending.set(id, { image, quality: canvasQuality, resolve, reject });
-      const request: MirrorRequest = { id, image, quality: canvasQuality };
+      this.pending.set(id, { image, quality: canvasQuality, mirror, resolve, reject });
+      const request: MirrorRequest = { id, image, quality: canvasQuality, mirror };
       worker.postMessage(request);
     });
   }
@@ -72,10 +82,8 @@ export class BrowserImageEditor implements ImageEditorService {
     if (!this.workerAnswered) this.workerUnusable = true;
     const jobs = [...this.pending.values()];
     this.pending.clear();
-    for (const job of jobs) mirrorHere(job.image, job.quality).then(job.resolve, job.reject);
+    for (const job of jobs) {
+      encodeJpeg(job.image, job.quality, { mirror: job.mirror }).then(job.resolve, job.reject);
+    }
   }
-}
-
-function mirrorHere(image: Blob, quality: number): Promise<Blob> {
-  return encodeJpeg(image, quality, { mirror: true });
 }

@@ -15,6 +15,7 @@ import { WaSqliteService } from "./sqlite/wa_sqlite_service";
 
 /** The services of a browser (development, demos, tests) and of the Android WebView. */
 export function createBrowserPlatform(): Platform {
+  const imageEditor = new BrowserImageEditor();
   return {
     files: new OpfsFiles(),
     paths: new BrowserPaths(),
@@ -25,8 +26,9 @@ export function createBrowserPlatform(): Platform {
     systemUi: new BrowserSystemUi(),
     sqlite: new WaSqliteService(),
     http: new FetchHttp(),
-    camera: new BrowserCamera(),
-    imageEditor: new BrowserImageEditor(),
+    // Pictures that come as PNG are re-encoded in the photo worker, not during the flash.
+    camera: new BrowserCamera((image, quality) => imageEditor.toJpeg(image, quality)),
+    imageEditor,
     bluetooth: import.meta.env.MODE === "e2e" ? simulatedLamp() : new BrowserBluetooth(),
   };
 }

@@ -1,8 +1,12 @@
-/** A job for the mirror worker: decode, flip left to right, encode JPEG at `quality` (0–1). */
+/**
+ * A job for the photo worker: decode, flip left to right when `mirror` is set, encode JPEG at
+ * `quality` (0–1).
+ */
 export interface MirrorRequest {
   id: number;
   image: Blob;
   quality: number;
+  mirror: boolean;
 }
 
 export type MirrorReply = { id: number; jpeg: Blob } | { id: number; error: string };

@@ -1,5 +1,5 @@
-// Mirrors photos off the UI thread, so the progress spinner keeps turning while a
-// 12-megapixel photo is decoded and encoded again.
+// Mirrors and re-encodes photos off the UI thread, so the progress spinner (and the shooting
+// screen's flash) keep moving while a 12-megapixel photo is decoded and encoded again.
 import { encodeJpeg } from "./jpeg_encoding";
 import type { MirrorReply, MirrorRequest } from "./mirror_protocol";
 
@@ -9,9 +9,9 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = async (event) => {
-  const { id, image, quality } = event.data;
+  const { id, image, quality, mirror } = event.data;
   try {
-    scope.postMessage({ id, jpeg: await encodeJpeg(image, quality, { mirror: true }) });
+    scope.postMessage({ id, jpeg: await encodeJpeg(image, quality, { mirror }) });
   } catch (error) {
     scope.postMessage({ id, error: String(error) });
   }
