@@ -1,3 +1,5 @@
+import { Listeners } from "@/engine/helper/listeners";
+
 export interface PageEntry<P> {
   readonly key: number;
   readonly page: P;
@@ -10,7 +12,7 @@ export interface PageEntry<P> {
 export class NavigatorStack<P> {
   private _entries: readonly PageEntry<P>[] = [];
   private readonly _resolvers = new Map<number, (value: unknown) => void>();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners("the page stack");
   private _nextKey = 1;
 
   get isEmpty(): boolean {
@@ -65,10 +67,7 @@ export class NavigatorStack<P> {
 
   readonly getSnapshot = (): readonly PageEntry<P>[] => this._entries;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   private _entry(page: P): PageEntry<P> {
     return { key: this._nextKey++, page };
@@ -81,6 +80,6 @@ export class NavigatorStack<P> {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

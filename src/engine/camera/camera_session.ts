@@ -32,6 +32,7 @@ import { CameraTypeUsed } from "../enums";
 import { Helper } from "../helper/helper";
 import { FileLogger } from "../logging/file_logger";
 import { TakePhotoProcessingResult } from "./take_photo_processing_result";
+import { Listeners } from "../helper/listeners";
 
 /** The sample portrait an emulator "takes". */
 export const examplePortraitAsset = "assets/example_portrait.jpg";
@@ -49,7 +50,7 @@ export interface CameraSessionOptions {
 export class CameraSession {
   private _controller: CameraHandle | undefined;
   private _initialized = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners("the camera");
   private readonly _now: () => Date;
 
   constructor(options: CameraSessionOptions = {}) {
@@ -79,8 +80,7 @@ export class CameraSession {
 
   /** Calls `listener` whenever `initialized` changes; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
 
   async initialize(): Promise<boolean> {
@@ -147,6 +147,6 @@ export class CameraSession {
   private _setInitialized(value: boolean): void {
     if (this._initialized === value) return;
     this._initialized = value;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

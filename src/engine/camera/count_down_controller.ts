@@ -1,3 +1,5 @@
+import { Listeners } from "../helper/listeners";
+
 /** The time source of a countdown; tests pass a fake one. */
 export interface CountDownClock {
   now(): number;
@@ -27,7 +29,7 @@ export class CountDownController {
   private _startedAt = 0;
   private _timer: unknown;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners("the countdown");
 
   constructor(
     readonly startValue: number,
@@ -71,8 +73,7 @@ export class CountDownController {
 
   /** Calls `listener` on every change; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
 
   /** Ticks are timed from the start, so slow timers do not add up to a late end. */
@@ -97,7 +98,7 @@ export class CountDownController {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -1,25 +1,16 @@
+import { Listeners } from "./listeners";
+
 /** A broadcast stream of texts: every listener gets every text added after it subscribed. */
 export class EventStream {
-  private readonly listeners = new Set<(text: string) => void>();
+  private readonly listeners = new Listeners<string>("the photo events");
 
-  /**
-   * Hands the text to every listener. A listener that throws is reported on the console and
-   * the others still get the text: the sender (the upload worker) must never fail because of
-   * a screen that listens.
-   */
+  /** Hands the text to every listener; one that throws never reaches the sender. */
   add(text: string): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(text);
-      } catch (error) {
-        console.error("A listener of the photo events failed:", error);
-      }
-    }
+    this.listeners.notify(text);
   }
 
   /** Subscribes; returns the function that unsubscribes. */
   listen(listener: (text: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 }

@@ -363,6 +363,16 @@ describe("saving", () => {
     return { gate, close };
   }
 
+  it("saves a change even when a listener of the model throws", async () => {
+    const model = await startUp();
+    model.subscribe(() => {
+      throw new Error("view gone");
+    });
+    model.ipAddressServer = "10.0.0.7";
+    await model.whenSaved();
+    expect(await files.readText(settingsPath)).toContain('"ipAddressServer":"10.0.0.7"');
+  });
+
   it("coalesces a burst of 17 changes into at most two writes of the latest document", async () => {
     const model = await startUp();
     const { gate } = gateWrites();

@@ -11,6 +11,7 @@ import {
   type StoredSettings,
 } from "./settings_table";
 import { reconcileThemeList } from "./theme_reconciliation";
+import { Listeners } from "../helper/listeners";
 
 export const settingsFileName = "settings.json";
 
@@ -38,7 +39,7 @@ export interface SettingsModel extends StoredSettings {}
 export class SettingsModel {
   private readonly _values: StoredSettings = defaultSettingValues();
   private _startScreenTextAnimationEnabled = true;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners("the settings");
   private _version = 0;
 
   /** The write loop in progress, if any; `_saveRequested` asks it for one more write. */
@@ -75,12 +76,7 @@ export class SettingsModel {
   }
 
   /** Calls `listener` after every change; returns the unsubscribe function. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /**
    * Applies the settings file (or `jsonMap`), entry by entry, then reconciles the two theme
@@ -172,7 +168,7 @@ export class SettingsModel {
 
   private _changed(): void {
     this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
     void this.saveJson();
   }
 

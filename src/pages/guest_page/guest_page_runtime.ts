@@ -6,6 +6,7 @@ import {
 import { Helper } from "@/engine/helper/helper";
 import { liveGuestPageDependencies } from "./guest_page_live_dependencies";
 import { GuestPageState } from "./guest_page_state";
+import { Listeners } from "@/engine/helper/listeners";
 
 /**
  * What one guest screen owns besides the flow: its camera and its countdown timer. Kept out of
@@ -16,7 +17,7 @@ export class GuestPageRuntime {
   readonly state: GuestPageState;
   private countdown: CountDownController;
   private alive = false;
-  private readonly countdownListeners = new Set<() => void>();
+  private readonly countdownListeners = new Listeners("the countdown display");
 
   constructor() {
     this.countdown = initCountDownController(undefined, Helper.settingsModel.countDownDuration);
@@ -29,10 +30,7 @@ export class GuestPageRuntime {
     );
   }
 
-  readonly subscribeCountdown = (listener: () => void): (() => void) => {
-    this.countdownListeners.add(listener);
-    return () => this.countdownListeners.delete(listener);
-  };
+  readonly subscribeCountdown = this.countdownListeners.subscribe;
 
   readonly getCountdown = (): CountDownController => this.countdown;
 
@@ -50,7 +48,7 @@ export class GuestPageRuntime {
     );
     if (renewed === this.countdown) return;
     this.countdown = renewed;
-    for (const listener of [...this.countdownListeners]) listener();
+    this.countdownListeners.notify();
   }
 
   mount(): void {

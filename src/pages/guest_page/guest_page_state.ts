@@ -14,6 +14,7 @@ import type {
   CancelableOperation,
 } from "./guest_page_dependencies";
 import { drawTheme } from "./theme_draw";
+import { Listeners } from "@/engine/helper/listeners";
 
 /** What the guest screen shows; a new frozen object after every change. */
 export interface GuestPageSnapshot {
@@ -76,7 +77,7 @@ export const filingFailedMessage = "The photo could not be saved. Please try aga
  */
 export class GuestPageState {
   private snapshot: GuestPageSnapshot = initialSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners("the guest screen");
   private finalPageDelayOperation: CancelableOperation | undefined;
   /** Counts camera starts, so the late release of a closed sequence spares a newer camera. */
   private cameraStarts = 0;
@@ -84,10 +85,7 @@ export class GuestPageState {
 
   constructor(private readonly deps: GuestPageDependencies) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getSnapshot = (): GuestPageSnapshot => this.snapshot;
 
@@ -473,6 +471,6 @@ export class GuestPageState {
 
   private update(patch: Partial<GuestPageSnapshot>): void {
     this.snapshot = Object.freeze({ ...this.snapshot, ...patch });
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

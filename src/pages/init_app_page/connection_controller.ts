@@ -2,6 +2,7 @@ import { Helper } from "@/engine/helper/helper";
 import { RemoteServerConnectionResponseValue } from "@/engine/uploader_server/remote_server_connection_response_value";
 import type { RequestServerResult } from "@/engine/uploader_server/request_server_result";
 import { isValidIpv4Address, offlineMarkerAddress } from "./ipv4_address";
+import { Listeners } from "@/engine/helper/listeners";
 
 export const connectionErrorTitle = "Connection Error";
 export const invalidAddressMessage =
@@ -37,14 +38,11 @@ export interface ConnectionSnapshot {
 /** The connection screen's state and its connect / offline logic; the view only draws it. */
 export class ConnectionController {
   private snapshot: ConnectionSnapshot = { isConnecting: false, ipText: undefined };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners("the connection screen");
 
   constructor(private readonly deps: ConnectionDependencies) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getSnapshot = (): ConnectionSnapshot => this.snapshot;
 
@@ -111,6 +109,6 @@ export class ConnectionController {
 
   private update(change: Partial<ConnectionSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,3 +1,5 @@
+import { Listeners } from "@/engine/helper/listeners";
+
 export interface OverlayEntry<C> {
   readonly id: number;
   readonly content: C;
@@ -16,7 +18,7 @@ export interface OpenedOverlay<T> {
 export class OverlayStack<C> {
   private _entries: readonly OverlayEntry<C>[] = [];
   private readonly _resolvers = new Map<number, (value: unknown) => void>();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners("the overlays");
   private _nextId = 1;
 
   open<T = unknown>(content: C): OpenedOverlay<T> {
@@ -56,12 +58,9 @@ export class OverlayStack<C> {
   /** The current entries; a new array after every change, so it can serve as a React snapshot. */
   readonly getSnapshot = (): readonly OverlayEntry<C>[] => this._entries;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
