@@ -4,6 +4,7 @@ import {
   type BluetoothDevice,
   type BluetoothScanResult,
 } from "@/platform";
+import { errorText } from "../helper/error_text";
 import { BluetoothDeviceType } from "./bluetooth_device_type";
 
 /** The running scan's result lists, as the scan sheet subscribes to them. */
@@ -142,8 +143,4 @@ export class BLEService {
 
 function sameUuid(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,3 +1,5 @@
+import { isJsonObject } from "../helper/json_object";
+
 /** A theme of a catalog and whether guests may get it. */
 export class CartoonBodyItem {
   constructor(
@@ -7,10 +9,10 @@ export class CartoonBodyItem {
 
   /** Throws unless both "key" (string) and "selected" (boolean) are present. */
   static fromJson(json: unknown): CartoonBodyItem {
-    if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    if (!isJsonObject(json)) {
       throw new TypeError("A theme item must be a JSON object");
     }
-    const { key, selected } = json as Record<string, unknown>;
+    const { key, selected } = json;
     if (typeof key !== "string") throw new TypeError('Theme item "key" must be a string');
     if (typeof selected !== "boolean")
       throw new TypeError('Theme item "selected" must be a boolean');

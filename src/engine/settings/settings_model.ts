@@ -1,6 +1,8 @@
 import { platform } from "@/platform";
 import { sketchCartoons, sketchPairedPortraitLinks } from "../helper/catalogs";
+import { errorText } from "../helper/error_text";
 import { Helper } from "../helper/helper";
+import { isJsonObject } from "../helper/json_object";
 import { parseSettingsJson, stringifySettingsJson, valueText } from "./settings_json";
 import {
   defaultSettingValues,
@@ -86,7 +88,7 @@ export class SettingsModel {
   async loadSettings({ jsonMap }: LoadSettingsOptions = {}): Promise<void> {
     try {
       const document = jsonMap ?? (await this._readSettingsFile());
-      if (typeof document !== "object" || document === null || Array.isArray(document)) {
+      if (!isJsonObject(document)) {
         throw new TypeError(`${settingsFileName} does not hold a JSON object`);
       }
       for (const [key, stored] of Object.entries(document)) {
@@ -199,8 +201,4 @@ function settingsFilePath(): string {
 function encodeStored<K extends StoredSettingKey>(key: K, value: StoredSettings[K]): unknown {
   // The table's codecs are typed per key; indexing by a generic key loses that pairing.
   return (settingsTable[key].codec as { encode(v: StoredSettings[K]): unknown }).encode(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

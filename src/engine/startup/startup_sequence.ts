@@ -1,5 +1,6 @@
 import { DatabaseLockedError, platform } from "@/platform";
 import type { FileItem } from "../database/file_item";
+import { errorText } from "../helper/error_text";
 import { Helper } from "../helper/helper";
 
 /** What the operator must be told about start-up, shown on the connection screen. */
@@ -71,7 +72,7 @@ async function runOneTimeBlock(steps: StartupSteps): Promise<StartupOutcome> {
   try {
     return await runOneTimeSteps(steps);
   } catch (error) {
-    const cause = error instanceof Error ? error.message : String(error);
+    const cause = errorText(error);
     steps.log(`Start-up failed: ${cause}`);
     oneTimeBlock = undefined;
     platform().splash.remove();
@@ -145,7 +146,7 @@ async function readPhotoList(
       steps.log(`Photo database is locked by another window: ${error.message}`);
       return { photos: [], notice: { kind: "databaseLocked" } };
     }
-    const cause = error instanceof Error ? error.message : String(error);
+    const cause = errorText(error);
     steps.log(`Photo database could not be read: ${cause}`);
     let setAsideName: string | undefined;
     try {

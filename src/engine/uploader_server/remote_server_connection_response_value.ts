@@ -1,4 +1,5 @@
 import { RemoteServerDeviceInfoValue } from "./remote_server_device_info_value";
+import { isJsonObject } from "../helper/json_object";
 
 /** The PC program's answer to the connect call. */
 export class RemoteServerConnectionResponseValue {
@@ -10,10 +11,10 @@ export class RemoteServerConnectionResponseValue {
 
   /** Throws on a missing or mistyped member, or on any device that does not convert. */
   static fromJson(json: unknown): RemoteServerConnectionResponseValue {
-    if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    if (!isJsonObject(json)) {
       throw new TypeError("The connect reply must be a JSON object");
     }
-    const { statusConnection, devices } = json as Record<string, unknown>;
+    const { statusConnection, devices } = json;
     if (typeof statusConnection !== "boolean") {
       throw new TypeError('"statusConnection" must be a boolean');
     }

@@ -1,3 +1,5 @@
+import { isJsonObject } from "../helper/json_object";
+
 /** A drawing device of the PC program; the same JSON form on the wire and in the settings file. */
 export class RemoteServerDeviceInfoValue {
   constructor(
@@ -8,10 +10,10 @@ export class RemoteServerDeviceInfoValue {
 
   /** Throws on a mistyped member: "name" and "id" must be strings, "selected" a boolean when present. */
   static fromJson(json: unknown): RemoteServerDeviceInfoValue {
-    if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    if (!isJsonObject(json)) {
       throw new TypeError("A device must be a JSON object");
     }
-    const { name, id, selected } = json as Record<string, unknown>;
+    const { name, id, selected } = json;
     if (typeof name !== "string") throw new TypeError('Device "name" must be a string');
     if (typeof id !== "string") throw new TypeError('Device "id" must be a string');
     if ("selected" in json && typeof selected !== "boolean") {

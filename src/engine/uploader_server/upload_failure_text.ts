@@ -1,4 +1,5 @@
 import { formatSeconds, HttpFailure } from "@/platform/http";
+import { errorText } from "../helper/error_text";
 
 /** A failure of the upload call found by the app itself, already in the operator's words. */
 export class UploadProblem extends Error {
@@ -53,6 +54,5 @@ export function uploadFailureText(error: unknown, timeoutMs: number): string {
         return `the request to the PC failed (${error.message})`;
     }
   }
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+  return errorText(error);
 }

@@ -3,7 +3,9 @@ import { HttpFailure, type HttpService, type MultipartPart } from "@/platform/ht
 import { DatabaseProvider } from "../database/database_provider";
 import type { FileItem } from "../database/file_item";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
+import { errorText } from "../helper/error_text";
 import { Helper } from "../helper/helper";
+import { isJsonObject } from "../helper/json_object";
 import { buildDeviceInfo } from "./device_info";
 import { NetworkException } from "./network_exception";
 import { RemoteServerConnectionResponseValue } from "./remote_server_connection_response_value";
@@ -205,10 +207,10 @@ function readUploadReply(
   } catch {
     throw UploadProblem.replyUnreadable("it is not valid JSON");
   }
-  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) {
+  if (!isJsonObject(reply)) {
     throw UploadProblem.replyUnreadable("it is not a JSON object");
   }
-  const { success, message } = reply as Record<string, unknown>;
+  const { success, message } = reply;
   if (typeof success !== "boolean") {
     throw UploadProblem.replyUnreadable('it has no true or false "success"');
   }
@@ -223,8 +225,4 @@ export function isJsonContentType(contentType: string | undefined): boolean {
     mediaType === "text/json" ||
     /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+\+json$/.test(mediaType)
   );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
 }
