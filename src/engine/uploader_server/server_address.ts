@@ -13,13 +13,9 @@ const hostName =
  */
 export function serverUrl(address: string, path: "/api/connect" | "/api/upload"): string {
   const quad = dottedQuad.exec(address);
-  if (quad)
-    return `http://${quad
-      .slice(1)
-      .map((field) => Number(field))
-      .join(".")}:${serverPort}${path}`;
-  if (!hostName.test(address)) throw new InvalidServerAddressError(address);
-  return `http://${address}:${serverPort}${path}`;
+  if (!quad && !hostName.test(address)) throw new InvalidServerAddressError(address);
+  const host = quad ? quad.slice(1).map(Number).join(".") : address;
+  return `http://${host}:${serverPort}${path}`;
 }
 
 export class InvalidServerAddressError extends Error {

@@ -152,25 +152,22 @@ export class UploaderServer {
       if (result.cancelled) {
         // Sent again after the next connect; the database still holds it as queued.
         announce(UploadFileServerStatus.queue);
-      } else if (result.success) {
-        announce(UploadFileServerStatus.uploaded);
-        await DatabaseProvider.updatePhoto(photo);
-      } else {
-        announce(UploadFileServerStatus.error, result.message || noReasonGiven);
-        await DatabaseProvider.updatePhoto(photo);
+        return;
       }
+      if (result.success) announce(UploadFileServerStatus.uploaded);
+      else announce(UploadFileServerStatus.error, result.message || noReasonGiven);
     } catch (error) {
       console.error(`Upload of photo ${photo.id} failed:`, error);
       announce(UploadFileServerStatus.error, errorText(error));
-      await DatabaseProvider.updatePhoto(photo);
     }
+    await DatabaseProvider.updatePhoto(photo);
   }
 
   private static async _buildParts(photo: FileItem, deviceInfo: string): Promise<MultipartPart[]> {
     const parts: MultipartPart[] = [
       { kind: "field", name: "deviceInfo", value: deviceInfo },
       { kind: "field", name: "sketchType", value: String(photo.fileType) },
-      { kind: "field", name: "options", value: photo.options ?? "" },
+      { kind: "field", name: "options", value: photo.options },
       filePart("imagefile", "image.jpg", await readPhoto(photo.pathFile)),
     ];
     if (photo.fileType === SketchOutputType.multiportrait) {
