@@ -1,4 +1,5 @@
 import type { PermissionAnswer, PermissionsService, RuntimePermission } from "../permissions";
+import { withTimeout } from "./with_timeout";
 
 /** A query that has not answered by then counts as not decided yet. */
 const queryTimeoutMs = 2000;
@@ -46,17 +47,12 @@ export class BrowserPermissions implements PermissionsService {
 
 async function queryState(name: "camera" | "microphone"): Promise<PermissionAnswer> {
   if (!navigator.permissions?.query) return "unsupported";
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<PermissionAnswer>((resolve) => {
-    timer = setTimeout(() => resolve("prompt"), queryTimeoutMs);
-  });
   const query = navigator.permissions
     .query({ name: name as PermissionName })
     .then((status): PermissionAnswer => status.state)
     .catch((): PermissionAnswer => "unsupported");
-  try {
-    return await Promise.race([query, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+  // The query itself never rejects: only the time limit lands here.
+  return withTimeout(query, queryTimeoutMs, `No ${name} permission answer`).catch(
+    (): PermissionAnswer => "prompt",
+  );
 }

@@ -36,19 +36,3 @@ export async function isFileHeldElsewhere(path: string): Promise<boolean> {
     return error instanceof DOMException && error.name === "NoModificationAllowedError";
   }
 }
-
-export class DeadlineExpired extends Error {
-  constructor(ms: number) {
-    super(`No answer within ${ms} ms`);
-    this.name = "DeadlineExpired";
-  }
-}
-
-/** The promise's outcome, or a DeadlineExpired rejection after `ms`. */
-export function withDeadline<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new DeadlineExpired(ms)), ms);
-  });
-  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
-}

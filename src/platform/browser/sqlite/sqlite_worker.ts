@@ -4,12 +4,8 @@ import * as SQLite from "@journeyapps/wa-sqlite";
 import SQLiteESMFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite.mjs";
 import wasmUrl from "@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url";
 import { OPFSCoopSyncVFS } from "@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js";
-import {
-  acquireConnectionLock,
-  DeadlineExpired,
-  isFileHeldElsewhere,
-  withDeadline,
-} from "./opfs_file_lock";
+import { TimeoutExpired, withTimeout } from "../with_timeout";
+import { acquireConnectionLock, isFileHeldElsewhere } from "./opfs_file_lock";
 import { opfsPathOf } from "./opfs_database_path";
 import { SerialQueue } from "./serial_queue";
 import { describeFailure, type WorkerRequest, type WorkerResponse } from "./sqlite_protocol";
@@ -50,9 +46,13 @@ async function open(path: string, lockTimeoutMs: number): Promise<void> {
     let db: number;
     try {
       // The VFS waits without limit for a connection that does not hand the file over.
-      db = await withDeadline(sqlite3.open_v2(path, flags, vfsName), lockTimeoutMs);
+      db = await withTimeout(
+        sqlite3.open_v2(path, flags, vfsName),
+        lockTimeoutMs,
+        `No answer within ${lockTimeoutMs} ms`,
+      );
     } catch (error) {
-      if (error instanceof DeadlineExpired || (await isFileHeldElsewhere(path))) {
+      if (error instanceof TimeoutExpired || (await isFileHeldElsewhere(path))) {
         throw new LockedError(`${path} is held by another program`);
       }
       throw error;
