@@ -81,7 +81,6 @@ async function runOneTimeBlock(steps: StartupSteps): Promise<StartupOutcome> {
 }
 
 async function runOneTimeSteps(steps: StartupSteps): Promise<StartupOutcome> {
-  if (Helper.startupDone) return {};
   const services = platform();
   try {
     await services.permissions.request(["bluetooth", "camera", "microphone", "nearbyWifiDevices"]);
@@ -104,8 +103,10 @@ async function runOneTimeSteps(steps: StartupSteps): Promise<StartupOutcome> {
   await Helper.checkIsSimulatorDevice();
   Helper.checkTabletDevice();
 
-  let notice: StartupNotice | undefined = lockedOut ? { kind: "databaseLocked" } : undefined;
-  if (!lockedOut) {
+  let notice: StartupNotice | undefined;
+  if (lockedOut) {
+    notice = { kind: "databaseLocked" };
+  } else {
     const read = await readPhotoList(steps);
     Helper.photos = read.photos;
     notice = read.notice;
@@ -127,9 +128,13 @@ async function isLockedOut(steps: StartupSteps): Promise<boolean> {
     return false;
   } catch (error) {
     if (!(error instanceof DatabaseLockedError)) return false;
-    steps.log(`Photo database is locked by another window: ${error.message}`);
+    logLocked(steps, error);
     return true;
   }
+}
+
+function logLocked(steps: StartupSteps, error: DatabaseLockedError): void {
+  steps.log(`Photo database is locked by another window: ${error.message}`);
 }
 
 /**
@@ -143,7 +148,7 @@ async function readPhotoList(
     return { photos: await steps.getPhotos() };
   } catch (error) {
     if (error instanceof DatabaseLockedError) {
-      steps.log(`Photo database is locked by another window: ${error.message}`);
+      logLocked(steps, error);
       return { photos: [], notice: { kind: "databaseLocked" } };
     }
     const cause = errorText(error);
