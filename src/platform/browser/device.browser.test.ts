@@ -32,4 +32,5 @@ it("refuses a missing asset even when the server answers with the app page", asy
   await expect(assets.load("assets/no_such_file.png")).rejects.toThrow(/could not be loaded/);
   await expect(assets.load("assets/../index.html")).rejects.toThrow(/Not an asset name/);
   expect(assets.url("assets/logo.png")).toBe("/assets/logo.png");
+  expect(new BrowserAssets("/kiosk").url("assets/logo.png")).toBe("/kiosk/assets/logo.png");
 });
