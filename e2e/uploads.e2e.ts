@@ -91,6 +91,20 @@ async function photoStates(page: Page) {
   });
 }
 
+/** Waits until every record, in memory and in photos.db alike, has the given [status, message]. */
+async function expectPhotoStates(
+  page: Page,
+  states: (readonly [number, string])[],
+  timeout?: number,
+): Promise<void> {
+  await expect
+    .poll(() => photoStates(page), { timeout })
+    .toEqual({
+      memory: states,
+      database: states,
+    });
+}
+
 /** The first byte of an upload's photo file, which tells the photos apart. */
 async function firstByte(upload: Station["uploads"][number]): Promise<number> {
   const file = upload.parts.find((p) => p.name === "imagefile");
@@ -140,20 +154,11 @@ test("queued photos are sent in list order after connecting, each with its parts
     if (photo.fileType === 1) expect((await readFile(files[1].storedAt!))[0]).toBe(photo.fill + 1);
   }
 
-  await expect
-    .poll(() => photoStates(page))
-    .toEqual({
-      memory: [
-        [uploaded, ""],
-        [uploaded, ""],
-        [uploaded, ""],
-      ],
-      database: [
-        [uploaded, ""],
-        [uploaded, ""],
-        [uploaded, ""],
-      ],
-    });
+  await expectPhotoStates(page, [
+    [uploaded, ""],
+    [uploaded, ""],
+    [uploaded, ""],
+  ]);
   const events = await page.evaluate(
     () => (window as unknown as { uploadEvents: string[] }).uploadEvents,
   );
@@ -204,18 +209,14 @@ for (const [address, name, faults, message] of faultCases) {
     pc.faults = {};
     await pc.waitUntil(() => pc.uploads.length === 1, 20_000);
 
-    await expect
-      .poll(() => photoStates(page), { timeout: 10_000 })
-      .toEqual({
-        memory: [
-          [error, message],
-          [uploaded, ""],
-        ],
-        database: [
-          [error, message],
-          [uploaded, ""],
-        ],
-      });
+    await expectPhotoStates(
+      page,
+      [
+        [error, message],
+        [uploaded, ""],
+      ],
+      10_000,
+    );
     expect(await firstByte(pc.uploads[0])).toBe(42);
   });
 }
@@ -235,18 +236,10 @@ test("a disconnect during an upload puts the photo back in the queue; the next c
     await new Promise((resolve) => setTimeout(resolve, 2000));
     UploaderServer.cancelCurrentUpload();
   });
-  await expect
-    .poll(() => photoStates(page))
-    .toEqual({
-      memory: [
-        [queue, ""],
-        [queue, ""],
-      ],
-      database: [
-        [queue, ""],
-        [queue, ""],
-      ],
-    });
+  await expectPhotoStates(page, [
+    [queue, ""],
+    [queue, ""],
+  ]);
   const uploadRequests = () => pc.requests.filter((r) => r.path === "/api/upload").length;
   expect(uploadRequests()).toBe(1);
 
@@ -256,16 +249,8 @@ test("a disconnect during an upload puts the photo back in the queue; the next c
   await connect(page, "127.0.11.7");
   await pc.waitUntil(() => pc.uploads.length === 2, 30_000);
   expect(await Promise.all(pc.uploads.map(firstByte))).toEqual([51, 52]);
-  await expect
-    .poll(() => photoStates(page))
-    .toEqual({
-      memory: [
-        [uploaded, ""],
-        [uploaded, ""],
-      ],
-      database: [
-        [uploaded, ""],
-        [uploaded, ""],
-      ],
-    });
+  await expectPhotoStates(page, [
+    [uploaded, ""],
+    [uploaded, ""],
+  ]);
 });
