@@ -8,6 +8,7 @@ import {
   expectScreen,
   shootPhoto,
   shot,
+  submitAndAwaitFirstUpload,
 } from "./fixtures/guest_flow";
 
 const station = closeStationsAfterEach(test);
@@ -22,9 +23,8 @@ test("emulator: no preview, the sample portrait reaches the station unchanged", 
   await expect(page.getByTestId("camera-preview")).toHaveCount(0);
   await shot(page, "3c-shooting-emulator");
   await shootPhoto(page);
-  await page.getByTestId("review-submit").click();
-  await s.waitUntil(() => s.uploads.length === 1, 20_000);
-  const image = s.uploads[0].parts.find((p) => p.name === "imagefile")!;
+  const upload = await submitAndAwaitFirstUpload(page, s);
+  const image = upload.parts.find((p) => p.name === "imagefile")!;
   const sample = await readFile("public/assets/example_portrait.jpg");
   expect(Buffer.compare(await readFile(image.storedAt!), sample)).toBe(0);
 });

@@ -2,6 +2,7 @@
 // invisible), the actions sheet, the operator pages and the disconnect during an upload.
 import { expect, test } from "@playwright/test";
 import {
+  animationsFinished,
   closeStationsAfterEach,
   connectGuest,
   expectScreen,
@@ -25,7 +26,7 @@ test("an invisible settings button still opens the sheet; the pages open and ret
   await page.mouse.click(20, 20);
   const sheet = page.getByTestId("guest-actions-sheet");
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(600); // the sheet's slide, for the picture only
+  await animationsFinished(page);
   await page.screenshot({ path: `${guestShots}/10-operator-sheet.png` });
 
   await page.getByRole("button", { name: "Open Files" }).click();
@@ -70,7 +71,7 @@ test("disconnect during an upload: the photo goes back in the queue", async ({ p
   const dialog = page.getByRole("dialog", { name: "Disconnecting" });
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId("guest-actions-sheet")).toHaveCount(0);
-  await page.waitForTimeout(400); // the dialog's fade-in, for the picture only
+  await animationsFinished(page);
   await page.screenshot({ path: `${guestShots}/11-disconnect-dialog.png` });
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await expect(dialog).toHaveCount(0);

@@ -3,6 +3,7 @@
 import { test, expect } from "@playwright/test";
 import type { Station } from "../tools/drawing_station/station";
 import {
+  animationsFinished,
   connectGuest,
   expectScreen,
   fakeCameraFacesBack,
@@ -13,6 +14,7 @@ import {
   setSettings,
   shootPhoto,
   startGuestStation,
+  submitAndAwaitFirstUpload,
 } from "./fixtures/guest_flow";
 
 test.use({ launchOptions: fakeCameraLaunchOptions() });
@@ -65,9 +67,8 @@ test("single portrait, back lens: the photo is not mirrored", async ({ page }) =
   await shootPhoto(page);
   await setSettings(page, { viewPhotoHeaderText: "Like it?" }); // guest texts are read live
   await expect(page.getByTestId("view-photo-screen")).toContainText("Like it?");
-  await page.getByTestId("review-submit").click();
-  await station.waitUntil(() => station!.uploads.length === 1, 20_000);
-  const image = station.uploads[0].parts.find((p) => p.name === "imagefile")!;
+  const upload = await submitAndAwaitFirstUpload(page, station);
+  const image = upload.parts.find((p) => p.name === "imagefile")!;
   expect(await leftHalfColour(page, image.storedAt!)).toBe("red");
 });
 
@@ -79,7 +80,7 @@ test("no camera with the wanted lens: the failure dialog, then the start screen"
   await page.getByTestId("start-screen").click();
   const dialog = page.getByRole("dialog", { name: "Failed to initialize camera" });
   await expect(dialog).toContainText("Check camera permissions, then try again.");
-  await page.waitForTimeout(400); // the dialog's fade-in, for the picture only
+  await animationsFinished(page);
   await page.screenshot({ path: `${guestShots}/12-camera-failed.png` });
   await dialog.getByRole("button", { name: "OK" }).click();
   await expectScreen(page, "startScreen");

@@ -12,6 +12,7 @@ import {
   selectThemes,
   shootPhoto,
   shot,
+  submitAndAwaitFirstUpload,
 } from "./fixtures/guest_flow";
 
 test.use({ launchOptions: fakeCameraLaunchOptions() });
@@ -48,9 +49,7 @@ test("paired portrait: theme from the grid, two photos, both files and the theme
   await page.mouse.up();
   await expect(dots.nth(1)).toHaveAttribute("data-current", "true");
 
-  await page.getByTestId("review-submit").click();
-  await s.waitUntil(() => s.uploads.length === 1, 20_000);
-  const upload = s.uploads[0];
+  const upload = await submitAndAwaitFirstUpload(page, s);
   expect(upload.fields).toMatchObject({ sketchType: "1", options: "Love" });
   expect(upload.parts.filter((p) => p.kind === "file").map((p) => p.name)).toEqual([
     "imagefile",
@@ -69,10 +68,9 @@ test("cartoon body picked on the grid", async ({ page }) => {
   await shot(page, "9-cartoon-theme");
   await activeScreen(page).getByTestId("theme-tile-Chef").click();
   await shootPhoto(page);
-  await page.getByTestId("review-submit").click();
-  await s.waitUntil(() => s.uploads.length === 1, 20_000);
-  expect(s.uploads[0].fields).toMatchObject({ sketchType: "2", options: "Chef" });
-  expect(s.uploads[0].parts.filter((p) => p.kind === "file")).toHaveLength(1);
+  const upload = await submitAndAwaitFirstUpload(page, s);
+  expect(upload.fields).toMatchObject({ sketchType: "2", options: "Chef" });
+  expect(upload.parts.filter((p) => p.kind === "file")).toHaveLength(1);
 });
 
 test('the "Random" tile draws one of the other selected themes', async ({ page }) => {
@@ -85,9 +83,7 @@ test('the "Random" tile draws one of the other selected themes', async ({ page }
   await expect(activeScreen(page).locator("[data-testid^=theme-tile-]")).toHaveCount(3);
   await activeScreen(page).getByTestId("theme-tile-Random").click();
   await shootPhoto(page);
-  await page.getByTestId("review-submit").click();
-  await s.waitUntil(() => s.uploads.length === 1, 20_000);
-  expect(s.uploads[0].fields.options).toBe("Fairy");
+  expect((await submitAndAwaitFirstUpload(page, s)).fields.options).toBe("Fairy");
 });
 
 test("user selection off: no grid, a drawn theme", async ({ page }) => {
@@ -101,7 +97,5 @@ test("user selection off: no grid, a drawn theme", async ({ page }) => {
   await expectScreen(page, "initCamera");
   await shootPhoto(page, "shooting");
   await shootPhoto(page);
-  await page.getByTestId("review-submit").click();
-  await s.waitUntil(() => s.uploads.length === 1, 20_000);
-  expect(s.uploads[0].fields.options).toBe("Beer");
+  expect((await submitAndAwaitFirstUpload(page, s)).fields.options).toBe("Beer");
 });

@@ -13,6 +13,7 @@ import {
   recordGuestTimeline,
   selectThemes,
   shootPhoto,
+  submitAndAwaitFirstUpload,
 } from "./fixtures/guest_flow";
 
 test.use({ launchOptions: fakeCameraLaunchOptions() });
@@ -82,9 +83,7 @@ test("retake: a new random theme, the old photo deleted once the camera is open"
   expect(await photoFiles(page, "Temp")).toEqual([]);
 
   await shootPhoto(page);
-  await page.getByTestId("review-submit").click();
-  await s.waitUntil(() => s.uploads.length === 1, 20_000);
-  expect(s.uploads[0].fields.options).toBe("Fairy");
+  expect((await submitAndAwaitFirstUpload(page, s)).fields.options).toBe("Fairy");
 });
 
 test("the final screen returns by itself after 6 s, and at once on a tap", async ({ page }) => {
