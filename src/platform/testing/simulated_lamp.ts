@@ -72,8 +72,12 @@ export class SimulatedLamp implements BluetoothService {
     return this._adapterState;
   }
 
-  /** Changes the adapter state; turning it off drops every connection and stops the scan. */
+  /**
+   * Changes the adapter state; turning it off drops every connection and stops the scan.
+   * Listeners hear only real changes, as from the Bluetooth stack.
+   */
   setAdapterState(state: BluetoothAdapterState): void {
+    if (state === this._adapterState) return;
     this._adapterState = state;
     if (state !== "on") {
       this._connected.clear();

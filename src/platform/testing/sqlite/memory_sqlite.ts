@@ -4,6 +4,7 @@ import * as SQLite from "@journeyapps/wa-sqlite";
 import SQLiteESMFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite.mjs";
 import { MemoryVFS } from "@journeyapps/wa-sqlite/src/examples/MemoryVFS.js";
 import type { FilesService } from "../../files";
+import { opfsPathOf } from "../../browser/sqlite/opfs_database_path";
 import { SerialQueue } from "../../browser/sqlite/serial_queue";
 import {
   runStatement,
@@ -61,7 +62,8 @@ export interface MemorySqliteOptions {
 /**
  * A SqliteService for Node tests: the same SQLite engine and statement handling as the
  * browser's, on files held in memory. Files live as long as this object, across close and
- * open. Like the browser's, a file has one connection at a time: a second open is refused.
+ * open. Like the browser's, a file has one connection at a time (a second open is refused), and
+ * a path the browser cannot file as it stands is refused.
  */
 export class MemorySqlite implements SqliteService {
   /** Paths a test declares held by another window: open rejects with DatabaseLockedError. */
@@ -73,6 +75,7 @@ export class MemorySqlite implements SqliteService {
   constructor(private readonly options: MemorySqliteOptions = {}) {}
 
   async open(path: string): Promise<SqliteDatabase> {
+    opfsPathOf(path); // the browser's VFS cannot file every name: refuse what it refuses
     if (this.lockedPaths.has(path) || this.openPaths.has(path)) throw new DatabaseLockedError(path);
     this.openPaths.add(path);
     try {
