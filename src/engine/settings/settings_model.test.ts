@@ -130,7 +130,7 @@ describe("loading settings.json", () => {
       ],
     },
     {
-      name: "colours parse as ARGB; a malformed one is refused",
+      name: "a colour parses as ARGB",
       file: '{"startScreenTextColor":"#ff00ff00"}',
       expected: { startScreenTextColor: 0xff00ff00 },
       console: [],
@@ -347,11 +347,7 @@ describe("saving", () => {
   function gateWrites() {
     const write = files.writeFile.bind(files);
     const gate = { writes: 0, inFlight: 0, maxInFlight: 0, release: () => {} };
-    let opened = Promise.resolve();
-    const close = () => {
-      opened = new Promise((resolve) => (gate.release = resolve));
-    };
-    close();
+    const opened = new Promise<void>((resolve) => (gate.release = resolve));
     vi.spyOn(files, "writeFile").mockImplementation(async (path, data) => {
       gate.writes++;
       gate.inFlight++;
@@ -360,7 +356,7 @@ describe("saving", () => {
       await write(path, data);
       gate.inFlight--;
     });
-    return { gate, close };
+    return gate;
   }
 
   it("saves a change even when a listener of the model throws", async () => {
@@ -375,7 +371,7 @@ describe("saving", () => {
 
   it("coalesces a burst of 17 changes into at most two writes of the latest document", async () => {
     const model = await startUp();
-    const { gate } = gateWrites();
+    const gate = gateWrites();
     model.countDownDuration = 1;
     await Promise.resolve();
     await Promise.resolve(); // the first write is now in flight
