@@ -194,13 +194,7 @@ class DrawingStation implements Station {
       finish("dropped");
       return;
     }
-    if (faults.hang) {
-      finish("held open", " (no answer)");
-      return;
-    }
-    await this.sleep(faults.delayMs);
-    if (this.closed) return;
-    if (this.answerFault(res, faults, finish)) return;
+    if (await this.answeredByFault(res, faults, finish)) return;
     sendJson(res, 200, { statusConnection: this.statusConnection, devices: this.devices });
     finish("200", ` (${this.devices.length} devices)`);
   }
@@ -247,13 +241,7 @@ class DrawingStation implements Station {
     const keep =
       !faults.hang && !faults.status && !faults.nonJson && faults.refuseMessage === undefined;
     if (!keep) await discardUpload(upload);
-    if (faults.hang) {
-      finish("held open", " (no answer)");
-      return;
-    }
-    await this.sleep(faults.delayMs);
-    if (this.closed) return;
-    if (this.answerFault(res, faults, finish)) return;
+    if (await this.answeredByFault(res, faults, finish)) return;
     if (faults.refuseMessage !== undefined) {
       sendJson(res, 200, { success: false, message: faults.refuseMessage });
       finish("200", ` (refused: ${faults.refuseMessage})`);
@@ -266,8 +254,22 @@ class DrawingStation implements Station {
     finish("200", ` (${files.length} file(s), ${bytes} bytes, stored in ${upload.folder})`);
   }
 
-  /** Answers the status and non-JSON faults; false when neither applies. */
-  private answerFault(res: ServerResponse, faults: StationFaults, finish: Finish): boolean {
+  /**
+   * Plays the faults that come after a request has arrived: hang, then (after the delay) status
+   * and non-JSON. True when the request is dealt with (or the station closed meanwhile); false
+   * when the endpoint should answer normally.
+   */
+  private async answeredByFault(
+    res: ServerResponse,
+    faults: StationFaults,
+    finish: Finish,
+  ): Promise<boolean> {
+    if (faults.hang) {
+      finish("held open", " (no answer)");
+      return true;
+    }
+    await this.sleep(faults.delayMs);
+    if (this.closed) return true;
     if (faults.status !== undefined) {
       if (faults.status === 204 || faults.status === 304) res.writeHead(faults.status).end();
       else sendText(res, faults.status, `Simulated status ${faults.status}\n`);
