@@ -1,29 +1,17 @@
 import "@/index.css";
 import { Wifi } from "lucide-react";
-import { act, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { useState } from "react";
+import { expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { Button } from "./button";
 import { Input } from "./input";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "./select";
+import { reactRootPerTest } from "./testing/react_root_per_test";
 
-let root: Root;
-let container: HTMLDivElement;
-
-beforeEach(() => {
-  container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const root = reactRootPerTest();
 
 it("scales the whole kit by 1.15 through the root font size", async () => {
-  act(() => root.render(<Button>Connect</Button>));
+  root.render(<Button>Connect</Button>);
   await expect.element(page.getByRole("button", { name: "Connect" })).toBeVisible();
   expect(getComputedStyle(document.documentElement).fontSize).toBe("18.4px");
   // h-9 = 2.25rem: 36 px unscaled, 41.4 px here
@@ -34,9 +22,7 @@ it("scales the whole kit by 1.15 through the root font size", async () => {
 });
 
 it("draws the leading icon muted, and in the text colour while the field has focus", async () => {
-  act(() =>
-    root.render(<Input leading={<Wifi data-testid="wifi" />} placeholder="Enter IP Address" />),
-  );
+  root.render(<Input leading={<Wifi data-testid="wifi" />} placeholder="Enter IP Address" />);
   const icon = page.getByTestId("wifi").element();
   const idle = getComputedStyle(icon).color;
   await page.getByPlaceholder("Enter IP Address").click();
@@ -64,7 +50,7 @@ it("lets the user pick an option from a Select", async () => {
       </>
     );
   }
-  act(() => root.render(<Picker />));
+  root.render(<Picker />);
   await page.getByRole("combobox", { name: "Mode" }).click();
   await page.getByRole("option", { name: "Paired Portrait" }).click();
   await expect.element(page.getByRole("status")).toHaveTextContent("multiportrait");

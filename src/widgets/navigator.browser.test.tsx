@@ -1,24 +1,13 @@
 import "@/index.css";
 import { act, useEffect, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { afterEach, expect, it } from "vitest";
 import { page } from "vitest/browser";
+import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { appNavigator, NavigatorHost, usePageAlive } from "./navigator";
 
-let root: Root;
-let container: HTMLDivElement;
-
-beforeEach(() => {
-  container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  appNavigator.clear();
-});
+// Registered before the root so that it runs after the unmount: the stack empties unwatched.
+afterEach(() => appNavigator.clear());
+const root = reactRootPerTest();
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -30,7 +19,7 @@ function Counter({ name }: { name: string }) {
 }
 
 it("shows only the top page, keeps the pages below alive, and hands the popped value to the pusher", async () => {
-  act(() => root.render(<NavigatorHost home={<Counter name="home" />} />));
+  root.render(<NavigatorHost home={<Counter name="home" />} />);
   await page.getByRole("button", { name: "home 0" }).click();
 
   let result: Promise<unknown> = Promise.resolve();
@@ -58,7 +47,7 @@ it("usePageAlive turns false once the page is replaced, so late work can tell", 
     }, [alive]);
     return <p>connection</p>;
   }
-  act(() => root.render(<NavigatorHost home={<Watched />} />));
+  root.render(<NavigatorHost home={<Watched />} />);
   await expect.element(page.getByText("connection")).toBeVisible();
   expect(aliveRefs.at(-1)!.current).toBe(true);
 
