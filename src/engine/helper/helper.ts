@@ -63,12 +63,10 @@ export class Helper {
   }
 
   /** Deletes the folder with its content; any failure, a missing folder included, is ignored. */
-  static async deleteDirectory(path: string): Promise<void> {
-    try {
-      await platform().files.delete(path);
-    } catch {
-      // nothing to delete, or not deletable: later file operations report their own failures
-    }
+  static deleteDirectory(path: string): Promise<void> {
+    // The files service deletes a folder like a file; later file operations report their own
+    // failures, so the same quiet delete serves both.
+    return deleteFile(path);
   }
 
   /** Writes the app asset to `destination` unless a file is there already (never overwrites). */
