@@ -56,9 +56,7 @@ export class FileLogger {
 
   private static async _open(): Promise<void> {
     try {
-      const directory = await this._getSafeDirectory();
-      this._logFile = `${directory}/${logFileName(1)}`;
-      this._sink = await platform().files.openAppend(this._logFile);
+      await this._openCurrentLog(await this._getSafeDirectory());
       this._isInitialized = true;
       this._isDisposed = false;
     } catch (error) {
@@ -130,10 +128,8 @@ export class FileLogger {
     const files = platform().files;
     try {
       for (let k = logFiles.length; k >= 1; k--) {
-        const current = `${directory}/${logFileName(k)}`;
-        if (await files.exists(current)) {
-          await files.move(current, `${directory}/${logFileName(k + 1)}`);
-        }
+        const current = logFilePath(directory, k);
+        if (await files.exists(current)) await files.move(current, logFilePath(directory, k + 1));
       }
     } catch (error) {
       this._logError("Failed to rename log files", error);
@@ -153,12 +149,17 @@ export class FileLogger {
       await this._safeCloseSink();
       await this._cleanupOldLogs(logFiles);
       await this._renameExistingLogs(logFiles, directory);
-      this._logFile = `${directory}/${logFileName(1)}`;
-      this._sink = await files.openAppend(this._logFile);
+      await this._openCurrentLog(directory);
     } catch (error) {
       this._logError("Log rotation failed", error, stackOf(error));
       await this._recoverFromFailure();
     }
+  }
+
+  /** Opens "app_log_1.txt", the file every line goes to, for appending. */
+  private static async _openCurrentLog(directory: string): Promise<void> {
+    this._logFile = logFilePath(directory, 1);
+    this._sink = await platform().files.openAppend(this._logFile);
   }
 
   private static async _safeCloseSink(): Promise<void> {
@@ -186,6 +187,10 @@ export class FileLogger {
     );
     if (error !== undefined && stackTrace) console.error(stackTrace);
   }
+}
+
+function logFilePath(directory: string, number: number): string {
+  return `${directory}/${logFileName(number)}`;
 }
 
 function stackOf(error: unknown): string | undefined {
