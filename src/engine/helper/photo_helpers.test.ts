@@ -6,7 +6,11 @@ import { DatabaseProvider } from "../database/database_provider";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
 import { FileLogger } from "../logging/file_logger";
 import { Helper } from "./helper";
-import { convertRenamePhotoFile, fileSubmittedSequence } from "./photo_helpers_filing";
+import {
+  convertRenamePhotoFile,
+  fileSubmittedSequence,
+  type PhotoSequenceToFile,
+} from "./photo_helpers_filing";
 
 const temp = "/documents/Files/Temp";
 const first = `${temp}/05_03_2025 14_07_09.jpg`;
@@ -86,6 +90,14 @@ describe("convertRenamePhotoFile", () => {
 });
 
 describe("fileSubmittedSequence", () => {
+  /** A single portrait of the first photo, with the given fields changed. */
+  const sequence = (fields: Partial<PhotoSequenceToFile> = {}): PhotoSequenceToFile => ({
+    firstPhotoPath: first,
+    secondPhotoPath: "",
+    outputType: SketchOutputType.single,
+    options: "",
+    ...fields,
+  });
   const firstRelative = "Files/Originals/05_03_2025 14_07_09.jpg";
   const secondRelative = "Files/Originals/05_03_2025 14_07_15.jpg";
 
@@ -97,12 +109,9 @@ describe("fileSubmittedSequence", () => {
     "mode %s: files the photos and lists one queued record with the database's id",
     async (outputType, secondPhotoPath, options, secondPathFile) => {
       const insert = vi.spyOn(DatabaseProvider, "insertPhoto").mockResolvedValue(17);
-      const result = await fileSubmittedSequence({
-        firstPhotoPath: first,
-        secondPhotoPath,
-        outputType,
-        options,
-      });
+      const result = await fileSubmittedSequence(
+        sequence({ secondPhotoPath, outputType, options }),
+      );
       expect(result.ok).toBe(true);
       const expected = {
         pathFile: firstRelative,
@@ -123,12 +132,7 @@ describe("fileSubmittedSequence", () => {
 
   it("lists the record with id -1 when the database refuses it, and logs that", async () => {
     vi.spyOn(DatabaseProvider, "insertPhoto").mockResolvedValue(-1);
-    const result = await fileSubmittedSequence({
-      firstPhotoPath: first,
-      secondPhotoPath: "",
-      outputType: SketchOutputType.single,
-      options: "",
-    });
+    const result = await fileSubmittedSequence(sequence());
     expect(result.ok).toBe(true);
     expect(Helper.photos.map((p) => p.id)).toEqual([-1]);
     expect(logged).toEqual([
@@ -140,12 +144,13 @@ describe("fileSubmittedSequence", () => {
     const insert = vi.spyOn(DatabaseProvider, "insertPhoto").mockResolvedValue(1);
     files.fault = (op, path) =>
       op === "move" && path === second ? new Error("disk full") : undefined;
-    const result = await fileSubmittedSequence({
-      firstPhotoPath: first,
-      secondPhotoPath: second,
-      outputType: SketchOutputType.multiportrait,
-      options: "Love",
-    });
+    const result = await fileSubmittedSequence(
+      sequence({
+        secondPhotoPath: second,
+        outputType: SketchOutputType.multiportrait,
+        options: "Love",
+      }),
+    );
     expect(result).toEqual({
       ok: false,
       cause: expect.stringContaining("disk full") as unknown as string,
@@ -157,12 +162,9 @@ describe("fileSubmittedSequence", () => {
   });
 
   it("refuses a paired portrait without its second photo before moving anything", async () => {
-    const result = await fileSubmittedSequence({
-      firstPhotoPath: first,
-      secondPhotoPath: "",
-      outputType: SketchOutputType.multiportrait,
-      options: "Love",
-    });
+    const result = await fileSubmittedSequence(
+      sequence({ outputType: SketchOutputType.multiportrait, options: "Love" }),
+    );
     expect(result.ok).toBe(false);
     expect(await files.exists(first)).toBe(true);
   });
