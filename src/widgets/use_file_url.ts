@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { Helper } from "@/engine/helper/helper";
 import { platform } from "@/platform";
 
 /**
@@ -26,4 +27,12 @@ export function useFileUrl(path: string | undefined): string | undefined {
     };
   }, [path]);
   return loaded && loaded.path === path ? loaded.url : undefined;
+}
+
+/**
+ * useFileUrl for a file the settings name relative to the documents folder
+ * ("Other/background.webm"); "" names no file.
+ */
+export function useDocumentsFileUrl(relativePath: string): string | undefined {
+  return useFileUrl(relativePath ? Helper.join(Helper.documents, relativePath) : undefined);
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { BackgroundTypeEnum } from "@/engine/enums";
-import { Helper } from "@/engine/helper/helper";
-import { useFileUrl } from "@/widgets/use_file_url";
+import { useDocumentsFileUrl } from "@/widgets/use_file_url";
 import { useSettings } from "@/widgets/use_settings";
 
 /**
@@ -31,12 +30,8 @@ export function GuestBackground({
   );
 }
 
-function documentsFile(file: string): string | undefined {
-  return file ? Helper.join(Helper.documents, file) : undefined;
-}
-
 function BackgroundImage({ file }: { file: string }) {
-  const url = useFileUrl(documentsFile(file));
+  const url = useDocumentsFileUrl(file);
   if (!url) return null;
   return (
     <img
@@ -55,7 +50,7 @@ function BackgroundVideo({
   file: string;
   onVideoPlaying: (playing: boolean) => void;
 }) {
-  const url = useFileUrl(documentsFile(file));
+  const url = useDocumentsFileUrl(file);
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
   useEffect(() => {

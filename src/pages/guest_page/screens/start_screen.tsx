@@ -1,7 +1,6 @@
 import { StartScreenContentType } from "@/engine/enums";
-import { Helper } from "@/engine/helper/helper";
 import { StartScreenText } from "@/widgets/custom_widgets/start_screen_text";
-import { useFileUrl } from "@/widgets/use_file_url";
+import { useDocumentsFileUrl } from "@/widgets/use_file_url";
 import { useSettings } from "@/widgets/use_settings";
 
 /** The attract screen: a tap anywhere starts a sequence. */
@@ -26,7 +25,7 @@ export function StartScreen({ onTap }: { onTap: () => void }) {
 }
 
 function StartScreenImage({ file }: { file: string }) {
-  const url = useFileUrl(file ? Helper.join(Helper.documents, file) : undefined);
+  const url = useDocumentsFileUrl(file);
   if (!url) return null;
   return <img src={url} alt="" className="absolute inset-0 size-full object-cover" />;
 }
