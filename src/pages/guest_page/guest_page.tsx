@@ -22,6 +22,20 @@ import { StartScreen } from "./screens/start_screen";
 import { ThemeChoosePage } from "./screens/theme_choose_page";
 import { ViewPhotoPage } from "./screens/view_photo_page";
 
+/** The operator's "Disconnect", wired to the app's dialogs, upload client and page stack. */
+function disconnectFromStation(): Promise<void> {
+  return showDisconnectDialog({
+    confirmDisconnect: (title, message, label) =>
+      NotifyProvider.showConfirmDialog(title, message, label, ConfirmModalButtonType.destructive),
+    setServerConnected: (connected) => (Helper.serverConnected = connected),
+    showProgress: () => void NotifyProvider.showProgressBarModal(false),
+    closeProgress: () => NotifyProvider.closeTopmost(),
+    delay,
+    cancelCurrentUpload: () => UploaderServer.cancelCurrentUpload(),
+    replaceWithConnectionScreen: () => appNavigator.replace(<InitAppPage />),
+  });
+}
+
 /**
  * The guest screen: the background, the eight guest screens of the flow and the operator's
  * hidden menu. The flow itself lives in `GuestPageState`; this view only draws its snapshot
@@ -69,24 +83,6 @@ export function GuestPage() {
     setVideoReload((n) => n + 1);
     runtime.renewCountdown();
   };
-
-  const disconnect = () =>
-    showDisconnectDialog({
-      confirmDisconnect: (title, message, label) =>
-        NotifyProvider.showConfirmDialog(
-          title,
-          message,
-          label,
-          ConfirmModalButtonType.destructive,
-          true,
-        ),
-      setServerConnected: (connected) => (Helper.serverConnected = connected),
-      showProgress: () => void NotifyProvider.showProgressBarModal(false),
-      closeProgress: () => NotifyProvider.closeTopmost(),
-      delay,
-      cancelCurrentUpload: () => UploaderServer.cancelCurrentUpload(),
-      replaceWithConnectionScreen: () => appNavigator.replace(<InitAppPage />),
-    });
 
   const toStart = () => raise(E.touchScreenToStartScreen);
   const screens = [
@@ -160,7 +156,7 @@ export function GuestPage() {
         }}
         onDisconnect={() => {
           setSheetOpen(false);
-          void disconnect();
+          void disconnectFromStation();
         }}
       />
     </div>
