@@ -15,7 +15,7 @@ export function delay(ms: number): Promise<void> {
 }
 
 /** The final screen's 6-second wait, cut short by `cancel` (which yields "Canceled"). */
-export function cancelableFinalDelay(): CancelableOperation {
+function cancelableFinalDelay(): CancelableOperation {
   let cancel!: () => void;
   const canceled = new Promise<string>((resolve) => (cancel = () => resolve("Canceled")));
   return { value: Promise.race([Helper.cancelableDelay(), canceled]), cancel };

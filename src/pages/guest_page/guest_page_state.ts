@@ -61,13 +61,13 @@ const afterPhotoMs = 1500;
 const closeBeforeReleaseMs = 500;
 const cancelBeforeDeleteMs = 1000;
 
-export const cameraStartFailedTitle = "Failed to initialize camera";
-export const cameraStartFailedMessage = "Check camera permissions, then try again.";
-export const pictureFailedTitle = "Error";
-export const pictureFailedMessage =
+const cameraStartFailedTitle = "Failed to initialize camera";
+const cameraStartFailedMessage = "Check camera permissions, then try again.";
+const pictureFailedTitle = "Error";
+const pictureFailedMessage =
   "Couldn't get a picture from the camera. Check the camera access permissions, then repeat. Description: ";
-export const filingFailedTitle = "Error";
-export const filingFailedMessage = "The photo could not be saved. Please try again.";
+const filingFailedTitle = "Error";
+const filingFailedMessage = "The photo could not be saved. Please try again.";
 
 /**
  * The guest flow: which guest screen shows, the shooting sub-state, the photos of the sequence in

@@ -1,7 +1,7 @@
 import { TakePhotoState } from "./guest_enums";
 
-export const disconnectTitle = "Disconnecting";
-export const disconnectMessage =
+const disconnectTitle = "Disconnecting";
+const disconnectMessage =
   "If there are files in the queue for sending on this device, then sending will be suspended.";
 
 export interface DisconnectDependencies {

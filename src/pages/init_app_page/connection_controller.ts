@@ -7,9 +7,9 @@ import { Listeners } from "@/engine/helper/listeners";
 export const connectionErrorTitle = "Connection Error";
 export const invalidAddressMessage =
   "Incorrect IP address is entered. Check the correctness of the entered IP address, then repeat.";
-export const connectFailedPrefix = "An error occurred when connecting to the PC. Details: ";
+const connectFailedPrefix = "An error occurred when connecting to the PC. Details: ";
 /** When the PC answered 200 with something that is not a connection reply, nothing else says so. */
-export const unreadableReplyText = "The PC's reply could not be read";
+const unreadableReplyText = "The PC's reply could not be read";
 
 /** What the connection screen needs from the rest of the app; tests pass fakes. */
 export interface ConnectionDependencies {

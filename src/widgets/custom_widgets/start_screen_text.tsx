@@ -6,7 +6,7 @@ import { useSettings } from "../use_settings";
 import { blackAlpha } from "./plates";
 
 /** The colour to draw the start-screen text in; 0 (nothing parsable was stored) is opaque black. */
-export function startScreenTextCssColour(argb: number): string {
+function startScreenTextCssColour(argb: number): string {
   return argb >>> 0 === 0 ? "#000000" : argbToCss(argb);
 }
 
