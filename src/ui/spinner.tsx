@@ -10,6 +10,7 @@ export interface SpinnerProps extends Omit<ComponentProps<"svg">, "children"> {
 
 /** An indeterminate circular progress indicator: one arc turning on an optional track. */
 export function Spinner({ className, strokeWidth = 2.5, trackClassName, ...props }: SpinnerProps) {
+  const ring = { cx: 12, cy: 12, r: 10, stroke: "currentColor", strokeWidth };
   return (
     <svg
       role="progressbar"
@@ -20,26 +21,8 @@ export function Spinner({ className, strokeWidth = 2.5, trackClassName, ...props
       className={cn("size-6 animate-spin text-primary", className)}
       {...props}
     >
-      {trackClassName && (
-        <circle
-          cx="12"
-          cy="12"
-          r="10"
-          stroke="currentColor"
-          strokeWidth={strokeWidth}
-          className={trackClassName}
-        />
-      )}
-      <circle
-        cx="12"
-        cy="12"
-        r="10"
-        stroke="currentColor"
-        strokeWidth={strokeWidth}
-        strokeLinecap="round"
-        pathLength={100}
-        strokeDasharray="28 72"
-      />
+      {trackClassName && <circle {...ring} className={trackClassName} />}
+      <circle {...ring} strokeLinecap="round" pathLength={100} strokeDasharray="28 72" />
     </svg>
   );
 }

@@ -27,7 +27,7 @@ export class NavigatorStack<P> {
 
   push(page: P): Promise<unknown> {
     const entry = this._entry(page);
-    const result = new Promise<unknown>((resolve) => this._resolvers.set(entry.key, resolve));
+    const result = this._completion(entry);
     this._entries = [...this._entries, entry];
     this._notify();
     return result;
@@ -50,7 +50,7 @@ export class NavigatorStack<P> {
   replace(page: P): Promise<unknown> {
     const old = this._entries.at(-1);
     const entry = this._entry(page);
-    const result = new Promise<unknown>((resolve) => this._resolvers.set(entry.key, resolve));
+    const result = this._completion(entry);
     this._entries = [...this._entries.slice(0, -1), entry];
     this._notify();
     if (old) this._settle(old.key, undefined);
@@ -71,6 +71,11 @@ export class NavigatorStack<P> {
 
   private _entry(page: P): PageEntry<P> {
     return { key: this._nextKey++, page };
+  }
+
+  /** The promise that `_settle` completes once the entry's page leaves the stack. */
+  private _completion(entry: PageEntry<P>): Promise<unknown> {
+    return new Promise((resolve) => this._resolvers.set(entry.key, resolve));
   }
 
   private _settle(key: number, value: unknown): void {
