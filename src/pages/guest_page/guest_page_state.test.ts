@@ -39,10 +39,8 @@ const atReview: StartPoint = async (h) => {
   await fire(h, E.startScreenTapped);
   await fire(h, E.touchScreenToCountdown);
 };
-const atSecondPairedShot: StartPoint = async (h) => {
-  await fire(h, E.startScreenTapped);
-  await fire(h, E.touchScreenToCountdown);
-};
+// In paired mode the same two steps leave the flow waiting for the second photo.
+const atSecondPairedShot: StartPoint = atReview;
 const atPairedReview: StartPoint = async (h) => {
   await atSecondPairedShot(h);
   await fire(h, E.touchScreenToCountdown);
