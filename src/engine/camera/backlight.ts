@@ -25,12 +25,12 @@ export async function lumetraWhiteLedChangeState(
       return;
     }
     const type = BluetoothDeviceType.lumetraWhiteLed;
-    const known = BLEService.connectedDevice.get(type);
+    let device = BLEService.connectedDevice.get(type);
     // A lamp chosen anew on the settings page replaces the one found before.
-    if (!known || known.remoteId !== deviceId) {
-      BLEService.connectedDevice.set(type, await BLEService.findDeviceById(deviceId));
+    if (!device || device.remoteId !== deviceId) {
+      device = await BLEService.findDeviceById(deviceId);
+      BLEService.connectedDevice.set(type, device);
     }
-    const device = BLEService.connectedDevice.get(type);
     if (!device) return;
     // A screen that went away during the search gets no light; switching off is always safe.
     if (on && !screenAlive()) return;

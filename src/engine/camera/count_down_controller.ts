@@ -53,7 +53,7 @@ export class CountDownController {
     this._stopTimer();
     this._remaining = this.startValue;
     this._startedAt = this.clock.now();
-    this._notify();
+    this._listeners.notify();
     if (this._remaining > 0) this._scheduleTick();
   }
 
@@ -62,7 +62,7 @@ export class CountDownController {
     if (this._disposed) return;
     this._stopTimer();
     this._remaining = this.startValue;
-    this._notify();
+    this._listeners.notify();
   }
 
   dispose(): void {
@@ -84,7 +84,7 @@ export class CountDownController {
       () => {
         this._timer = undefined;
         this._remaining = Math.max(0, this._remaining - 1);
-        this._notify();
+        this._listeners.notify();
         if (this._remaining > 0) this._scheduleTick();
       },
       Math.max(0, due - this.clock.now()),
@@ -95,10 +95,6 @@ export class CountDownController {
     if (this._timer === undefined) return;
     this.clock.clearTimeout(this._timer);
     this._timer = undefined;
-  }
-
-  private _notify(): void {
-    this._listeners.notify();
   }
 }
 
