@@ -47,7 +47,9 @@ export class UploaderServer {
       });
       if (response.status === 200) {
         result.success = true;
-        result.data = response.text;
+        const reply = this.parseJson(response.text);
+        result.parsed = reply !== undefined;
+        result.data = reply ?? response.text;
       } else {
         result.message = `Server status code: ${response.status}`;
       }
@@ -56,13 +58,6 @@ export class UploaderServer {
         error instanceof HttpFailure
           ? NetworkException.fromClientError(error).message
           : `Internal error: ${errorText(error)}`;
-    }
-    if (result.success && typeof result.data === "string") {
-      const reply = this.parseJson(result.data);
-      if (reply) {
-        result.data = reply;
-        result.parsed = true;
-      }
     }
     return result;
   }
