@@ -20,7 +20,7 @@ export interface ConnectResult {
 }
 
 /** How long `findDeviceById` scans. */
-export const findDeviceScanMs = 5000;
+const findDeviceScanMs = 5000;
 /** How long a connect may take. */
 export const connectTimeoutMs = 3000;
 

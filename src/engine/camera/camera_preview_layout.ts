@@ -38,10 +38,7 @@ export interface CameraPreviewLayout {
  * The preview size to give `sizeOptionCameraPreview` for an upright stream: the size of the
  * sensor frame that the composition turns into the upright picture on this screen.
  */
-export function sensorFramePreviewSize(
-  upright: PreviewSize,
-  orientation: ScreenOrientation,
-): PreviewSize {
+function sensorFramePreviewSize(upright: PreviewSize, orientation: ScreenOrientation): PreviewSize {
   return orientation === "portrait"
     ? { width: upright.height, height: upright.width }
     : { width: upright.width, height: upright.height };

@@ -7,7 +7,7 @@ export interface CountDownClock {
   clearTimeout(handle: unknown): void;
 }
 
-export const systemClock: CountDownClock = {
+const systemClock: CountDownClock = {
   now: () => performance.now(),
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

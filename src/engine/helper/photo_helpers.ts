@@ -1,7 +1,7 @@
 import { platform } from "@/platform";
 
 /** JPEG quality of a mirrored photo. */
-export const mirroredPhotoJpegQuality = 95;
+const mirroredPhotoJpegQuality = 95;
 
 /**
  * Replaces the JPEG at `path` by its left-to-right mirror image (JPEG, quality 95), keeping

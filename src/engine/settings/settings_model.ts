@@ -15,7 +15,7 @@ import {
 import { reconcileThemeList } from "./theme_reconciliation";
 import { Listeners } from "../helper/listeners";
 
-export const settingsFileName = "settings.json";
+const settingsFileName = "settings.json";
 
 export interface LoadSettingsOptions {
   /**

@@ -1,5 +1,5 @@
 /** The PC program always listens on this port; only the address varies. */
-export const serverPort = 9694;
+const serverPort = 9694;
 
 const dottedQuad = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 const hostName =
