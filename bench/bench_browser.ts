@@ -17,9 +17,31 @@ function buildOnce(): Promise<void> {
 export interface KioskBrowser {
   browser: Browser;
   baseUrl: string;
-  /** A fresh context (its own empty OPFS) with an 800 × 1280 page. */
+  /** A fresh context (its own empty OPFS) with an 800 × 1280 page, ready for page.evaluate. */
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
+}
+
+/**
+ * The benches' headless Chromium: a fake camera that needs no permission prompt, and exact
+ * heap figures (`--enable-precise-memory-info`) for the benches that measure memory.
+ */
+export function launchBenchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs([
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      "--enable-precise-memory-info",
+    ]),
+  });
+}
+
+/** Waits for start-up to have finished (the "startup-done" mark start-up sets with the splash). */
+export async function waitForStartupDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName("startup-done").length > 0, null, {
+    timeout: 60_000,
+  });
 }
 
 export async function openKioskBrowser(): Promise<KioskBrowser> {
@@ -32,14 +54,7 @@ export async function openKioskBrowser(): Promise<KioskBrowser> {
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   const baseUrl = `http://127.0.0.1:${address.port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs([
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      "--enable-precise-memory-info",
-    ]),
-  });
+  const browser = await launchBenchChromium();
   return {
     browser,
     baseUrl,
@@ -48,6 +63,9 @@ export async function openKioskBrowser(): Promise<KioskBrowser> {
         viewport: { width: 800, height: 1280 },
         baseURL: baseUrl,
       });
+      // tsx names the functions it compiles through a helper that pages do not have, so a
+      // function handed to page.evaluate would fail on it.
+      await context.addInitScript("globalThis.__name = (f) => f");
       return { context, page: await context.newPage() };
     },
     async close() {

@@ -3,7 +3,7 @@
 // start-up pays it.
 import type { Page } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
-import { median, openKioskBrowser } from "./bench_browser";
+import { median, openKioskBrowser, waitForStartupDone } from "./bench_browser";
 
 const rows = 10_000;
 const runs = 7;
@@ -11,9 +11,7 @@ const runs = 7;
 /** Waits for the e2e build's hooks and for start-up to have opened the database. */
 async function waitForApp(page: Page): Promise<void> {
   await page.goto("/");
-  await page.waitForFunction(() => performance.getEntriesByName("startup-done").length > 0, null, {
-    timeout: 60_000,
-  });
+  await waitForStartupDone(page);
 }
 
 /** Milliseconds of one in-page step, measured in the page so no protocol round trip counts. */

@@ -4,6 +4,7 @@
 // camera, offline (no station), once with the camera as the front lens and once reported as the
 // back lens. The first shot of each page is reported on its own: it starts the mirror worker.
 import type { Page } from "playwright-core";
+import { fakeCameraFacesBack } from "../e2e/fixtures/guest_flow";
 import type { BenchFigure } from "./bench_figure";
 import { median, openKioskBrowser, type KioskBrowser } from "./bench_browser";
 import { installGuestPhotoProbe, type PictureInfo, type ProbeEvent } from "./guest_photo_probe";
@@ -42,19 +43,6 @@ interface ShotTiming {
   lens: string;
 }
 
-/** Makes the fake camera report a back (environment) lens, as a tablet's rear camera does. */
-async function reportBackLens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const original = InputDeviceInfo.prototype.getCapabilities;
-    InputDeviceInfo.prototype.getCapabilities = function () {
-      const capabilities = original.call(this);
-      return this.kind === "videoinput"
-        ? { ...capabilities, facingMode: ["environment"] }
-        : capabilities;
-    };
-  });
-}
-
 async function screenIs(page: Page, screen: string, timeout = 20_000): Promise<void> {
   await page.waitForFunction(
     (screen) =>
@@ -66,10 +54,8 @@ async function screenIs(page: Page, screen: string, timeout = 20_000): Promise<v
 
 /** Opens the kiosk offline on the guest start screen, single mode, short countdown. */
 async function openGuestPage(page: Page, lens: Lens): Promise<void> {
-  if (lens === "back") await reportBackLens(page);
+  if (lens === "back") await fakeCameraFacesBack(page);
   await page.goto("/");
-  // tsx names the functions it compiles through a helper the page does not have.
-  await page.evaluate("globalThis.__name = (f) => f");
   await page.waitForFunction(() => !document.querySelector("[data-testid=launch-splash]"), null, {
     timeout: 30_000,
   });

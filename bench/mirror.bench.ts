@@ -16,8 +16,6 @@ export default async function run(): Promise<BenchFigure[]> {
     const { context, page } = await kiosk.newPage();
     // Any document of the kiosk's origin will do; the app itself would compete for the CPU.
     await page.goto(`/assets/${worker}`);
-    // tsx names the functions it compiles through a helper the page does not have.
-    await page.evaluate("globalThis.__name = (f) => f");
     const result = await page.evaluate(
       async ({ workerUrl, rounds }) => {
         // A 4000 × 3000 picture with photo-like detail (gradients, shapes, fine lines).

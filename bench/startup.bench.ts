@@ -3,38 +3,22 @@
 // from navigation start, so both runs pay the same page load and differ only in the photo list.
 import type { Page } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
-import { median, openKioskBrowser } from "./bench_browser";
+import { median, openKioskBrowser, waitForStartupDone } from "./bench_browser";
 
 const runs = 5;
 const rows = 10_000;
 
 async function startupMillis(page: Page): Promise<number> {
   await page.reload();
-  await page.waitForFunction(() => performance.getEntriesByName("startup-done").length > 0, null, {
-    timeout: 60_000,
-  });
+  await waitForStartupDone(page);
   return page.evaluate(() => performance.getEntriesByName("startup-done")[0].startTime);
 }
 
-/** Fills the photo table with `count` queued rows in one statement, through the app's own handle. */
+/** Fills the photo table with `count` uploaded rows in one statement, through the app's handle. */
 async function seedPhotos(page: Page, count: number): Promise<void> {
   await page.evaluate(async (n) => {
-    const hooks = (
-      window as unknown as {
-        __kioskTest: {
-          DatabaseProvider: {
-            database: Promise<{ execute(sql: string, args?: unknown[]): Promise<unknown> }>;
-          };
-        };
-      }
-    ).__kioskTest;
-    const db = await hooks.DatabaseProvider.database;
-    await db.execute(
-      "WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ?) " +
-        "INSERT INTO photos(pathFile, thumbnailFile, uploadStatus, uploadMessage, secondPathFile, fileType, options) " +
-        "SELECT 'Files/Originals/' || x || '.jpg', '', 1, '', '', 0, '' FROM n",
-      [n],
-    );
+    const hooks = window.__kioskTest!;
+    await hooks.seedPhotos(n, hooks.enums.UploadFileServerStatus.uploaded);
   }, count);
 }
 

@@ -4,12 +4,11 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { chromium, type CDPSession } from "playwright-core";
+import type { CDPSession } from "playwright-core";
 import { createServer, type Plugin } from "vite";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { startStation } from "../tools/drawing_station/station";
 import type { BenchFigure } from "./bench_figure";
-import { median } from "./bench_browser";
+import { launchBenchChromium, median } from "./bench_browser";
 
 const photoBytes = 5 * 1024 * 1024;
 const runs = 11;
@@ -63,10 +62,7 @@ export default async function run(): Promise<BenchFigure[]> {
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("the dev server has no port");
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs(["--enable-precise-memory-info"]),
-  });
+  const browser = await launchBenchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${address.port}/upload-bench.html`);
