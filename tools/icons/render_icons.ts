@@ -5,10 +5,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { sketchCartoons, sketchPairedPortraitLinks } from "@/engine/helper/catalogs";
-import { chromiumArgs, chromiumPath } from "../../scripts/chromium";
-import { themePictograms } from "./theme_pictograms";
+import { PageRenderer, svgPage } from "../assets/render_page";
+import { themeIconAssets, themePictograms } from "./theme_pictograms";
 
 const size = 256;
 const publicFolder = fileURLToPath(new URL("../../public/", import.meta.url));
@@ -51,27 +49,28 @@ function tileSvg(node: IconNode, tile: string): string {
 }
 
 async function main(): Promise<void> {
-  const assets = [...new Set([...sketchCartoons.values(), ...sketchPairedPortraitLinks.values()])];
+  const assets = themeIconAssets();
   const missing = assets.filter((asset) => !themePictograms[asset]);
   if (missing.length > 0) throw new Error(`No pictogram chosen for ${missing.join(", ")}`);
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const renderer = await PageRenderer.start();
   try {
-    const page = await browser.newPage({ viewport: { width: size, height: size } });
     for (const asset of assets) {
       const { lucide, tile } = themePictograms[asset];
       const svg = tileSvg(await lucideNode(lucide), tile);
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-      );
-      const png = await page.locator("body > svg").screenshot({ omitBackground: true });
+      const png = await renderer.render({
+        html: svgPage(svg),
+        width: size,
+        height: size,
+        type: "png",
+      });
       const target = publicFolder + asset;
       mkdirSync(dirname(target), { recursive: true });
       writeFileSync(target, png);
       console.log(`${asset}  ←  ${lucide}`);
     }
   } finally {
-    await browser.close();
+    await renderer.close();
   }
 }
 

@@ -1,11 +1,8 @@
 import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { sketchCartoons, sketchPairedPortraitLinks } from "@/engine/helper/catalogs";
-import { themePictograms } from "./theme_pictograms";
+import { themeIconAssets, themePictograms } from "./theme_pictograms";
 
-const iconAssets = [
-  ...new Set([...sketchCartoons.values(), ...sketchPairedPortraitLinks.values()]),
-];
+const iconAssets = themeIconAssets();
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 describe("theme icons", () => {

@@ -1,5 +1,6 @@
 // The pictogram (a Lucide icon name) and tile colour of every theme icon, by asset name. Both
 // catalogs share the "Random" icon, hence one entry per asset rather than per theme key.
+import { sketchCartoons, sketchPairedPortraitLinks } from "@/engine/helper/catalogs";
 
 export interface Pictogram {
   lucide: string;
@@ -46,3 +47,8 @@ export const themePictograms: Readonly<Record<string, Pictogram>> = {
   "assets/portrait_links_icons/rock_btn.png": { lucide: "hand-metal", tile: "#18181b" },
   "assets/portrait_links_icons/shaka_btn.png": { lucide: "waves-horizontal", tile: "#0ea5e9" },
 };
+
+/** Every icon asset the two theme catalogs name, each once. */
+export function themeIconAssets(): string[] {
+  return [...new Set([...sketchCartoons.values(), ...sketchPairedPortraitLinks.values()])];
+}
