@@ -1,6 +1,7 @@
 import {
   formatSeconds,
   HttpFailure,
+  type HttpFailureKind,
   type HttpRequestOptions,
   type HttpResponse,
   type HttpService,
@@ -77,35 +78,19 @@ export class FetchHttp implements HttpService {
       return { status: response.status, headers, text };
     } catch (error) {
       if (error instanceof HttpFailure) throw error;
-      if (callerSignal?.aborted) {
-        throw new HttpFailure("cancelled", "the request was cancelled", undefined, {
-          cause: error,
-        });
-      }
+      const failure = (kind: HttpFailureKind, message: string) =>
+        new HttpFailure(kind, message, undefined, { cause: error });
+      if (callerSignal?.aborted) throw failure("cancelled", "the request was cancelled");
       if (timedOut) {
         const seconds = formatSeconds(timeoutMs ?? 0);
         throw headersArrived
-          ? new HttpFailure(
-              "receiveTimeout",
-              `the reply did not arrive within ${seconds}`,
-              undefined,
-              {
-                cause: error,
-              },
-            )
-          : new HttpFailure("connectionTimeout", `no answer within ${seconds}`, undefined, {
-              cause: error,
-            });
+          ? failure("receiveTimeout", `the reply did not arrive within ${seconds}`)
+          : failure("connectionTimeout", `no answer within ${seconds}`);
       }
       if (error instanceof TypeError) {
-        throw new HttpFailure(
-          "connectionError",
-          "the connection could not be made or broke off",
-          undefined,
-          { cause: error },
-        );
+        throw failure("connectionError", "the connection could not be made or broke off");
       }
-      throw new HttpFailure("unknown", errorText(error), undefined, { cause: error });
+      throw failure("unknown", errorText(error));
     } finally {
       clearTimeout(timer);
     }
