@@ -1,8 +1,8 @@
 // The LED backlight against the e2e build's simulated lamp: lit while the camera is open,
 // dark after the photo, with the lamp's exact command bytes.
 import { expect, test, type Page } from "@playwright/test";
-import { startStation, type Station } from "../tools/drawing_station/station";
 import { connectGuest, expectScreen, setSettings, shootPhoto } from "./fixtures/guest_flow";
+import { stationsPerTest } from "./support/stations";
 
 interface LampHook {
   writtenTexts(): string[];
@@ -15,16 +15,12 @@ function lampTexts(page: Page): Promise<string[]> {
   );
 }
 
-let station: Station | undefined;
-test.afterEach(async () => {
-  await station?.close();
-  station = undefined;
-});
+const stationAt = stationsPerTest(test);
 
 test("the backlight lights at the set brightness while shooting and goes dark after the photo", async ({
   page,
 }) => {
-  station = await startStation({ host: "127.0.30.1", dataDir: "test-results/station-30-1" });
+  const station = await stationAt("127.0.30.1");
   await connectGuest(page, station);
   await setSettings(page, {
     countDownDuration: 3,

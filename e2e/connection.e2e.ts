@@ -1,34 +1,22 @@
 // The connection screen against the stand-in drawing station, each scenario on a loopback
 // address of its own. Screenshots of every state land in test-results/screens/.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { startStation, type Station } from "../tools/drawing_station/station";
+import { connectionScreenReady, pressConnect } from "./support/connection_screen";
+import { stationsPerTest } from "./support/stations";
 
 const shots = "test-results/screens";
-let station: Station | undefined;
-
-test.afterEach(async () => {
-  await station?.close();
-  if (station) await rm(station.dataDir, { recursive: true, force: true });
-  station = undefined;
-});
+const stationAt = stationsPerTest(test);
 
 async function openConnectionScreen(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.getByTestId("launch-splash")).toHaveCount(0, { timeout: 20_000 });
-  await expect(page.getByTestId("connection-form")).toBeVisible();
+  await connectionScreenReady(page);
 }
 
 const ipField = (page: Page) => page.getByPlaceholder("Enter IP Address");
 const errorDialog = (page: Page) => page.getByRole("dialog", { name: "Connection Error" });
 
 test("idle, then connected: the guest screen opens and the address is kept", async ({ page }) => {
-  station = await startStation({
-    host: "127.0.10.1",
-    dataDir: await mkdtemp(path.join(tmpdir(), "kiosk-e2e-station-")),
-  });
+  const station = await stationAt("127.0.10.1");
   await openConnectionScreen(page);
   await expect(ipField(page)).toHaveValue("192.168.0.");
   await expect(page.getByRole("button", { name: "Connect", exact: true })).toBeEnabled();
@@ -64,16 +52,11 @@ test("idle, then connected: the guest screen opens and the address is kept", asy
 });
 
 test("while connecting the field is read-only and the button says so", async ({ page }) => {
-  station = await startStation({
-    host: "127.0.10.2",
-    dataDir: await mkdtemp(path.join(tmpdir(), "kiosk-e2e-station-")),
-    faults: { delayMs: 4000, on: "connect" },
-  });
+  const station = await stationAt("127.0.10.2", { delayMs: 4000, on: "connect" });
   await openConnectionScreen(page);
-  await ipField(page).fill("127.0.10.2");
-  await page.getByRole("button", { name: "Connect", exact: true }).click();
+  await pressConnect(page, "127.0.10.2");
   await expect(page.getByText("Please, wait...")).toBeVisible();
-  await station.waitUntil(() => station!.requests.length === 1);
+  await station.waitUntil(() => station.requests.length === 1);
   // The modal hides the screen from the accessibility tree while it is up.
   await expect(
     page.getByRole("button", { name: "Connecting...", includeHidden: true }),
@@ -86,8 +69,7 @@ test("while connecting the field is read-only and the button says so", async ({ 
 for (const typed of ["999.1.1.1", " 127.0.0.1", "127.0.0.1 ", "10.0.0"]) {
   test(`"${typed}" is refused as an incorrect address`, async ({ page }) => {
     await openConnectionScreen(page);
-    await ipField(page).fill(typed);
-    await page.getByRole("button", { name: "Connect", exact: true }).click();
+    await pressConnect(page, typed);
     await expect(errorDialog(page)).toContainText("Connection Error");
     await expect(errorDialog(page)).toContainText(
       "Incorrect IP address is entered. Check the correctness of the entered IP address, then repeat.",
@@ -103,8 +85,7 @@ for (const typed of ["999.1.1.1", " 127.0.0.1", "127.0.0.1 ", "10.0.0"]) {
 
 test("an address where nothing listens reports the failure and stays idle", async ({ page }) => {
   await openConnectionScreen(page);
-  await ipField(page).fill("127.0.10.9");
-  await page.getByRole("button", { name: "Connect", exact: true }).click();
+  await pressConnect(page, "127.0.10.9");
   await expect(errorDialog(page)).toContainText(
     "An error occurred when connecting to the PC. Details: Connection to API server failed",
     { timeout: 10_000 },

@@ -1,9 +1,9 @@
 // The guest screen's background: the image of the image type, a looping video of the video
 // type, and neither one shown while the other type is chosen.
 import { expect, test } from "@playwright/test";
-import { closeStationsAfterEach, connectGuest, setSettings, shot } from "./fixtures/guest_flow";
+import { guestStationsPerTest, connectGuest, setSettings, shot } from "./fixtures/guest_flow";
 
-const station = closeStationsAfterEach(test);
+const station = guestStationsPerTest(test);
 
 test("a video background plays under the start screen; the image then stays hidden", async ({
   page,

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
   activeScreen,
-  closeStationsAfterEach,
+  guestStationsPerTest,
   connectGuest,
   expectScreen,
   fakeCameraLaunchOptions,
@@ -11,7 +11,7 @@ import {
 } from "./fixtures/guest_flow";
 
 test.use({ launchOptions: fakeCameraLaunchOptions() });
-const station = closeStationsAfterEach(test);
+const station = guestStationsPerTest(test);
 
 const lampId = "5C:4E:00:00:00:01";
 

@@ -3,7 +3,7 @@
 import { readFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
 import {
-  closeStationsAfterEach,
+  guestStationsPerTest,
   connectGuest,
   expectScreen,
   shootPhoto,
@@ -11,7 +11,7 @@ import {
   submitAndAwaitFirstUpload,
 } from "./fixtures/guest_flow";
 
-const station = closeStationsAfterEach(test);
+const station = guestStationsPerTest(test);
 
 test("emulator: no preview, the sample portrait reaches the station unchanged", async ({
   page,

@@ -3,7 +3,7 @@
 import { expect, test } from "@playwright/test";
 import {
   animationsFinished,
-  closeStationsAfterEach,
+  guestStationsPerTest,
   connectGuest,
   expectScreen,
   fakeCameraLaunchOptions,
@@ -13,7 +13,7 @@ import {
 } from "./fixtures/guest_flow";
 
 test.use({ launchOptions: fakeCameraLaunchOptions() });
-const station = closeStationsAfterEach(test);
+const station = guestStationsPerTest(test);
 
 test("an invisible settings button still opens the sheet; the pages open and return", async ({
   page,

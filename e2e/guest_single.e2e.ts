@@ -1,9 +1,9 @@
 // A single portrait from the start tap to the station receiving it, with screenshots of every
 // guest screen on the way.
 import { test, expect } from "@playwright/test";
-import type { Station } from "../tools/drawing_station/station";
 import {
   animationsFinished,
+  guestStationsPerTest,
   connectGuest,
   expectScreen,
   fakeCameraFacesBack,
@@ -13,22 +13,16 @@ import {
   leftHalfColour,
   setSettings,
   shootPhoto,
-  startGuestStation,
   submitAndAwaitFirstUpload,
 } from "./fixtures/guest_flow";
 
 test.use({ launchOptions: fakeCameraLaunchOptions() });
-
-let station: Station | undefined;
-test.afterEach(async () => {
-  await station?.close();
-  station = undefined;
-});
+const stationAt = guestStationsPerTest(test);
 
 test("single portrait, front lens: every screen, and the station gets one mirrored photo", async ({
   page,
 }) => {
-  station = await startGuestStation(1);
+  const station = await stationAt(1);
   await connectGuest(page, station);
   await shot(page, "1-start");
 
@@ -51,7 +45,7 @@ test("single portrait, front lens: every screen, and the station gets one mirror
   await expectScreen(page, "submitSendToDraw");
   await shot(page, "7-final");
 
-  await station.waitUntil(() => station!.uploads.length === 1, 20_000);
+  await station.waitUntil(() => station.uploads.length === 1, 20_000);
   const upload = station.uploads[0];
   expect(upload.fields.sketchType).toBe("0");
   expect(upload.parts.filter((p) => p.kind === "file").map((p) => p.name)).toEqual(["imagefile"]);
@@ -60,7 +54,7 @@ test("single portrait, front lens: every screen, and the station gets one mirror
 });
 
 test("single portrait, back lens: the photo is not mirrored", async ({ page }) => {
-  station = await startGuestStation(2);
+  const station = await stationAt(2);
   await fakeCameraFacesBack(page);
   await connectGuest(page, station, { settings: { cameraType: 1 } });
   await page.getByTestId("start-screen").click();
@@ -75,7 +69,7 @@ test("single portrait, back lens: the photo is not mirrored", async ({ page }) =
 test("no camera with the wanted lens: the failure dialog, then the start screen", async ({
   page,
 }) => {
-  station = await startGuestStation(18);
+  const station = await stationAt(18);
   await connectGuest(page, station, { settings: { cameraType: 1 } }); // the fake camera faces front
   await page.getByTestId("start-screen").click();
   const dialog = page.getByRole("dialog", { name: "Failed to initialize camera" });

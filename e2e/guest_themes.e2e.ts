@@ -3,7 +3,7 @@
 import { expect, test } from "@playwright/test";
 import {
   activeScreen,
-  closeStationsAfterEach,
+  guestStationsPerTest,
   connectGuest,
   expectScreen,
   fakeCameraLaunchOptions,
@@ -16,7 +16,7 @@ import {
 } from "./fixtures/guest_flow";
 
 test.use({ launchOptions: fakeCameraLaunchOptions() });
-const station = closeStationsAfterEach(test);
+const station = guestStationsPerTest(test);
 
 const paired = 1;
 const cartoons = 2;

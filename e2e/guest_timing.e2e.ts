@@ -3,7 +3,7 @@
 import { expect, test } from "@playwright/test";
 import {
   activeScreen,
-  closeStationsAfterEach,
+  guestStationsPerTest,
   connectGuest,
   expectScreen,
   fakeCameraLaunchOptions,
@@ -17,7 +17,7 @@ import {
 } from "./fixtures/guest_flow";
 
 test.use({ launchOptions: fakeCameraLaunchOptions() });
-const station = closeStationsAfterEach(test);
+const station = guestStationsPerTest(test);
 
 test("a countdown of 3.7 s takes the picture after 3 s; a tap during it does nothing", async ({
   page,

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
+import { startupDone } from "./support/connection_screen";
 import { listOpfs, readOpfsFile, writeOpfsFile } from "./support/opfs";
 
 /** The home page is interactive once the launch splash is gone. */
 async function openHome(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.getByTestId("launch-splash")).toHaveCount(0, { timeout: 20_000 });
+  await startupDone(page);
   await expect(page.getByTestId("init-app-page")).toBeVisible();
 }
 
@@ -57,7 +58,7 @@ test("splash and home page at tablet size", async ({ page }) => {
   await expect(page.getByTestId("launch-splash")).toBeVisible();
   await page.screenshot({ path: "test-results/screens/splash.png" });
   release();
-  await expect(page.getByTestId("launch-splash")).toHaveCount(0, { timeout: 20_000 });
+  await startupDone(page);
   await page.screenshot({ path: "test-results/screens/home.png" });
 });
 

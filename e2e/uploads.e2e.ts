@@ -1,29 +1,14 @@
 // A photo's road from photos.db to the drawing PC: queued records, put in the database through
 // the app's own code, go to the stand-in station after connecting. Each scenario has a station
 // on a loopback address of its own.
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
+import { readFile } from "node:fs/promises";
 import { expect, test, type Page } from "@playwright/test";
-import { startStation, type Station } from "../tools/drawing_station/station";
+import type { Station } from "../tools/drawing_station/station";
 import type { StationFaults } from "../tools/drawing_station/station_types";
+import { connectionScreenReady, pressConnect } from "./support/connection_screen";
+import { stationsPerTest } from "./support/stations";
 
-let station: Station | undefined;
-
-test.afterEach(async () => {
-  await station?.close();
-  if (station) await rm(station.dataDir, { recursive: true, force: true });
-  station = undefined;
-});
-
-async function stationAt(host: string, faults: StationFaults = {}): Promise<Station> {
-  station = await startStation({
-    host,
-    faults,
-    dataDir: await mkdtemp(path.join(tmpdir(), "kiosk-e2e-station-")),
-  });
-  return station;
-}
+const stationAt = stationsPerTest(test);
 
 interface QueuedPhoto {
   /** Every byte of the photo file (and of its second file, plus one) has this value. */
@@ -34,18 +19,13 @@ interface QueuedPhoto {
 
 const single = (fill: number): QueuedPhoto => ({ fill, fileType: 0, options: "" });
 
-async function openConnectionScreen(page: Page): Promise<void> {
-  await expect(page.getByTestId("launch-splash")).toHaveCount(0, { timeout: 20_000 });
-  await expect(page.getByTestId("connection-form")).toBeVisible();
-}
-
 /**
  * Writes the photo files and inserts queued records through the app's database code, then
  * reloads so start-up reads them into the photo list. Yields the record ids in list order.
  */
 async function queuePhotos(page: Page, photos: QueuedPhoto[]): Promise<number[]> {
   await page.goto("/");
-  await openConnectionScreen(page);
+  await connectionScreenReady(page);
   const ids = await page.evaluate(async (list) => {
     const { DatabaseProvider, FileItem, platform } = window.__kioskTest!;
     const files = platform().files;
@@ -68,13 +48,12 @@ async function queuePhotos(page: Page, photos: QueuedPhoto[]): Promise<number[]>
     return ids;
   }, photos);
   await page.reload();
-  await openConnectionScreen(page);
+  await connectionScreenReady(page);
   return ids;
 }
 
 async function connect(page: Page, address: string): Promise<void> {
-  await page.getByPlaceholder("Enter IP Address").fill(address);
-  await page.getByRole("button", { name: "Connect", exact: true }).click();
+  await pressConnect(page, address);
   await expect(page.getByTestId("guest-page")).toBeVisible({ timeout: 15_000 });
 }
 
@@ -245,7 +224,7 @@ test("a disconnect during an upload puts the photo back in the queue; the next c
 
   pc.faults = {};
   await page.reload();
-  await openConnectionScreen(page);
+  await connectionScreenReady(page);
   await connect(page, "127.0.11.7");
   await pc.waitUntil(() => pc.uploads.length === 2, 30_000);
   expect(await Promise.all(pc.uploads.map(firstByte))).toEqual([51, 52]);

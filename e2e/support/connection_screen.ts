@@ -1,0 +1,18 @@
+import { expect, type Page } from "@playwright/test";
+
+/** Start-up has finished once the launch splash is gone (the photo database can take a while). */
+export async function startupDone(page: Page): Promise<void> {
+  await expect(page.getByTestId("launch-splash")).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** The connection screen is up and its form can be used. */
+export async function connectionScreenReady(page: Page): Promise<void> {
+  await startupDone(page);
+  await expect(page.getByTestId("connection-form")).toBeVisible();
+}
+
+/** Types `address` into the connection form and presses "Connect". */
+export async function pressConnect(page: Page, address: string): Promise<void> {
+  await page.getByPlaceholder("Enter IP Address").fill(address);
+  await page.getByRole("button", { name: "Connect", exact: true }).click();
+}
