@@ -78,5 +78,5 @@ export default tseslint.config(
     [...implementations, "@/pages/*"],
     "Widgets use engine, ui and platform interfaces.",
   ),
-  layer(["src/pages/**"], ["@/platform/browser/*"], "Pages use widgets, ui and engine."),
+  ...layer(["src/pages/**"], implementations, "Pages use widgets, ui and engine."),
 );
