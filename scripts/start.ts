@@ -1,7 +1,6 @@
 // `npm start`: serves the built kiosk and the stand-in drawing station side by side, and prints
 // both addresses. Ctrl+C stops both.
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync } from "node:fs";
 
 const appPort = Number(process.env.PORT ?? 4173);
 const children: ChildProcess[] = [];
@@ -25,13 +24,11 @@ function shutdown(code = 0): void {
 process.on("SIGINT", () => shutdown());
 process.on("SIGTERM", () => shutdown());
 
-const station = "tools/drawing_station/main.ts";
-if (existsSync(station)) run("npx", ["tsx", station]);
+run("npx", ["tsx", "tools/drawing_station/main.ts"]);
 run("npx", ["vite", "preview", "--port", String(appPort), "--strictPort", "--bypass-lock"]);
 console.log(
   `\nKiosk: http://127.0.0.1:${appPort}/  (emulator without a camera: http://127.0.0.1:${appPort}/?emulator=1)`,
 );
-if (existsSync(station))
-  console.log(
-    "Stand-in drawing station: http://127.0.0.1:9694/ (enter 127.0.0.1 on the connection screen)\n",
-  );
+console.log(
+  "Stand-in drawing station: http://127.0.0.1:9694/ (enter 127.0.0.1 on the connection screen)\n",
+);
