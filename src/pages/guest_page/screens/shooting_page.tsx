@@ -5,6 +5,7 @@ import { ArcText } from "@/widgets/custom_widgets/arc_text";
 import { CloseButton } from "@/widgets/custom_widgets/close_button";
 import { CountdownRing } from "@/widgets/custom_widgets/countdown_ring";
 import { blackAlpha, bluePlate, redPlate } from "@/widgets/custom_widgets/plates";
+import { insideSafeArea } from "@/widgets/custom_widgets/safe_area";
 import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
 import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
 import { useSettings } from "@/widgets/use_settings";
@@ -83,15 +84,7 @@ export function ShootingPage({
             </Appearing>
           </div>
         )}
-        <div
-          className="absolute flex flex-col"
-          style={{
-            top: "env(safe-area-inset-top)",
-            bottom: "env(safe-area-inset-bottom)",
-            left: "calc(env(safe-area-inset-left) + 20px)",
-            right: "calc(env(safe-area-inset-right) + 20px)",
-          }}
-        >
+        <div className="absolute flex flex-col" style={insideSafeArea({ sides: 20 })}>
           <div className="relative flex items-center justify-center" style={{ height: band }}>
             <Appearing shown={visible.header} style={{ position: "absolute" }} testId="shot-header">
               <TextBadgeBlur badgeText={settings.shotingHeader} />

@@ -1,6 +1,7 @@
 import { Helper } from "@/engine/helper/helper";
 import { platform } from "@/platform";
 import { CloseButton } from "@/widgets/custom_widgets/close_button";
+import { insideSafeArea } from "@/widgets/custom_widgets/safe_area";
 import { blackAlpha, bluePlate } from "@/widgets/custom_widgets/plates";
 import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
 import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
@@ -35,15 +36,7 @@ export function ThemeChoosePage({
       className="absolute inset-0"
       style={{ backgroundColor: blackAlpha(90) }}
     >
-      <div
-        className="absolute flex flex-col"
-        style={{
-          top: "env(safe-area-inset-top)",
-          bottom: "env(safe-area-inset-bottom)",
-          left: "env(safe-area-inset-left)",
-          right: "env(safe-area-inset-right)",
-        }}
-      >
+      <div className="absolute flex flex-col" style={insideSafeArea()}>
         <div className="flex justify-center" style={{ margin: "10px 24px 0" }}>
           <TextBadgeBlur badgeText={header} />
         </div>

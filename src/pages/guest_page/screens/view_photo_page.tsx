@@ -1,9 +1,10 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { CircleCheck, CircleX, RotateCcw } from "lucide-react";
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Button } from "@/ui/button";
 import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
 import { DotPageIndicator } from "@/widgets/custom_widgets/dot_page_indicator";
+import { insideSafeArea } from "@/widgets/custom_widgets/safe_area";
 import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
 import { useFileUrl } from "@/widgets/use_file_url";
 import { useSettings } from "@/widgets/use_settings";
@@ -29,12 +30,7 @@ export function ViewPhotoPage({
     <div
       data-testid="view-photo-screen"
       className="absolute flex flex-col"
-      style={{
-        top: "calc(env(safe-area-inset-top) + 10px)",
-        bottom: "calc(env(safe-area-inset-bottom) + 15px)",
-        left: "calc(env(safe-area-inset-left) + 15px)",
-        right: "calc(env(safe-area-inset-right) + 15px)",
-      }}
+      style={insideSafeArea({ top: 10, bottom: 15, sides: 15 })}
     >
       <div className="flex justify-center" style={{ margin: "10px 20px 0" }}>
         <TextBadgeBlur badgeText={settings.viewPhotoHeaderText} />
@@ -82,7 +78,7 @@ function ReviewButton({
   onPress,
 }: {
   variant: "destructive" | "secondary" | "primary";
-  icon: React.ReactNode;
+  icon: ReactNode;
   text: string;
   testId: string;
   onPress: () => void;
