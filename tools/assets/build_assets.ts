@@ -25,8 +25,8 @@ try {
       "example_portrait.jpg",
       () => renderer.render({ html: portraitPage(), ...portraitSize, type: "jpeg", quality: 90 }),
     ],
+    ["lottie_success.json", async () => JSON.stringify(successAnimation())],
   ];
-  jobs.push(["lottie_success.json", async () => JSON.stringify(successAnimation())]);
   for (const [name, make] of jobs) {
     const bytes = await make();
     writeFileSync(join(outDir, name), bytes);
