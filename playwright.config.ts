@@ -5,7 +5,7 @@ import { chromiumArgs, chromiumPath } from "./scripts/chromium";
 // `vite preview`. Each scenario starts its own stand-in drawing station on its own loopback
 // address (127.0.0.2, 127.0.0.3, …) so scenarios run side by side on port 9694.
 // E2E_APP_PORT and E2E_DIST let two runs (say, two developers on one machine) live side by side.
-export const appPort = Number(process.env.E2E_APP_PORT ?? 4780);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4780);
 const dist = process.env.E2E_DIST ?? "dist-e2e";
 
 export default defineConfig({
