@@ -43,10 +43,13 @@ describe("BrowserCamera", () => {
 
   it("takes a frame of the live track when the still capture fails", async () => {
     vi.spyOn(ImageCapture.prototype, "takePhoto").mockRejectedValue(new Error("busy"));
+    const encode = vi.spyOn(OffscreenCanvas.prototype, "convertToBlob");
     const camera = new BrowserCamera();
     const handle = await camera.open((await camera.availableCameras())[0]);
     try {
       await expectJpeg(await handle.takePicture());
+      // The canvas takes a quality of 0–1: a 95 would silently fall back to its default.
+      expect(encode).toHaveBeenCalledWith({ type: "image/jpeg", quality: 0.95 });
     } finally {
       await handle.release();
     }

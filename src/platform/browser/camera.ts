@@ -5,7 +5,7 @@ import type {
   CameraService,
   PreviewSize,
 } from "../camera";
-import { encodeJpeg } from "./image_editor/jpeg_encoding";
+import { encodeBitmapJpeg, encodeJpeg } from "./image_editor/jpeg_encoding";
 import { withTimeout } from "./with_timeout";
 
 /** Quality (1–100) of the JPEG a picture is re-encoded to when the camera gives another format. */
@@ -138,11 +138,7 @@ class BrowserCameraHandle implements CameraHandle {
     const capture = this.capture();
     const frame = capture ? await capture.grabFrame() : await frameFromVideo(this.stream);
     try {
-      const canvas = new OffscreenCanvas(frame.width, frame.height);
-      const context = canvas.getContext("2d");
-      if (!context) throw new Error("No 2D canvas for the camera frame");
-      context.drawImage(frame, 0, 0);
-      return await canvas.convertToBlob({ type: "image/jpeg", quality: pictureJpegQuality });
+      return await encodeBitmapJpeg(frame, pictureJpegQuality / 100);
     } finally {
       frame.close();
     }
