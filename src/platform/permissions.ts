@@ -8,3 +8,13 @@ export interface PermissionsService {
   /** Opens the app's page in the system settings where the platform has one. */
   openAppSettings(): Promise<void>;
 }
+
+/** The answers of a request before any is known: what an unasked or absent permission gets. */
+export function unsupportedAnswers(): Record<RuntimePermission, PermissionAnswer> {
+  return {
+    bluetooth: "unsupported",
+    camera: "unsupported",
+    microphone: "unsupported",
+    nearbyWifiDevices: "unsupported",
+  };
+}

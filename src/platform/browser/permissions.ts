@@ -1,4 +1,9 @@
-import type { PermissionAnswer, PermissionsService, RuntimePermission } from "../permissions";
+import {
+  unsupportedAnswers,
+  type PermissionAnswer,
+  type PermissionsService,
+  type RuntimePermission,
+} from "../permissions";
 import { withTimeout } from "./with_timeout";
 
 /** A query that has not answered by then counts as not decided yet. */
@@ -13,12 +18,7 @@ export class BrowserPermissions implements PermissionsService {
   async request(
     permissions: RuntimePermission[],
   ): Promise<Record<RuntimePermission, PermissionAnswer>> {
-    const answers: Record<RuntimePermission, PermissionAnswer> = {
-      bluetooth: "unsupported",
-      camera: "unsupported",
-      microphone: "unsupported",
-      nearbyWifiDevices: "unsupported",
-    };
+    const answers = unsupportedAnswers();
     for (const permission of permissions) answers[permission] = await this.check(permission);
     return answers;
   }

@@ -1,4 +1,9 @@
-import type { PermissionAnswer, PermissionsService, RuntimePermission } from "../permissions";
+import {
+  unsupportedAnswers,
+  type PermissionAnswer,
+  type PermissionsService,
+  type RuntimePermission,
+} from "../permissions";
 
 /** Grants everything unless told otherwise, and remembers what was asked. */
 export class FakePermissions implements PermissionsService {
@@ -21,7 +26,10 @@ export class FakePermissions implements PermissionsService {
     permissions: RuntimePermission[],
   ): Promise<Record<RuntimePermission, PermissionAnswer>> {
     this.requests.push([...permissions]);
-    return { ...this.answers };
+    // As on the device: only what was asked for gets an answer of its own.
+    const answers = unsupportedAnswers();
+    for (const permission of permissions) answers[permission] = this.answers[permission];
+    return answers;
   }
 
   async check(permission: RuntimePermission): Promise<PermissionAnswer> {
