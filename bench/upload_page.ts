@@ -3,20 +3,14 @@
 import { FileItem } from "@/engine/database/file_item";
 import { Helper } from "@/engine/helper/helper";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
-import { installPlatform, unavailableService, type Platform } from "@/platform";
+import { installPlatform } from "@/platform";
 import { FetchHttp } from "@/platform/browser/fetch_http";
 import { OpfsFiles } from "@/platform/browser/opfs_files";
+import { createTestPlatform } from "@/platform/testing/test_platform";
 
 const files = new OpfsFiles();
-installPlatform({
-  ...Object.fromEntries(
-    ["paths", "assets", "device", "permissions", "splash", "systemUi", "sqlite", "camera"]
-      .concat(["imageEditor", "bluetooth"])
-      .map((name) => [name, unavailableService(name)]),
-  ),
-  files,
-  http: new FetchHttp(),
-} as unknown as Platform);
+// Only the two services an upload touches are real; the rest are the test platform's stand-ins.
+installPlatform(createTestPlatform({ files, http: new FetchHttp() }));
 Helper.documentsPath = "/documents";
 const relativePath = "Files/Originals/bench.jpg";
 const path = `/documents/${relativePath}`;
