@@ -1,6 +1,7 @@
 // Mirroring a 12-megapixel photo through the kiosk's mirror worker, against the browser's own
 // decode + encode of the same JPEG on the page (the least any re-encode can cost), in Chromium.
 import { readdirSync } from "node:fs";
+import type { MirrorReply, MirrorRequest } from "@/platform/browser/image_editor/mirror_protocol";
 import type { BenchFigure } from "./bench_figure";
 import { median, openKioskBrowser } from "./bench_browser";
 
@@ -48,12 +49,13 @@ export default async function run(): Promise<BenchFigure[]> {
         const mirror = (image: Blob) =>
           new Promise<Blob>((resolve, reject) => {
             const id = nextId++;
-            mirrorWorker.onmessage = (event: MessageEvent) => {
-              if (event.data.id !== id) return;
-              if (event.data.jpeg) resolve(event.data.jpeg as Blob);
-              else reject(new Error(String(event.data.error)));
+            mirrorWorker.onmessage = ({ data: reply }: MessageEvent<MirrorReply>) => {
+              if (reply.id !== id) return;
+              if ("jpeg" in reply) resolve(reply.jpeg);
+              else reject(new Error(reply.error));
             };
-            mirrorWorker.postMessage({ id, image, quality: 0.95, mirror: true });
+            const request: MirrorRequest = { id, image, quality: 0.95, mirror: true };
+            mirrorWorker.postMessage(request);
           });
         const decodeEncode = async (image: Blob) => {
           const bitmap = await createImageBitmap(image);
