@@ -4,12 +4,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { build, preview, type PreviewServer } from "vite";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 
-const outDir = "dist-bench";
+/** Where the benches' e2e build lies (its own, so it never disturbs an e2e run). */
+export const benchBuildDir = "dist-bench";
 let built: Promise<void> | undefined;
 
 /** Builds the e2e bundle once per bench run. */
 function buildOnce(): Promise<void> {
-  return (built ??= build({ mode: "e2e", logLevel: "warn", build: { outDir } }).then(
+  return (built ??= build({ mode: "e2e", logLevel: "warn", build: { outDir: benchBuildDir } }).then(
     () => undefined,
   ));
 }
@@ -48,7 +49,7 @@ export async function openKioskBrowser(): Promise<KioskBrowser> {
   await buildOnce();
   const server: PreviewServer = await preview({
     logLevel: "warn",
-    build: { outDir },
+    build: { outDir: benchBuildDir },
     preview: { port: 0, host: "127.0.0.1" },
   });
   const address = server.httpServer.address();

@@ -3,14 +3,14 @@
 import { readdirSync } from "node:fs";
 import type { MirrorReply, MirrorRequest } from "@/platform/browser/image_editor/mirror_protocol";
 import type { BenchFigure } from "./bench_figure";
-import { median, openKioskBrowser } from "./bench_browser";
+import { benchBuildDir, median, openKioskBrowser } from "./bench_browser";
 
 const rounds = 5;
 
 export default async function run(): Promise<BenchFigure[]> {
   const kiosk = await openKioskBrowser();
   try {
-    const worker = readdirSync("dist-bench/assets").find((name) =>
+    const worker = readdirSync(`${benchBuildDir}/assets`).find((name) =>
       /^mirror_worker-.*\.js$/.test(name),
     );
     if (!worker) throw new Error("The e2e build has no mirror worker");
