@@ -6,6 +6,7 @@ import {
 } from "@/platform";
 import { errorText } from "../helper/error_text";
 import { BluetoothDeviceType } from "./bluetooth_device_type";
+import { delay } from "../helper/delay";
 
 /** The running scan's result lists, as the scan sheet subscribes to them. */
 export interface ScanResultsStream {
@@ -83,7 +84,7 @@ export class BLEService {
     });
     try {
       await bluetooth.startScan({ timeoutMs: findDeviceScanMs });
-      await new Promise((resolve) => setTimeout(resolve, findDeviceScanMs));
+      await delay(findDeviceScanMs);
     } catch (error) {
       console.error(`Bluetooth scan for ${id} failed:`, error);
     } finally {

@@ -7,6 +7,7 @@ import { EventStream } from "./event_stream";
 import { deleteFile, deleteFiles, processingImage } from "./photo_helpers";
 import { mathRandomSource, type RandomSource } from "./random_source";
 import { shotAdditionalLabelTextConverter, type ShotLabelTexts } from "./shot_additional_label";
+import { delay } from "./delay";
 
 /**
  * The process-wide globals and the small file and device helpers every part of the app uses.
@@ -144,7 +145,7 @@ export class Helper {
 
   /** Waits 6 seconds, then yields "Completed". */
   static async cancelableDelay(): Promise<string> {
-    await new Promise((resolve) => setTimeout(resolve, 6000));
+    await delay(6000);
     return "Completed";
   }
 

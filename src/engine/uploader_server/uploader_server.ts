@@ -12,6 +12,7 @@ import { RemoteServerConnectionResponseValue } from "./remote_server_connection_
 import { RequestServerResult } from "./request_server_result";
 import { serverUrl } from "./server_address";
 import { uploadFailureText, UploadProblem } from "./upload_failure_text";
+import { delay } from "../helper/delay";
 
 const uploadPrefix = "Error uploading image: ";
 const fileContentType = "application/octet-stream";
@@ -27,8 +28,7 @@ export class UploaderServer {
   static uploadTimeoutMs = 120_000;
 
   /** The worker's waits; tests replace it or run it under fake timers. */
-  static delay: (ms: number) => Promise<void> = (ms) =>
-    new Promise((resolve) => setTimeout(resolve, ms));
+  static delay: (ms: number) => Promise<void> = delay;
 
   /** The cancel token of the latest upload; kept after that upload ends. */
   static currentCancelToken: AbortController | undefined;

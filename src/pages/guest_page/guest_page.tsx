@@ -8,7 +8,7 @@ import { appNavigator } from "@/widgets/navigator";
 import { useSettings } from "@/widgets/use_settings";
 import { InitAppPage } from "../init_app_page/init_app_page";
 import { GuestScreenState, GuestScreenSwitchcState as E, TakePhotoState } from "./guest_enums";
-import { delay } from "./guest_page_live_dependencies";
+import { delay } from "@/engine/helper/delay";
 import { GuestPageRuntime } from "./guest_page_runtime";
 import { GuestScreenStack } from "./guest_screen_stack";
 import { canOpenGuestSettings, showDisconnectDialog } from "./operator_menu_actions";

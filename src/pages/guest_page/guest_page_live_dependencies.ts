@@ -9,10 +9,7 @@ import type {
   GuestCameraSession,
   GuestPageDependencies,
 } from "./guest_page_dependencies";
-
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+import { delay } from "@/engine/helper/delay";
 
 /** The final screen's 6-second wait, cut short by `cancel` (which yields "Canceled"). */
 function cancelableFinalDelay(): CancelableOperation {

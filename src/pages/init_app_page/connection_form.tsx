@@ -12,6 +12,7 @@ import {
   connectionErrorTitle,
   type ConnectionDependencies,
 } from "./connection_controller";
+import { delay } from "@/engine/helper/delay";
 
 function appDependencies(alive: RefObject<boolean>): ConnectionDependencies {
   return {
@@ -22,7 +23,7 @@ function appDependencies(alive: RefObject<boolean>): ConnectionDependencies {
       void NotifyProvider.showConfirmDialog(connectionErrorTitle, message, "OK", undefined, false),
     openGuestPage: () => appNavigator.replace(<GuestPage />),
     storeIpAddress: (address) => (Helper.settingsModel.ipAddressServer = address),
-    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    delay,
     isAlive: () => alive.current,
   };
 }
