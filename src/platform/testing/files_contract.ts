@@ -149,6 +149,27 @@ export function describeFilesContract(name: string, makeFiles: () => Promise<Fil
       expect(await files.exists("/documents/Files/Temp")).toBe(true);
     });
 
+    it("hands out a Blob that reads only while its file stays as it was", async () => {
+      const files = await makeFiles();
+      const readAfter = async (change: () => Promise<void>) => {
+        await files.writeFile("/documents/a.txt", "first");
+        const blob = await files.readBlob("/documents/a.txt");
+        await change();
+        return blob.text().then(
+          (content) => content,
+          (error: Error) => error.name,
+        );
+      };
+      expect(await readAfter(async () => {})).toBe("first");
+      expect(await readAfter(() => files.writeFile("/documents/a.txt", "other"))).toBe(
+        "NotReadableError",
+      );
+      expect(await readAfter(() => files.delete("/documents/a.txt"))).toBe("NotFoundError");
+      expect(await readAfter(() => files.move("/documents/a.txt", "/tmp/a.txt"))).toBe(
+        "NotFoundError",
+      );
+    });
+
     it("copies a file, keeping the source and replacing the target", async () => {
       const files = await makeFiles();
       await files.writeFile("/documents/a.txt", "source");

@@ -10,6 +10,8 @@ import type { AppendSink, DirectoryEntry, FilesService } from "../files";
 interface FileNode {
   kind: "file";
   data: Uint8Array<ArrayBuffer>;
+  /** Counts whole-content replacements, which end the Blobs read before. */
+  replaced?: number;
 }
 
 interface DirectoryNode {
@@ -68,9 +70,22 @@ export class MemoryFiles implements FilesService {
     return decoder.decode(this.file(path).data);
   }
 
+  /**
+   * Like OPFS's File, the Blob reads only while its file stays where it was with the content it
+   * had: once replaced it rejects with "NotReadableError", once deleted or moved with
+   * "NotFoundError". So a test sees code that reads a photo after it has moved it.
+   */
   async readBlob(path: string): Promise<Blob> {
     this.check("readBlob", path);
-    return new Blob([this.file(path).data.slice()]);
+    const node = this.file(path);
+    const replaced = node.replaced ?? 0;
+    return new FileSnapshot(node.data.slice(), () => {
+      if (this.find(path) !== node) return notFoundError(path);
+      if ((node.replaced ?? 0) !== replaced) {
+        return namedError("NotReadableError", `${path} changed after it was read`);
+      }
+      return undefined;
+    });
   }
 
   async writeFile(path: string, data: string | Uint8Array | Blob): Promise<void> {
@@ -199,8 +214,12 @@ export class MemoryFiles implements FilesService {
     const { directory, name } = this.parentOf(path);
     const existing = directory.children.get(name);
     if (existing?.kind === "directory") throw typeMismatchError(path, "file");
-    if (existing) existing.data = data;
-    else directory.children.set(name, { kind: "file", data });
+    if (existing) {
+      existing.data = data;
+      existing.replaced = (existing.replaced ?? 0) + 1;
+    } else {
+      directory.children.set(name, { kind: "file", data });
+    }
   }
 
   private rootNode(root: string): DirectoryNode {
@@ -252,4 +271,44 @@ async function toBytes(data: string | Uint8Array | Blob): Promise<Uint8Array<Arr
   if (typeof data === "string") return encoder.encode(data);
   if (data instanceof Uint8Array) return new Uint8Array(data);
   return new Uint8Array(await data.arrayBuffer());
+}
+
+/** A Blob whose every read first asks `staleness` whether its file is still as it was. */
+class FileSnapshot extends Blob {
+  constructor(
+    content: BlobPart,
+    private readonly staleness: () => Error | undefined,
+  ) {
+    super([content]);
+  }
+
+  override async arrayBuffer(): Promise<ArrayBuffer> {
+    this.failIfStale();
+    return super.arrayBuffer();
+  }
+
+  override async bytes(): Promise<Uint8Array<ArrayBuffer>> {
+    this.failIfStale();
+    return super.bytes();
+  }
+
+  override async text(): Promise<string> {
+    this.failIfStale();
+    return super.text();
+  }
+
+  override stream(): ReadableStream<Uint8Array<ArrayBuffer>> {
+    const error = this.staleness();
+    if (!error) return super.stream();
+    return new ReadableStream({ start: (controller) => controller.error(error) });
+  }
+
+  override slice(start?: number, end?: number, contentType?: string): Blob {
+    return new FileSnapshot(super.slice(start, end, contentType), this.staleness);
+  }
+
+  private failIfStale(): void {
+    const error = this.staleness();
+    if (error) throw error;
+  }
 }
