@@ -140,7 +140,7 @@ describe("fileSubmittedSequence", () => {
     ]);
   });
 
-  it("reports a failed move, records nothing and deletes no photo", async () => {
+  it("reports a failed move of the second photo, records nothing and keeps the pair together", async () => {
     const insert = vi.spyOn(DatabaseProvider, "insertPhoto").mockResolvedValue(1);
     files.fault = (op, path) =>
       op === "move" && path === second ? new Error("disk full") : undefined;
@@ -158,7 +158,8 @@ describe("fileSubmittedSequence", () => {
     expect(insert).not.toHaveBeenCalled();
     expect(Helper.photos).toEqual([]);
     expect(await files.exists(second)).toBe(true);
-    expect(await files.exists(`/documents/${firstRelative}`)).toBe(true);
+    expect(await files.exists(first)).toBe(true);
+    expect(await files.exists(`/documents/${firstRelative}`)).toBe(false);
   });
 
   it("refuses a paired portrait without its second photo before moving anything", async () => {

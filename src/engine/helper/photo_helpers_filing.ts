@@ -17,9 +17,9 @@ export interface PhotoSequenceToFile {
 }
 
 /**
- * Whether the photos were filed. On failure nothing of the sequence is deleted (a photo that
- * was moved already stays in "Files/Originals") and `cause` says why; the caller shows it and
- * writes it to the file log.
+ * Whether the photos were filed. On failure nothing of the sequence is deleted, its photos stay
+ * together where they were taken, and `cause` says why; the caller shows it and writes it to
+ * the file log.
  */
 export type PhotoFilingResult = { ok: true; item: FileItem } | { ok: false; cause: string };
 
@@ -47,13 +47,28 @@ export async function fileSubmittedSequence(
   if (sequence.firstPhotoPath === "" || (paired && sequence.secondPhotoPath === "")) {
     return { ok: false, cause: "the sequence has no photo to file" };
   }
+  const moveFailed = (error: unknown): PhotoFilingResult => ({
+    ok: false,
+    cause: `moving the photo to Files/Originals failed: ${String(error)}`,
+  });
   let pathFile: string;
   let secondPathFile = "";
   try {
     pathFile = await convertRenamePhotoFile(sequence.firstPhotoPath);
-    if (paired) secondPathFile = await convertRenamePhotoFile(sequence.secondPhotoPath);
   } catch (error) {
-    return { ok: false, cause: `moving the photo to Files/Originals failed: ${String(error)}` };
+    return moveFailed(error);
+  }
+  if (paired) {
+    try {
+      secondPathFile = await convertRenamePhotoFile(sequence.secondPhotoPath);
+    } catch (error) {
+      // A first photo left in Originals would belong to no record: nobody would ever upload
+      // or delete it. It goes back beside its pair.
+      await platform()
+        .files.move(Helper.join(Helper.documents, pathFile), sequence.firstPhotoPath)
+        .catch(() => undefined);
+      return moveFailed(error);
+    }
   }
   const record = (id: number) =>
     FileItem.create({
