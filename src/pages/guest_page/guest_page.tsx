@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { delay } from "@/engine/helper/delay";
 import { Helper } from "@/engine/helper/helper";
 import { sketchCartoons, sketchPairedPortraitLinks } from "@/engine/helper/catalogs";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
@@ -8,7 +9,6 @@ import { appNavigator } from "@/widgets/navigator";
 import { useSettings } from "@/widgets/use_settings";
 import { InitAppPage } from "../init_app_page/init_app_page";
 import { GuestScreenState, GuestScreenSwitchcState as E, TakePhotoState } from "./guest_enums";
-import { delay } from "@/engine/helper/delay";
 import { GuestPageRuntime } from "./guest_page_runtime";
 import { GuestScreenStack } from "./guest_screen_stack";
 import { canOpenGuestSettings, showDisconnectDialog } from "./operator_menu_actions";
