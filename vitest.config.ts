@@ -17,6 +17,9 @@ export default mergeConfig(
             environment: "node",
             include: ["src/**/*.test.ts", "tools/**/*.test.ts", "scripts/**/*.test.ts"],
             exclude: ["**/*.browser.test.*", "**/node_modules/**"],
+            // A zone away from UTC (half-hour offset, with summer time), so code that writes UTC
+            // where local time is meant fails here whatever zone the machine has.
+            env: { TZ: "America/St_Johns" },
           },
         },
         {

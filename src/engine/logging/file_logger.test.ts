@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FileLogger } from "./file_logger";
 import { formatLogLine, formatLogTimestamp } from "./log_line";
 
-const threshold = FileLogger.rotationThreshold;
+// The size the log format promises (1 MiB), not read back from the logger.
+const threshold = 1_048_576;
 const log1 = "/documents/app_log_1.txt";
 const log2 = "/documents/app_log_2.txt";
 const log3 = "/documents/app_log_3.txt";
@@ -37,6 +38,10 @@ function lineOfLength(length: number): string {
 }
 
 describe("line format", () => {
+  it("runs in a zone away from UTC, so local and UTC text differ", () => {
+    expect(new Date(2024, 4, 1).getTimezoneOffset()).not.toBe(0);
+  });
+
   it.each([
     [new Date(2024, 4, 1, 14, 3, 7, 123), "2024-05-01T14:03:07.123"],
     [new Date(2031, 11, 31, 23, 59, 59, 9), "2031-12-31T23:59:59.009"],

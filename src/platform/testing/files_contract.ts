@@ -170,6 +170,16 @@ export function describeFilesContract(name: string, makeFiles: () => Promise<Fil
       );
     });
 
+    it("gives a slice of a file's Blob the type it is asked for", async () => {
+      const files = await makeFiles();
+      await files.writeFile("/documents/photo.jpg", "jpeg bytes");
+      const blob = await files.readBlob("/documents/photo.jpg");
+      const typed = blob.slice(0, blob.size, "image/jpeg");
+      expect(typed.type).toBe("image/jpeg");
+      expect(await typed.text()).toBe("jpeg bytes");
+      expect(blob.slice(5).type).toBe("");
+    });
+
     it("copies a file, keeping the source and replacing the target", async () => {
       const files = await makeFiles();
       await files.writeFile("/documents/a.txt", "source");

@@ -278,8 +278,9 @@ class FileSnapshot extends Blob {
   constructor(
     content: BlobPart,
     private readonly staleness: () => Error | undefined,
+    type = "",
   ) {
-    super([content]);
+    super([content], { type });
   }
 
   override async arrayBuffer(): Promise<ArrayBuffer> {
@@ -304,7 +305,9 @@ class FileSnapshot extends Blob {
   }
 
   override slice(start?: number, end?: number, contentType?: string): Blob {
-    return new FileSnapshot(super.slice(start, end, contentType), this.staleness);
+    // Blob.slice gives the part the type it is asked for; the upload's file parts rely on it.
+    const part = super.slice(start, end, contentType);
+    return new FileSnapshot(part, this.staleness, part.type);
   }
 
   private failIfStale(): void {

@@ -190,11 +190,39 @@ describe("toasts", () => {
     if (iconKind === undefined) expect(card.querySelector("[data-icon]")).toBeNull();
   });
 
-  it("puts each toast at its location and lets the user close it", async () => {
-    NotifyProvider.showToastModal("Here", "top right", ToastLocation.topRight, ToastType.none);
+  it.each([
+    [ToastLocation.topLeft, "top", "left"],
+    [ToastLocation.topCenter, "top", "center"],
+    [ToastLocation.topRight, "top", "right"],
+    [ToastLocation.bottomLeft, "bottom", "left"],
+    [ToastLocation.bottomCenter, "bottom", "center"],
+    [ToastLocation.bottomRight, "bottom", "right"],
+  ] as const)("shows a toast of location %i at the %s %s of the screen", async (location, y, x) => {
+    NotifyProvider.showToastModal("Here", "somewhere", location, ToastType.none);
     await expect.poll(() => isShown("Here")).toBe(true);
     const list = toastWith("Here")!.closest<HTMLElement>("[data-sonner-toaster]")!;
-    expect([list.dataset.yPosition, list.dataset.xPosition]).toEqual(["top", "right"]);
+    expect([list.dataset.yPosition, list.dataset.xPosition]).toEqual([y, x]);
+    // Where it is drawn, once it has slid in.
+    const placement = () => {
+      const box = toastWith("Here")!.getBoundingClientRect();
+      const middle = (box.left + box.right) / 2;
+      return [
+        box.bottom < innerHeight / 2 ? "top" : box.top > innerHeight / 2 ? "bottom" : "middle",
+        Math.abs(middle - innerWidth / 2) < 2
+          ? "center"
+          : box.right < innerWidth * 0.75 && middle < innerWidth / 2
+            ? "left"
+            : box.left > innerWidth * 0.25 && middle > innerWidth / 2
+              ? "right"
+              : "spread",
+      ];
+    };
+    await expect.poll(placement).toEqual([y, x]);
+  });
+
+  it("slides a toast in and lets the user close it", async () => {
+    NotifyProvider.showToastModal("Here", "top centre", ToastLocation.topCenter, ToastType.none);
+    await expect.poll(() => isShown("Here")).toBe(true);
     // it slides in over 500 ms
     expect(getComputedStyle(toastWith("Here")!).transitionDuration.split(", ")).toContain("0.5s");
     await page.elementLocator(toastWith("Here")!.querySelector("[data-close-button]")!).click();
