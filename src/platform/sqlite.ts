@@ -9,10 +9,21 @@ export interface SqlResult {
   changes: number;
 }
 
+/** One statement with its `?` arguments. */
+export interface SqlStatement {
+  sql: string;
+  args?: readonly SqlValue[];
+}
+
 /** One open SQLite database. Statements run one at a time in the order they were issued. */
 export interface SqliteDatabase {
   /** Runs one statement with `?` arguments. */
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqlResult>;
+  /**
+   * Runs the statements in one transaction that no other statement joins: either all take
+   * effect or, when one fails, none does and the failure is rethrown. Yields their results.
+   */
+  transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
   close(): Promise<void>;
 }
 

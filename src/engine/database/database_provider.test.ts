@@ -218,25 +218,90 @@ describe("records", () => {
     expect((await DatabaseProvider.getPhotos()).map((r) => r.pathFile)).toEqual(["a", "b", "c"]);
   });
 
-  it("deletes nothing and reports nothing for an empty list", async () => {
+  it("deletes nothing and reports success for an empty list", async () => {
     await DatabaseProvider.insertPhoto(photo());
-    await expect(DatabaseProvider.deletePhotos([])).resolves.toBeUndefined();
+    await expect(DatabaseProvider.deletePhotos([])).resolves.toBe(true);
     expect(await DatabaseProvider.getPhotos()).toHaveLength(1);
   });
 
-  it("yields -1 from a failed insert and swallows failed updates and deletes", async () => {
+  it("yields -1 from a failed insert, swallows failed updates and reports failed deletes", async () => {
     await DatabaseProvider.insertPhoto(photo());
     await query("DROP TABLE photos");
 
     expect(await DatabaseProvider.insertPhoto(photo())).toBe(-1);
     await expect(DatabaseProvider.updatePhoto(photo({ id: 1 }))).resolves.toBeUndefined();
-    await expect(DatabaseProvider.deletePhoto(1)).resolves.toBeUndefined();
-    await expect(DatabaseProvider.deletePhotos([1, 2])).resolves.toBeUndefined();
+    await expect(DatabaseProvider.deletePhoto(1)).resolves.toBe(false);
+    await expect(DatabaseProvider.deletePhotos([1, 2])).resolves.toBe(false);
+    await expect(
+      DatabaseProvider.updateUploadStatus([1], UploadFileServerStatus.queue),
+    ).resolves.toBe(false);
   });
 
   it("yields -1 when the documents directory is not known yet", async () => {
     Helper.documentsPath = undefined;
     expect(await DatabaseProvider.insertPhoto(photo())).toBe(-1);
+  });
+});
+
+describe("writes over many rows at once", () => {
+  /** More ids than SQLite accepts as arguments of one statement (32766 in this build). */
+  const manyRows = 40_000;
+
+  async function seedRows(count: number, uploadStatus = UploadFileServerStatus.error) {
+    await (
+      await DatabaseProvider.database
+    ).execute(
+      "WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ?) " +
+        "INSERT INTO photos (pathFile, thumbnailFile, uploadStatus, uploadMessage, fileType, secondPathFile, options) " +
+        "SELECT x || '.jpg', '', ?, 'refused', 1, '', 'Love' FROM n",
+      [count, uploadStatus],
+    );
+    return Array.from({ length: count }, (_, i) => i + 1);
+  }
+
+  async function countRows(where = "1") {
+    return Number((await query(`SELECT COUNT(*) AS n FROM photos WHERE ${where}`))[0].n);
+  }
+
+  /** Makes SQLite refuse to touch the row with this id, half-way through a long list. */
+  async function refuseRow(id: number, action: "DELETE" | "UPDATE") {
+    await query(
+      `CREATE TRIGGER refuse BEFORE ${action} ON photos WHEN old.id = ${id} ` +
+        "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+  }
+
+  it("deletes every row of a list longer than SQLite's argument limit", async () => {
+    const ids = await seedRows(manyRows);
+    await expect(DatabaseProvider.deletePhotos(ids)).resolves.toBe(true);
+    expect(await countRows()).toBe(0);
+  });
+
+  it("deletes none of the rows when one of them cannot be deleted", async () => {
+    const ids = await seedRows(2000);
+    await refuseRow(1700, "DELETE");
+    await expect(DatabaseProvider.deletePhotos(ids)).resolves.toBe(false);
+    expect(await countRows()).toBe(2000);
+  });
+
+  it("writes the upload state of every listed row and no other column", async () => {
+    const ids = await seedRows(manyRows);
+    const queued = ids.filter((id) => id % 2 === 0);
+    await expect(
+      DatabaseProvider.updateUploadStatus(queued, UploadFileServerStatus.queue),
+    ).resolves.toBe(true);
+    expect(await countRows(`uploadStatus = ${UploadFileServerStatus.queue}`)).toBe(manyRows / 2);
+    expect(await countRows("id % 2 = 1 AND uploadStatus = 2")).toBe(manyRows / 2);
+    expect(await countRows("uploadMessage = 'refused' AND options = 'Love'")).toBe(manyRows);
+  });
+
+  it("writes no upload state when one row refuses it", async () => {
+    const ids = await seedRows(1200);
+    await refuseRow(900, "UPDATE");
+    await expect(
+      DatabaseProvider.updateUploadStatus(ids, UploadFileServerStatus.queue),
+    ).resolves.toBe(false);
+    expect(await countRows(`uploadStatus = ${UploadFileServerStatus.error}`)).toBe(1200);
   });
 });
 

@@ -1,6 +1,7 @@
 import { DatabaseLockedError, platform, type SqliteDatabase } from "@/platform";
 import { format } from "date-fns";
 import { Helper } from "../helper/helper";
+import type { UploadFileServerStatus } from "../enums";
 import { FileItem } from "./file_item";
 import {
   createPhotosTable,
@@ -113,24 +114,58 @@ export class DatabaseProvider {
     }
   }
 
-  /** Deletes the row. A failure is logged to the console and swallowed. */
-  static async deletePhoto(id: number): Promise<void> {
+  /**
+   * Deletes the row; yields whether the statement succeeded (a missing row counts as deleted).
+   * A failure is logged to the console, never thrown.
+   */
+  static deletePhoto(id: number): Promise<boolean> {
+    return this.deletePhotos([id]);
+  }
+
+  /**
+   * Deletes the rows of all the ids in one transaction, in chunks that stay below SQLite's limit
+   * on "?" arguments, so a whole event's photos go at once or none does. Yields whether it
+   * succeeded; an empty list deletes nothing and succeeds. A failure is logged, never thrown.
+   */
+  static async deletePhotos(ids: readonly number[]): Promise<boolean> {
+    if (ids.length === 0) return true;
     try {
       const db = await this.database;
-      await db.execute("DELETE FROM photos WHERE id = ?", [id]);
+      await db.transaction(
+        chunksOf(ids).map((chunk) => ({
+          sql: `DELETE FROM photos WHERE id IN (${placeholdersFor(chunk)})`,
+          args: chunk,
+        })),
+      );
+      return true;
     } catch (error) {
-      console.error(`Could not delete photo ${id}:`, error);
+      console.error(`Could not delete ${ids.length} photo(s) from ${idRange(ids)}:`, error);
+      return false;
     }
   }
 
-  /** Deletes the rows of all the ids. A failure (an empty list too) is logged and swallowed. */
-  static async deletePhotos(ids: readonly number[]): Promise<void> {
+  /**
+   * Writes one upload state into the rows of all the ids, in one transaction (chunked like
+   * `deletePhotos`); the other columns are left as they are. Yields whether it succeeded; a
+   * failure is logged, never thrown.
+   */
+  static async updateUploadStatus(
+    ids: readonly number[],
+    status: UploadFileServerStatus,
+  ): Promise<boolean> {
+    if (ids.length === 0) return true;
     try {
       const db = await this.database;
-      const placeholders = ids.map(() => "?").join(",");
-      await db.execute(`DELETE FROM photos WHERE id IN (${placeholders})`, ids);
+      await db.transaction(
+        chunksOf(ids).map((chunk) => ({
+          sql: `UPDATE photos SET uploadStatus = ? WHERE id IN (${placeholdersFor(chunk)})`,
+          args: [status, ...chunk],
+        })),
+      );
+      return true;
     } catch (error) {
-      console.error(`Could not delete photos ${ids.join(", ")}:`, error);
+      console.error(`Could not write the upload state of photo(s) ${idRange(ids)}:`, error);
+      return false;
     }
   }
 
@@ -190,4 +225,27 @@ export class DatabaseProvider {
   static async resetForTests(): Promise<void> {
     await this._forgetDatabase();
   }
+}
+
+/**
+ * Ids per statement. SQLite refuses a statement with more "?" arguments than its build allows
+ * (999 in older builds, Android's among them); one chunk stays well below that.
+ */
+const idsPerStatement = 500;
+
+function chunksOf(ids: readonly number[]): number[][] {
+  const chunks: number[][] = [];
+  for (let start = 0; start < ids.length; start += idsPerStatement) {
+    chunks.push(ids.slice(start, start + idsPerStatement));
+  }
+  return chunks;
+}
+
+function placeholdersFor(chunk: readonly number[]): string {
+  return chunk.map(() => "?").join(",");
+}
+
+/** The ids for a console line: all of a few, or the first and last of many. */
+function idRange(ids: readonly number[]): string {
+  return ids.length <= 5 ? ids.join(", ") : `${ids[0]} … ${ids[ids.length - 1]}`;
 }

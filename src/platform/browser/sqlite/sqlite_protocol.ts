@@ -1,9 +1,10 @@
-import type { SqlResult, SqlValue } from "../../sqlite";
+import type { SqlResult, SqlStatement, SqlValue } from "../../sqlite";
 
 /** Messages from the page to the database worker; each carries an id its answer repeats. */
 export type WorkerRequest =
   | { id: number; type: "open"; path: string; lockTimeoutMs: number }
   | { id: number; type: "execute"; sql: string; args: SqlValue[] }
+  | { id: number; type: "transaction"; statements: SqlStatement[] }
   | { id: number; type: "close" };
 
 /** Why a request failed, in a form that survives postMessage. */
@@ -17,7 +18,8 @@ export interface WorkerFailure {
 }
 
 export type WorkerResponse =
-  { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; failure: WorkerFailure };
+  | { id: number; ok: true; result?: SqlResult | SqlResult[] }
+  | { id: number; ok: false; failure: WorkerFailure };
 
 export function describeFailure(
   error: unknown,

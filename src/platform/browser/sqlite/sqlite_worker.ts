@@ -9,7 +9,12 @@ import { acquireConnectionLock, isFileHeldElsewhere } from "./opfs_file_lock";
 import { opfsPathOf } from "./opfs_database_path";
 import { SerialQueue } from "./serial_queue";
 import { describeFailure, type WorkerRequest, type WorkerResponse } from "./sqlite_protocol";
-import { runStatement, totalChangesOf, type SqliteConnection } from "./statement_runner";
+import {
+  runStatement,
+  runTransaction,
+  totalChangesOf,
+  type SqliteConnection,
+} from "./statement_runner";
 
 const vfsName = "opfs-coop-sync";
 
@@ -87,6 +92,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
           id: request.id,
           ok: true,
           result: await runStatement(connection, request.sql, request.args),
+        };
+      case "transaction":
+        if (!connection) throw new Error("The database is closed");
+        return {
+          id: request.id,
+          ok: true,
+          result: await runTransaction(connection, request.statements),
         };
       case "close":
         await close();

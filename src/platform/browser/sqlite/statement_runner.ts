@@ -1,5 +1,5 @@
 import * as SQLite from "@journeyapps/wa-sqlite";
-import type { SqlResult, SqlRow, SqlValue } from "../../sqlite";
+import type { SqlResult, SqlRow, SqlStatement, SqlValue } from "../../sqlite";
 
 /** What running a statement needs beyond the wa-sqlite API: the connection's change counter. */
 export interface SqliteConnection {
@@ -53,6 +53,26 @@ export async function runStatement(
   const lastIdAfter = sqlite3.last_insert_id(db);
   const inserted = lastIdAfter !== lastIdBefore || (changes > 0 && isInsert(sql));
   return { rows, changes, lastInsertRowId: inserted ? lastIdAfter : 0 };
+}
+
+/**
+ * Runs the statements between BEGIN IMMEDIATE and COMMIT; on a failure rolls back and rethrows.
+ * The caller runs it as one task of the connection's queue, so no other statement slips in.
+ */
+export async function runTransaction(
+  connection: SqliteConnection,
+  statements: readonly SqlStatement[],
+): Promise<SqlResult[]> {
+  await runStatement(connection, "BEGIN IMMEDIATE");
+  try {
+    const results: SqlResult[] = [];
+    for (const { sql, args } of statements) results.push(await runStatement(connection, sql, args));
+    await runStatement(connection, "COMMIT");
+    return results;
+  } catch (error) {
+    await runStatement(connection, "ROLLBACK").catch(() => undefined);
+    throw error;
+  }
 }
 
 function isInsert(sql: string): boolean {

@@ -83,6 +83,28 @@ describe("WaSqliteService", () => {
     expect(rows.map((row) => row.n)).toEqual(Array.from({ length: 50 }, (_, n) => n));
   });
 
+  it("runs a transaction whole, or not at all, and no statement issued meanwhile joins it", async () => {
+    const db = await openTracked(new WaSqliteService(), freshPath().path);
+    await db.execute("CREATE TABLE t(v UNIQUE)");
+
+    const results = await db.transaction([
+      { sql: "INSERT INTO t(v) VALUES (?)", args: [1] },
+      { sql: "INSERT INTO t(v) VALUES (?), (?)", args: [2, 3] },
+    ]);
+    expect(results.map((r) => r.changes)).toEqual([1, 2]);
+
+    const failing = db.transaction([
+      { sql: "INSERT INTO t(v) VALUES (?)", args: [4] },
+      { sql: "INSERT INTO t(v) VALUES (?)", args: [1] },
+    ]);
+    const meanwhile = db.execute("INSERT INTO t(v) VALUES (?)", [5]);
+    await expect(failing).rejects.toThrow(/UNIQUE/);
+    await meanwhile;
+
+    const { rows } = await db.execute("SELECT v FROM t ORDER BY v");
+    expect(rows.map((r) => r.v)).toEqual([1, 2, 3, 5]);
+  });
+
   it("keeps the database as the OPFS file of the same path, and it survives a re-open", async () => {
     const { path, folder } = freshPath("photos.db");
     const service = new WaSqliteService();

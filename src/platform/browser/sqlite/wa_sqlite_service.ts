@@ -1,4 +1,10 @@
-import type { SqlResult, SqliteDatabase, SqliteService, SqlValue } from "../../sqlite";
+import type {
+  SqlResult,
+  SqliteDatabase,
+  SqliteService,
+  SqlStatement,
+  SqlValue,
+} from "../../sqlite";
 import { WorkerChannel } from "./worker_channel";
 
 export interface WaSqliteOptions {
@@ -43,7 +49,13 @@ class WorkerDatabase implements SqliteDatabase {
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<SqlResult> {
     const result = await this.channel.request({ type: "execute", sql, args: [...args] });
-    return result!;
+    return result as SqlResult;
+  }
+
+  async transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    const copies = statements.map(({ sql, args = [] }) => ({ sql, args: [...args] }));
+    const results = await this.channel.request({ type: "transaction", statements: copies });
+    return results as SqlResult[];
   }
 
   close(): Promise<void> {

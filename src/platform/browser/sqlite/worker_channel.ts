@@ -9,7 +9,7 @@ import {
 type Payload = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, "id"> : never) : never;
 
 interface Pending {
-  resolve(result: SqlResult | undefined): void;
+  resolve(result: SqlResult | SqlResult[] | undefined): void;
   reject(error: Error): void;
 }
 
@@ -30,7 +30,7 @@ export class WorkerChannel {
     };
   }
 
-  request(payload: Payload): Promise<SqlResult | undefined> {
+  request(payload: Payload): Promise<SqlResult | SqlResult[] | undefined> {
     if (this.brokenBy) return Promise.reject(this.brokenBy);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

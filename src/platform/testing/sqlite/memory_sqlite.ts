@@ -8,6 +8,7 @@ import { opfsPathOf } from "../../browser/sqlite/opfs_database_path";
 import { SerialQueue } from "../../browser/sqlite/serial_queue";
 import {
   runStatement,
+  runTransaction,
   totalChangesOf,
   type SqliteConnection,
 } from "../../browser/sqlite/statement_runner";
@@ -16,6 +17,7 @@ import {
   type SqlResult,
   type SqliteDatabase,
   type SqliteService,
+  type SqlStatement,
   type SqlValue,
 } from "../../sqlite";
 
@@ -156,10 +158,18 @@ class MemoryDatabase implements SqliteDatabase {
   ) {}
 
   execute(sql: string, args: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.run(() => runStatement(this.connection, sql, args));
+  }
+
+  transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    return this.run(() => runTransaction(this.connection, statements));
+  }
+
+  private run<T>(task: () => Promise<T>): Promise<T> {
     return this.queue.run(async () => {
       if (this.closed) throw new Error("The database is closed");
       try {
-        return await runStatement(this.connection, sql, args);
+        return await task();
       } finally {
         await this.flush();
       }
