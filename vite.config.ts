@@ -2,11 +2,12 @@ import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { woff2Only } from "./scripts/woff2_only";
 
 // `--mode e2e` builds the bundle the end-to-end tests drive (into dist-e2e/): it installs the
 // simulated hardware that headless Chromium lacks. The production bundle never contains it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), woff2Only()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   worker: { format: "es" },
   // Pre-bundled up front so the first browser test run does not race Vite's dependency discovery.
