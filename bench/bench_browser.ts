@@ -6,13 +6,28 @@ import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 
 /** Where the benches' e2e build lies (its own, so it never disturbs an e2e run). */
 export const benchBuildDir = "dist-bench";
-let built: Promise<void> | undefined;
 
-/** Builds the e2e bundle once per bench run. */
-function buildOnce(): Promise<void> {
-  return (built ??= build({ mode: "e2e", logLevel: "warn", build: { outDir: benchBuildDir } }).then(
-    () => undefined,
-  ));
+/**
+ * The bundles a bench can drive: "e2e" has the test hooks (`window.__kioskTest`), "production"
+ * is what a tablet runs and can only be driven through its screens.
+ */
+export type BenchBuild = "e2e" | "production";
+const buildDirs: Record<BenchBuild, string> = {
+  e2e: benchBuildDir,
+  production: "dist-bench-production",
+};
+const builds = new Map<BenchBuild, Promise<void>>();
+
+/** Builds each bundle once per bench run. */
+function buildOnce(mode: BenchBuild): Promise<void> {
+  let built = builds.get(mode);
+  if (!built) {
+    built = build({ mode, logLevel: "warn", build: { outDir: buildDirs[mode] } }).then(
+      () => undefined,
+    );
+    builds.set(mode, built);
+  }
+  return built;
 }
 
 export interface KioskBrowser {
@@ -45,11 +60,13 @@ export async function waitForStartupDone(page: Page): Promise<void> {
   });
 }
 
-export async function openKioskBrowser(): Promise<KioskBrowser> {
-  await buildOnce();
+export async function openKioskBrowser({
+  build: mode = "e2e",
+}: { build?: BenchBuild } = {}): Promise<KioskBrowser> {
+  await buildOnce(mode);
   const server: PreviewServer = await preview({
     logLevel: "warn",
-    build: { outDir: benchBuildDir },
+    build: { outDir: buildDirs[mode] },
     preview: { port: 0, host: "127.0.0.1" },
   });
   const address = server.httpServer.address();

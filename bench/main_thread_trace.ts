@@ -1,0 +1,79 @@
+// The page's main-thread tasks from a Chromium trace, and the user-timing marks the page set,
+// on one clock: so a bench can ask "the longest task between these two marks".
+import type { Browser, Page } from "playwright-core";
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** One task of the renderer's main thread, in ms on the trace clock. */
+interface Task {
+  start: number;
+  end: number;
+}
+
+export interface MainThreadTrace {
+  /** Trace-clock time (ms) of the first mark named `name` at or after `after`; throws if none. */
+  mark(name: string, after?: number): number;
+  /** The longest task that overlaps [from, to] (ms on the trace clock), clipped to nothing. */
+  longestTask(from: number, to: number): number;
+}
+
+const categories = ["disabled-by-default-devtools.timeline", "blink.user_timing"];
+
+/** Traces `page` while `work` runs and returns what its main thread did. */
+export async function traceMainThread(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<void>,
+): Promise<MainThreadTrace> {
+  await browser.startTracing(page, { categories });
+  let buffer: Buffer;
+  try {
+    await work();
+  } finally {
+    // stopTracing must run even when work fails, or the next page cannot trace.
+    buffer = await browser.stopTracing();
+  }
+  const parsed = JSON.parse(buffer.toString("utf8")) as
+    TraceEvent[] | { traceEvents: TraceEvent[] };
+  return readTrace(Array.isArray(parsed) ? parsed : parsed.traceEvents);
+}
+
+function readTrace(events: TraceEvent[]): MainThreadTrace {
+  const marks = events.filter((e) => e.cat.includes("blink.user_timing") && e.ph === "I");
+  // The page's main thread is the renderer main thread that set the marks.
+  const markedThreads = new Set(marks.map((e) => `${e.pid}:${e.tid}`));
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`)
+      .filter((thread) => markedThreads.has(thread)),
+  );
+  if (mainThreads.size === 0) throw new Error("The trace holds no marked renderer main thread");
+  const tasks: Task[] = events
+    .filter((e) => e.name === "RunTask" && e.ph === "X" && mainThreads.has(`${e.pid}:${e.tid}`))
+    .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }));
+  return {
+    mark(name, after = -Infinity) {
+      const found = marks.find((e) => e.name === name && e.ts / 1000 >= after);
+      if (!found) throw new Error(`The trace has no mark "${name}"`);
+      return found.ts / 1000;
+    },
+    longestTask(from, to) {
+      let longest = 0;
+      for (const task of tasks) {
+        if (task.end < from || task.start > to) continue;
+        longest = Math.max(longest, task.end - task.start);
+      }
+      return longest;
+    },
+  };
+}

@@ -1,0 +1,189 @@
+// The guest flow at tablet speed: the production bundle in Chromium with its main thread slowed
+// 6× (CDP Emulation.setCPUThrottlingRate; workers are not slowed, so a real tablet is slower
+// still), the fake camera at its default size, a stand-in station on loopback. Each run is a
+// fresh context (empty storage): cold start, Connect, the start tap, a single portrait with the
+// default countdown, Submit. The longest main-thread task of each step comes from a trace.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { startStation } from "../tools/drawing_station/station";
+import type { BenchFigure } from "./bench_figure";
+import { median, openKioskBrowser, waitForStartupDone, type KioskBrowser } from "./bench_browser";
+import { traceMainThread } from "./main_thread_trace";
+import { installTabletProbe } from "./tablet_probe";
+
+const runs = 5;
+const cpuSlowdown = 6;
+const stationAddress = "127.0.0.231";
+const afterPhotoWaitMs = 1500;
+/** A screen slides in over 500 ms: a step lasts until its screen has finished arriving. */
+const slideInMs = 600;
+/** After Connect the first guest screen settles (images, fonts, effects) for a while. */
+const firstScreenSettleMs = 1500;
+
+interface RunFigures {
+  coldStart: number;
+  connectTask: number;
+  startTapTask: number;
+  countdownEndTask: number;
+  countdownEndToReview: number;
+  submitTask: number;
+  longestCountdownFrameGap: number;
+  countdownFrameGapsOver50: number;
+}
+
+async function screenIs(page: Page, screen: string, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(
+    (screen) =>
+      document.querySelector("[data-testid=guest-page]")?.getAttribute("data-screen") === screen,
+    screen,
+    { timeout, polling: 100 },
+  );
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Marks the moment, then taps: the mouse goes through CDP with none of the in-page
+ * actionability checks of a locator click, which would add main-thread work to the step.
+ */
+async function markAndTap(page: Page, mark: string, at: Point): Promise<void> {
+  await page.evaluate((mark) => performance.mark(mark), mark);
+  await page.mouse.click(at.x, at.y);
+}
+
+async function oneRun(kiosk: KioskBrowser): Promise<RunFigures> {
+  const { context, page } = await kiosk.newPage();
+  try {
+    await context.addInitScript(installTabletProbe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    let coldStart = 0;
+    const trace = await traceMainThread(kiosk.browser, page, async () => {
+      await page.goto("/");
+      await waitForStartupDone(page);
+      coldStart = await page.evaluate(
+        () => performance.getEntriesByName("startup-done")[0].startTime,
+      );
+      await page.getByPlaceholder("Enter IP Address").fill(stationAddress);
+      const connect = await centreOf(page, "button:text-is('Connect')");
+      await markAndTap(page, "tap:connect", connect);
+      await screenIs(page, "startScreen");
+      await page.waitForTimeout(firstScreenSettleMs);
+
+      const start = await centreOf(page, "[data-testid=start-screen]");
+      await markAndTap(page, "tap:start", start);
+      await screenIs(page, "shooting");
+      await page.waitForTimeout(slideInMs);
+
+      // Below the countdown box, where the shooting screen's touch area has nothing on top.
+      await markAndTap(page, "tap:shoot", { x: 400, y: 700 });
+      await screenIs(page, "viewPhoto");
+      await page.waitForTimeout(slideInMs);
+
+      const submit = await centreOf(page, "[data-testid=review-submit]");
+      await markAndTap(page, "tap:submit", submit);
+      await screenIs(page, "submitSendToDraw");
+      await page.waitForTimeout(slideInMs);
+    });
+    const gaps = await page.evaluate(() => window.__tabletProbe!.countdownFrameGaps.flat());
+
+    const connectTap = trace.mark("tap:connect");
+    const firstScreen = trace.mark("screen:startScreen", connectTap);
+    const startTap = trace.mark("tap:start");
+    const shooting = trace.mark("screen:shooting", startTap);
+    const countdownEnd = trace.mark("sub:takePhoto", trace.mark("tap:shoot"));
+    const review = trace.mark("screen:viewPhoto", countdownEnd);
+    const submitTap = trace.mark("tap:submit");
+    const finalScreen = trace.mark("screen:submitSendToDraw", submitTap);
+    return {
+      coldStart,
+      connectTask: trace.longestTask(connectTap, firstScreen + firstScreenSettleMs),
+      startTapTask: trace.longestTask(startTap, shooting + slideInMs),
+      countdownEndTask: trace.longestTask(countdownEnd, review + slideInMs),
+      countdownEndToReview: review - countdownEnd - afterPhotoWaitMs,
+      submitTask: trace.longestTask(submitTap, finalScreen + slideInMs),
+      longestCountdownFrameGap: Math.max(0, ...gaps),
+      countdownFrameGapsOver50: gaps.filter((gap) => gap > 50).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function run(): Promise<BenchFigure[]> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), "tablet-bench-"));
+  const station = await startStation({ host: stationAddress, dataDir });
+  const kiosk = await openKioskBrowser({ build: "production" });
+  try {
+    const results: RunFigures[] = [];
+    for (let i = 0; i < runs; i++) results.push(await oneRun(kiosk));
+    const m = (key: keyof RunFigures) => median(results.map((r) => r[key]));
+    const worst = (key: keyof RunFigures) => Math.max(...results.map((r) => r[key]));
+    const label = `${cpuSlowdown}×, median`;
+    return [
+      {
+        name: `cold start → interactive connection screen (${label})`,
+        value: m("coldStart"),
+        unit: "ms",
+        goal: "≤ 800",
+      },
+      {
+        name: `Connect → first guest screen: longest task (${label})`,
+        value: m("connectTask"),
+        unit: "ms",
+        goal: "≤ 100",
+      },
+      {
+        name: `start tap → shooting screen: longest task (${label})`,
+        value: m("startTapTask"),
+        unit: "ms",
+        goal: "≤ 50",
+      },
+      {
+        name: `countdown end → review: longest task (${label})`,
+        value: m("countdownEndTask"),
+        unit: "ms",
+        goal: "≤ 50",
+      },
+      {
+        name: `countdown end → review − 1.5 s (${label})`,
+        value: m("countdownEndToReview"),
+        unit: "ms",
+        goal: "≤ 400",
+      },
+      {
+        name: `Submit → final screen: longest task (${label})`,
+        value: m("submitTask"),
+        unit: "ms",
+        goal: "≤ 50",
+      },
+      {
+        name: `countdown: longest frame gap (${cpuSlowdown}× CPU, worst of ${runs})`,
+        value: worst("longestCountdownFrameGap"),
+        unit: "ms",
+        goal: "≤ 50",
+      },
+      {
+        name: `countdown: frame gaps over 50 ms (${cpuSlowdown}× CPU, ${runs} runs)`,
+        value: results.reduce((sum, r) => sum + r.countdownFrameGapsOver50, 0),
+        unit: "",
+        goal: "0",
+      },
+    ];
+  } finally {
+    await kiosk.close();
+    await station.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
