@@ -1,4 +1,4 @@
-import { Listeners } from "@/engine/helper/listeners";
+import { Store } from "@/engine/helper/store";
 
 export interface PageEntry<P> {
   readonly key: number;
@@ -10,9 +10,8 @@ export interface PageEntry<P> {
  * the value it is popped with, or undefined when it is replaced or removed any other way.
  */
 export class NavigatorStack<P> {
-  private _entries: readonly PageEntry<P>[] = [];
+  private readonly _store = new Store<readonly PageEntry<P>[]>([], "the page stack");
   private readonly _resolvers = new Map<number, (value: unknown) => void>();
-  private readonly _listeners = new Listeners("the page stack");
   private _nextKey = 1;
 
   get isEmpty(): boolean {
@@ -22,14 +21,13 @@ export class NavigatorStack<P> {
   /** Puts the home page under an empty stack; does nothing once a page is there. */
   ensureRoot(page: P): void {
     if (!this.isEmpty) return;
-    this._entries = [this._entry(page)];
+    this._store.setQuietly([this._entry(page)]);
   }
 
   push(page: P): Promise<unknown> {
     const entry = this._entry(page);
     const result = this._completion(entry);
-    this._entries = [...this._entries, entry];
-    this._notify();
+    this._store.set([...this._entries, entry]);
     return result;
   }
 
@@ -40,8 +38,7 @@ export class NavigatorStack<P> {
   pop(value?: unknown): boolean {
     if (this._entries.length <= 1) return false;
     const top = this._entries.at(-1)!;
-    this._entries = this._entries.slice(0, -1);
-    this._notify();
+    this._store.set(this._entries.slice(0, -1));
     this._settle(top.key, value);
     return true;
   }
@@ -51,8 +48,7 @@ export class NavigatorStack<P> {
     const old = this._entries.at(-1);
     const entry = this._entry(page);
     const result = this._completion(entry);
-    this._entries = [...this._entries.slice(0, -1), entry];
-    this._notify();
+    this._store.set([...this._entries.slice(0, -1), entry]);
     if (old) this._settle(old.key, undefined);
     return result;
   }
@@ -60,14 +56,17 @@ export class NavigatorStack<P> {
   /** Drops every page, completing their pushes with undefined (for tests and a full restart). */
   clear(): void {
     const gone = this._entries;
-    this._entries = [];
-    this._notify();
+    this._store.set([]);
     for (const entry of gone) this._settle(entry.key, undefined);
   }
 
-  readonly getSnapshot = (): readonly PageEntry<P>[] => this._entries;
+  readonly getSnapshot = this._store.getSnapshot;
 
-  readonly subscribe = this._listeners.subscribe;
+  readonly subscribe = this._store.subscribe;
+
+  private get _entries(): readonly PageEntry<P>[] {
+    return this._store.getSnapshot();
+  }
 
   private _entry(page: P): PageEntry<P> {
     return { key: this._nextKey++, page };
@@ -82,9 +81,5 @@ export class NavigatorStack<P> {
     const resolve = this._resolvers.get(key);
     this._resolvers.delete(key);
     resolve?.(value);
-  }
-
-  private _notify(): void {
-    this._listeners.notify();
   }
 }

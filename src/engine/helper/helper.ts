@@ -1,6 +1,6 @@
 import { platform } from "@/platform";
 import type { FileItem } from "../database/file_item";
-import { SettingsModel } from "../settings/settings_model";
+import { SettingsModel, settingsFileName } from "../settings/settings_model";
 import type { RemoteServerDeviceInfoValue } from "../uploader_server/remote_server_device_info_value";
 import { fontList, sketchCartoons, sketchPairedPortraitLinks } from "./catalogs";
 import { EventStream } from "./event_stream";
@@ -23,7 +23,7 @@ export class Helper {
   static serverConnected = false;
 
   static photos: FileItem[] = [];
-  static devices: RemoteServerDeviceInfoValue[] = [];
+  static devices: readonly RemoteServerDeviceInfoValue[] = [];
   static readonly eventController = new EventStream();
 
   static readonly sketchCartoons = sketchCartoons;
@@ -33,9 +33,15 @@ export class Helper {
   private static _settingsModel: SettingsModel | undefined;
   private static _random: RandomSource | undefined;
 
-  /** The one settings model, created with the defaults on first use. */
+  /**
+   * The one settings model, created with the defaults on first use. It keeps "settings.json" in
+   * the documents folder and writes it only while `settingsLoaded` is true.
+   */
   static get settingsModel(): SettingsModel {
-    return (this._settingsModel ??= new SettingsModel());
+    return (this._settingsModel ??= new SettingsModel({
+      filePath: () => Helper.join(Helper.documents, settingsFileName),
+      maySave: () => Helper.settingsLoaded,
+    }));
   }
 
   static get random(): RandomSource {

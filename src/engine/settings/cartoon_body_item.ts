@@ -1,11 +1,13 @@
 import { isJsonObject } from "../helper/json_object";
 
-/** A theme of a catalog and whether guests may get it. */
+/** A theme of a catalog and whether guests may get it. Frozen: an edit is a new item. */
 export class CartoonBodyItem {
   constructor(
-    public key: string,
-    public selected: boolean,
-  ) {}
+    readonly key: string,
+    readonly selected: boolean,
+  ) {
+    Object.freeze(this);
+  }
 
   /** Throws unless both "key" (string) and "selected" (boolean) are present. */
   static fromJson(json: unknown): CartoonBodyItem {
@@ -17,6 +19,11 @@ export class CartoonBodyItem {
     if (typeof selected !== "boolean")
       throw new TypeError('Theme item "selected" must be a boolean');
     return new CartoonBodyItem(key, selected);
+  }
+
+  /** The same theme, chosen for guests or not. */
+  withSelected(selected: boolean): CartoonBodyItem {
+    return new CartoonBodyItem(this.key, selected);
   }
 
   /** Keys in the order "key", "selected". */

@@ -69,16 +69,17 @@ export const colourCodec: SettingCodec<number> = {
 
 /**
  * A list stored as a JSON string holding the JSON array (the list is encoded on its own and the
- * resulting text is stored). Every element must convert, or the whole value is refused.
+ * resulting text is stored). Every element must convert, or the whole value is refused. The
+ * decoded list is frozen, like every list the settings hold.
  */
 export function listAsTextCodec<T extends { toJson(): unknown }>(
   itemFromJson: (json: unknown) => T,
-): SettingCodec<T[]> {
+): SettingCodec<readonly T[]> {
   return {
     decode(stored) {
       const inner: unknown = JSON.parse(textCodec.decode(stored));
       if (!Array.isArray(inner)) throw new TypeError("expected a JSON array");
-      return inner.map(itemFromJson);
+      return Object.freeze(inner.map(itemFromJson));
     },
     encode: (list) => JSON.stringify(list.map((item) => item.toJson())),
   };

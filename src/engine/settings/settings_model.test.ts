@@ -50,7 +50,7 @@ async function startUp(fileText?: string): Promise<SettingsModel> {
   return model;
 }
 
-function themeKeys(list: CartoonBodyItem[]): string[] {
+function themeKeys(list: readonly CartoonBodyItem[]): string[] {
   return list.map((item) => item.key);
 }
 
@@ -411,14 +411,63 @@ describe("saving", () => {
     expect(await files.exists(settingsPath)).toBe(false);
   });
 
-  it("keeps startScreenTextAnimationEnabled out of the document but still notifies and saves", async () => {
+  it("keeps startScreenTextAnimationEnabled out of the document: it notifies and writes nothing", async () => {
     const model = await startUp();
+    model.countDownDuration = 6;
+    await model.whenSaved();
+    const before = await files.readText(settingsPath);
+    const write = vi.spyOn(files, "writeFile");
     const listener = vi.fn();
     model.subscribe(listener);
     model.startScreenTextAnimationEnabled = false;
     await model.whenSaved();
     expect(listener).toHaveBeenCalledTimes(1);
+    expect(write).not.toHaveBeenCalled();
+    expect(await files.readText(settingsPath)).toBe(before);
     expect(await files.readText(settingsPath)).not.toContain("startScreenTextAnimationEnabled");
+  });
+});
+
+describe("values are replaced, never edited", () => {
+  it("freezes lists and their items, so an in-place edit fails instead of being lost", async () => {
+    const model = await startUp();
+    const list = model.sketchCartoonBodies;
+    expect(() => (list as CartoonBodyItem[]).push(new CartoonBodyItem("Chef", true))).toThrow(
+      TypeError,
+    );
+    expect(() => ((list[0] as { selected: boolean }).selected = false)).toThrow(TypeError);
+
+    const devices = [new RemoteServerDeviceInfoValue("Arm", "a")];
+    model.specificArmDevices = devices;
+    devices.push(new RemoteServerDeviceInfoValue("Late", "b"));
+    expect(model.specificArmDevices).toHaveLength(1);
+  });
+
+  it("tells the listeners of one key only about that key", async () => {
+    const model = await startUp();
+    const heard: string[] = [];
+    const stop = model.subscribeKey("countDownDuration", () => heard.push("countdown"));
+    model.subscribeKey("startScreenTextAnimationEnabled", () => heard.push("animation"));
+    model.set("countDownDuration", 7);
+    model.shotingHeader = "Look here";
+    model.startScreenTextAnimationEnabled = false;
+    stop();
+    model.countDownDuration = 8;
+    expect(heard).toEqual(["countdown", "animation"]);
+    expect(model.get("countDownDuration")).toBe(8);
+  });
+
+  it("reads and writes the file its creator names, only while the creator allows it", async () => {
+    let allowed = false;
+    const model = new SettingsModel({ filePath: () => "/tmp/s.json", maySave: () => allowed });
+    model.countDownDuration = 6;
+    await model.whenSaved();
+    expect(await files.exists("/tmp/s.json")).toBe(false);
+    allowed = true;
+    model.countDownDuration = 7;
+    await model.whenSaved();
+    expect(await files.readText("/tmp/s.json")).toContain('"countDownDuration":7.0');
+    expect(await files.exists(settingsPath)).toBe(false);
   });
 });
 

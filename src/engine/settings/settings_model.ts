@@ -1,8 +1,9 @@
 import { platform } from "@/platform";
 import { sketchCartoons, sketchPairedPortraitLinks } from "../helper/catalogs";
 import { errorText } from "../helper/error_text";
-import { Helper } from "../helper/helper";
 import { isJsonObject } from "../helper/json_object";
+import { Listeners } from "../helper/listeners";
+import { Store } from "../helper/store";
 import { parseSettingsJson, stringifySettingsJson, valueText } from "./settings_json";
 import {
   defaultSettingValues,
@@ -13,9 +14,16 @@ import {
   type StoredSettings,
 } from "./settings_table";
 import { reconcileThemeList } from "./theme_reconciliation";
-import { Listeners } from "../helper/listeners";
 
-const settingsFileName = "settings.json";
+export const settingsFileName = "settings.json";
+
+/** Where the model keeps its document, and when it may write it; given by whoever creates it. */
+export interface SettingsStorage {
+  /** The absolute path of the settings file, asked at every read and write. */
+  filePath(): string;
+  /** False while a load runs (start-up, an archive import): nothing is written then. */
+  maySave(): boolean;
+}
 
 export interface LoadSettingsOptions {
   /**
@@ -26,6 +34,18 @@ export interface LoadSettingsOptions {
   jsonMap?: Record<string, unknown>;
 }
 
+/** Every setting's value by key: the forty stored ones and the one held in memory only. */
+export type SettingsValues = Readonly<StoredSettings> & {
+  readonly startScreenTextAnimationEnabled: boolean;
+};
+
+export type SettingKey = keyof SettingsValues;
+
+export type SettingValue<K extends SettingKey> = SettingsValues[K];
+
+/** Held in memory only: never part of the document, true at every start. */
+const memoryOnlyKey = "startScreenTextAnimationEnabled";
+
 // The forty stored properties are accessors that the class's static block defines from
 // settingsTable; this interface gives them their types. They are not class fields on purpose:
 // a field would shadow the accessor on the prototype.
@@ -34,15 +54,18 @@ export interface SettingsModel extends StoredSettings {}
 
 /**
  * Every setting of the app, one property per key of "settings.json" (see settingsTable), plus
- * `startScreenTextAnimationEnabled`, held in memory only. Setting a property assigns it,
- * notifies the listeners and starts a save.
+ * `startScreenTextAnimationEnabled`, held in memory only. The values are read-only (lists and
+ * their items frozen); a change replaces a value through a setter (`model.key = value` or
+ * `model.set(key, value)`), which assigns it, notifies the listeners and starts a save.
+ * `subscribeKey` tells only the readers of one key.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SettingsModel {
-  private readonly _values: StoredSettings = defaultSettingValues();
-  private _startScreenTextAnimationEnabled = true;
-  private readonly _listeners = new Listeners("the settings");
-  private _version = 0;
+  private readonly _store = new Store<SettingsValues>(
+    Object.freeze({ ...defaultSettingValues(), [memoryOnlyKey]: true }),
+    "the settings",
+  );
+  private readonly _keyListeners = new Map<SettingKey, Listeners>();
 
   /** The write loop in progress, if any; `_saveRequested` asks it for one more write. */
   private _saving: Promise<void> | undefined;
@@ -52,10 +75,10 @@ export class SettingsModel {
     for (const key of storedSettingKeys) {
       Object.defineProperty(this.prototype, key, {
         get(this: SettingsModel) {
-          return this._values[key];
+          return this.get(key);
         },
         set(this: SettingsModel, value: StoredSettings[typeof key]) {
-          this._assign(key, value);
+          this.set(key, value);
         },
         enumerable: true,
         configurable: false,
@@ -63,22 +86,46 @@ export class SettingsModel {
     }
   }
 
+  constructor(private readonly _storage: SettingsStorage) {}
+
   get startScreenTextAnimationEnabled(): boolean {
-    return this._startScreenTextAnimationEnabled;
+    return this.get(memoryOnlyKey);
   }
 
   set startScreenTextAnimationEnabled(value: boolean) {
-    this._startScreenTextAnimationEnabled = value;
-    this._changed();
+    this.set(memoryOnlyKey, value);
   }
 
-  /** Grows by one at every change: a cheap snapshot for views that redraw on changes. */
-  get version(): number {
-    return this._version;
+  get<K extends SettingKey>(key: K): SettingValue<K> {
+    return this._store.getSnapshot()[key];
   }
+
+  /**
+   * Replaces one value: assigns it (a list is frozen), notifies the listeners of every change
+   * and those of this key, then starts a save (never for the memory-only key). Setting the
+   * value a key already has is still a change.
+   */
+  set<K extends SettingKey>(key: K, value: SettingValue<K>): void {
+    this._store.update({ [key]: frozenValue(value) } as Partial<SettingsValues>);
+    this._keyListeners.get(key)?.notify();
+    if (key !== memoryOnlyKey) void this.saveJson();
+  }
+
+  /** All values at this moment; a new frozen object after every change. */
+  readonly getSnapshot = this._store.getSnapshot;
 
   /** Calls `listener` after every change; returns the unsubscribe function. */
-  readonly subscribe = this._listeners.subscribe;
+  readonly subscribe = this._store.subscribe;
+
+  /** Calls `listener` after every change of `key` only; returns the unsubscribe function. */
+  subscribeKey(key: SettingKey, listener: () => void): () => void {
+    let listeners = this._keyListeners.get(key);
+    if (!listeners) {
+      listeners = new Listeners(`the setting ${key}`);
+      this._keyListeners.set(key, listeners);
+    }
+    return listeners.subscribe(listener);
+  }
 
   /**
    * Applies the settings file (or `jsonMap`), entry by entry, then reconciles the two theme
@@ -104,13 +151,13 @@ export class SettingsModel {
   }
 
   /**
-   * Writes the current document to "settings.json" unless a load is running. At most one write
-   * is in flight: a request made meanwhile is served by one more write of the latest document,
-   * so a burst of changes costs at most two writes. Resolves once a write that started after
-   * this call has finished; failures go to the console only.
+   * Writes the current document to the settings file unless a load is running. At most one
+   * write is in flight: a request made meanwhile is served by one more write of the latest
+   * document, so a burst of changes costs at most two writes. Resolves once a write that started
+   * after this call has finished; failures go to the console only.
    */
   saveJson(): Promise<void> {
-    if (!Helper.settingsLoaded) return Promise.resolve();
+    if (!this._storage.maySave()) return Promise.resolve();
     this._saveRequested = true;
     this._saving ??= this._runSaves();
     return this._saving;
@@ -123,8 +170,9 @@ export class SettingsModel {
 
   /** The forty stored keys in document order, each in its stored form. */
   toJson(): Record<StoredSettingKey, unknown> {
+    const values = this._store.getSnapshot();
     const json: Partial<Record<StoredSettingKey, unknown>> = {};
-    for (const key of storedSettingKeys) json[key] = encodeStored(key, this._values[key]);
+    for (const key of storedSettingKeys) json[key] = encodeStored(key, values[key]);
     return json as Record<StoredSettingKey, unknown>;
   }
 
@@ -133,45 +181,46 @@ export class SettingsModel {
     return stringifySettingsJson(this.toJson());
   }
 
+  // The reconciliations neither notify nor save: the file takes the reconciled lists with the
+  // next save.
   checkSketchCartoonBodiesItems(): void {
-    reconcileThemeList(this._values.sketchCartoonBodies, sketchCartoons, "sketchCartoonBodies");
+    const list = reconcileThemeList(
+      this.sketchCartoonBodies,
+      sketchCartoons,
+      "sketchCartoonBodies",
+    );
+    this._setQuietly({ sketchCartoonBodies: list });
   }
 
   checkPairedPortraitItems(): void {
-    reconcileThemeList(
-      this._values.sketchPairedPortraitLinks,
+    const list = reconcileThemeList(
+      this.sketchPairedPortraitLinks,
       sketchPairedPortraitLinks,
       "sketchPairedPortraitLinks",
     );
+    this._setQuietly({ sketchPairedPortraitLinks: list });
+  }
+
+  private _setQuietly(patch: Partial<SettingsValues>): void {
+    this._store.setQuietly(Object.freeze({ ...this._store.getSnapshot(), ...patch }));
   }
 
   private async _readSettingsFile(): Promise<unknown> {
-    const path = settingsFilePath();
+    const path = this._storage.filePath();
     const files = platform().files;
     if (!(await files.exists(path))) throw new Error(`${path} does not exist`);
     return parseSettingsJson(await files.readText(path));
   }
 
   private _applyStored<K extends StoredSettingKey>(key: K, stored: unknown): void {
-    let value: StoredSettings[K];
+    let value: SettingValue<K>;
     try {
-      value = settingsTable[key].codec.decode(stored) as StoredSettings[K];
+      value = settingsTable[key].codec.decode(stored) as SettingValue<K>;
     } catch {
       console.error(`Error loading properties settings: ${key} - ${valueText(stored)}`);
       return;
     }
-    this._assign(key, value);
-  }
-
-  private _assign<K extends StoredSettingKey>(key: K, value: StoredSettings[K]): void {
-    this._values[key] = value;
-    this._changed();
-  }
-
-  private _changed(): void {
-    this._version++;
-    this._listeners.notify();
-    void this.saveJson();
+    this.set(key, value);
   }
 
   private async _runSaves(): Promise<void> {
@@ -181,9 +230,9 @@ export class SettingsModel {
       while (this._saveRequested) {
         this._saveRequested = false;
         // A load started meanwhile: it saves once it has finished.
-        if (!Helper.settingsLoaded) break;
+        if (!this._storage.maySave()) break;
         try {
-          await platform().files.writeFile(settingsFilePath(), this.toJsonText());
+          await platform().files.writeFile(this._storage.filePath(), this.toJsonText());
         } catch (error) {
           console.error(`Error saving settings: ${errorText(error)}`);
         }
@@ -194,8 +243,9 @@ export class SettingsModel {
   }
 }
 
-function settingsFilePath(): string {
-  return Helper.join(Helper.documents, settingsFileName);
+/** A list value is kept frozen, so nobody can edit it in place behind the model's back. */
+function frozenValue<T>(value: T): T {
+  return Array.isArray(value) && !Object.isFrozen(value) ? (Object.freeze([...value]) as T) : value;
 }
 
 function encodeStored<K extends StoredSettingKey>(key: K, value: StoredSettings[K]): unknown {

@@ -17,7 +17,7 @@ import {
   type SettingCodec,
 } from "./setting_codecs";
 
-/** One stored setting: its codec and a maker of its default (lists need a fresh array each). */
+/** One stored setting: its codec and a maker of its default. */
 export interface SettingDescriptor<T> {
   codec: SettingCodec<T>;
   initial(): T;
@@ -27,8 +27,10 @@ function setting<T>(codec: SettingCodec<T>, initial: T): SettingDescriptor<T> {
   return { codec, initial: () => initial };
 }
 
-function listSetting<T>(codec: SettingCodec<T[]>): SettingDescriptor<T[]> {
-  return { codec, initial: () => [] };
+const emptyList: readonly never[] = Object.freeze([]);
+
+function listSetting<T>(codec: SettingCodec<readonly T[]>): SettingDescriptor<readonly T[]> {
+  return { codec, initial: () => emptyList };
 }
 
 const themeList = listAsTextCodec(CartoonBodyItem.fromJson);
@@ -97,10 +99,16 @@ export const settingsTable = {
 
 export type StoredSettingKey = keyof typeof settingsTable;
 
-/** The value type of every stored setting, by key. */
+/**
+ * The value type of every stored setting, by key. The values themselves are read-only (lists
+ * are `readonly` arrays of frozen items): a change replaces a value, it never edits one.
+ */
 export type StoredSettings = {
   -readonly [K in StoredSettingKey]: ReturnType<(typeof settingsTable)[K]["initial"]>;
 };
+
+/** One stored setting's value type. */
+export type StoredSettingValue<K extends StoredSettingKey> = StoredSettings[K];
 
 /** The stored keys in document order. */
 export const storedSettingKeys = Object.keys(settingsTable) as StoredSettingKey[];
@@ -109,7 +117,7 @@ export function isStoredSettingKey(key: string): key is StoredSettingKey {
   return Object.hasOwn(settingsTable, key);
 }
 
-/** A fresh set of defaults. */
+/** The defaults of every stored setting. */
 export function defaultSettingValues(): StoredSettings {
   const values: Partial<Record<StoredSettingKey, unknown>> = {};
   for (const key of storedSettingKeys) values[key] = settingsTable[key].initial();

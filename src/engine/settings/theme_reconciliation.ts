@@ -1,27 +1,30 @@
 import { CartoonBodyItem } from "./cartoon_body_item";
 
 /**
- * Brings a stored theme selection in line with its catalog, in place: catalog themes the list
- * lacks are appended, selected (so an empty list becomes the whole catalog, in catalog order);
- * themes the catalog no longer has are removed. The operator's order and choices of the
- * remaining themes stay. Each stage is guarded on its own so a fault in one still lets the
- * other run.
+ * A stored theme selection brought in line with its catalog, as a new frozen list: catalog
+ * themes the list lacks are appended, selected (so an empty list becomes the whole catalog, in
+ * catalog order); themes the catalog no longer has are removed. The operator's order and choices
+ * of the remaining themes stay. Each stage is guarded on its own so a fault in one still lets
+ * the other run.
  */
 export function reconcileThemeList(
-  list: CartoonBodyItem[],
+  list: readonly CartoonBodyItem[],
   catalog: ReadonlyMap<string, string>,
   label: string,
-): void {
+): readonly CartoonBodyItem[] {
+  let result = list;
   guarded(label, "adding new themes", () => {
-    const present = new Set(list.map((item) => item.key));
-    for (const key of catalog.keys()) {
-      if (!present.has(key)) list.push(new CartoonBodyItem(key, true));
+    const present = new Set(result.map((item) => item.key));
+    const missing = [...catalog.keys()].filter((key) => !present.has(key));
+    if (missing.length > 0) {
+      result = [...result, ...missing.map((key) => new CartoonBodyItem(key, true))];
     }
   });
   guarded(label, "removing unknown themes", () => {
-    const known = list.filter((item) => catalog.has(item.key));
-    list.splice(0, list.length, ...known);
+    const known = result.filter((item) => catalog.has(item.key));
+    if (known.length !== result.length) result = known;
   });
+  return result === list ? list : Object.freeze(result);
 }
 
 function guarded(label: string, stage: string, run: () => void): void {

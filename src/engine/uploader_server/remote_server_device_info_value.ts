@@ -1,12 +1,17 @@
 import { isJsonObject } from "../helper/json_object";
 
-/** A drawing device of the PC program; the same JSON form on the wire and in the settings file. */
+/**
+ * A drawing device of the PC program; the same JSON form on the wire and in the settings file.
+ * Frozen: choosing a device is a new record.
+ */
 export class RemoteServerDeviceInfoValue {
   constructor(
-    public name: string,
-    public id: string,
-    public selected = false,
-  ) {}
+    readonly name: string,
+    readonly id: string,
+    readonly selected = false,
+  ) {
+    Object.freeze(this);
+  }
 
   /** Throws on a mistyped member: "name" and "id" must be strings, "selected" a boolean when present. */
   static fromJson(json: unknown): RemoteServerDeviceInfoValue {
@@ -20,6 +25,11 @@ export class RemoteServerDeviceInfoValue {
       throw new TypeError('Device "selected" must be a boolean');
     }
     return new RemoteServerDeviceInfoValue(name, id, (selected as boolean | undefined) ?? false);
+  }
+
+  /** The same device, chosen or not. */
+  withSelected(selected: boolean): RemoteServerDeviceInfoValue {
+    return new RemoteServerDeviceInfoValue(this.name, this.id, selected);
   }
 
   /** Keys in the order "name", "id", "selected". */

@@ -6,7 +6,7 @@ import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
 import { ConfirmModalButtonType, NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { appNavigator } from "@/widgets/navigator";
-import { useSettings } from "@/widgets/use_settings";
+import { useSetting } from "@/widgets/use_settings";
 import { InitAppPage } from "../init_app_page/init_app_page";
 import { GuestScreenState, GuestScreenSwitchcState as E, TakePhotoState } from "./guest_enums";
 import { GuestPageRuntime } from "./guest_page_runtime";
@@ -42,7 +42,17 @@ function disconnectFromStation(): Promise<void> {
  * and turns touches into its events.
  */
 export function GuestPage() {
-  const settings = useSettings();
+  const sketchCartoonBodiesSelectionHeaderText = useSetting(
+    "sketchCartoonBodiesSelectionHeaderText",
+  );
+  const cartoonBodiesChooseThemeSubheader = useSetting("cartoonBodiesChooseThemeSubheader");
+  const cartoonThemes = useSetting("sketchCartoonBodies");
+  const pairedPortraitThemeSelelectionHeader = useSetting("pairedPortraitThemeSelelectionHeader");
+  const pairedPortraitThemeSelelectionSubHeader = useSetting(
+    "pairedPortraitThemeSelelectionSubHeader",
+  );
+  const pairedThemes = useSetting("sketchPairedPortraitLinks");
+  const showSettingsButton = useSetting("showSettingsButton");
   const [runtime] = useState(() => new GuestPageRuntime());
   const state = runtime.state;
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -114,9 +124,9 @@ export function GuestPage() {
     <ThemeChoosePage
       key="cartoons"
       testId="cartoon-theme-screen"
-      header={settings.sketchCartoonBodiesSelectionHeaderText}
-      subheader={settings.cartoonBodiesChooseThemeSubheader}
-      themes={settings.sketchCartoonBodies}
+      header={sketchCartoonBodiesSelectionHeaderText}
+      subheader={cartoonBodiesChooseThemeSubheader}
+      themes={cartoonThemes}
       catalog={sketchCartoons}
       onChoose={(key) => raise(E.cartoonBodieSelected, key)}
       onClose={toStart}
@@ -124,9 +134,9 @@ export function GuestPage() {
     <ThemeChoosePage
       key="paired"
       testId="paired-theme-screen"
-      header={settings.pairedPortraitThemeSelelectionHeader}
-      subheader={settings.pairedPortraitThemeSelelectionSubHeader}
-      themes={settings.sketchPairedPortraitLinks}
+      header={pairedPortraitThemeSelelectionHeader}
+      subheader={pairedPortraitThemeSelelectionSubHeader}
+      themes={pairedThemes}
       catalog={sketchPairedPortraitLinks}
       onChoose={(key) => raise(E.pairedPortraitSelected, key)}
       onClose={toStart}
@@ -142,7 +152,7 @@ export function GuestPage() {
     >
       <GuestBackground reloadKey={videoReload} onVideoPlaying={state.setVideoInitialized} />
       <GuestScreenStack active={snapshot.guestScreenState} screens={screens} />
-      <GuestSettingsButton visible={settings.showSettingsButton} onPress={showGuestSettingsModal} />
+      <GuestSettingsButton visible={showSettingsButton} onPress={showGuestSettingsModal} />
       <GuestActionsSheet
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}

@@ -6,7 +6,7 @@ import {
 import { Helper } from "@/engine/helper/helper";
 import { liveGuestPageDependencies } from "./guest_page_live_dependencies";
 import { GuestPageState } from "./guest_page_state";
-import { Listeners } from "@/engine/helper/listeners";
+import { Store } from "@/engine/helper/store";
 
 /**
  * What one guest screen owns besides the flow: its camera and its countdown timer. Kept out of
@@ -15,12 +15,13 @@ import { Listeners } from "@/engine/helper/listeners";
 export class GuestPageRuntime {
   readonly camera = new CameraSession();
   readonly state: GuestPageState;
-  private countdown: CountDownController;
+  private readonly countdownStore = new Store<CountDownController>(
+    initCountDownController(undefined, Helper.settingsModel.countDownDuration),
+    "the countdown display",
+  );
   private alive = false;
-  private readonly countdownListeners = new Listeners("the countdown display");
 
   constructor() {
-    this.countdown = initCountDownController(undefined, Helper.settingsModel.countDownDuration);
     this.state = new GuestPageState(
       liveGuestPageDependencies({
         camera: this.camera,
@@ -30,9 +31,13 @@ export class GuestPageRuntime {
     );
   }
 
-  readonly subscribeCountdown = this.countdownListeners.subscribe;
+  readonly subscribeCountdown = this.countdownStore.subscribe;
 
-  readonly getCountdown = (): CountDownController => this.countdown;
+  readonly getCountdown = this.countdownStore.getSnapshot;
+
+  private get countdown(): CountDownController {
+    return this.countdownStore.getSnapshot();
+  }
 
   readonly subscribeCamera = (listener: () => void): (() => void) =>
     this.camera.subscribe(listener);
@@ -46,9 +51,7 @@ export class GuestPageRuntime {
       Helper.settingsModel.countDownDuration,
       { firstInit: false },
     );
-    if (renewed === this.countdown) return;
-    this.countdown = renewed;
-    this.countdownListeners.notify();
+    if (renewed !== this.countdown) this.countdownStore.set(renewed);
   }
 
   mount(): void {

@@ -14,7 +14,7 @@ import type {
   CancelableOperation,
 } from "./guest_page_dependencies";
 import { drawTheme } from "./theme_draw";
-import { Listeners } from "@/engine/helper/listeners";
+import { Store } from "@/engine/helper/store";
 
 /** What the guest screen shows; a new frozen object after every change. */
 export interface GuestPageSnapshot {
@@ -76,8 +76,7 @@ const filingFailedMessage = "The photo could not be saved. Please try again.";
  * "Submit" while the first is filing) cannot run a step twice.
  */
 export class GuestPageState {
-  private snapshot: GuestPageSnapshot = initialSnapshot;
-  private readonly listeners = new Listeners("the guest screen");
+  private readonly store = new Store(initialSnapshot, "the guest screen");
   private finalPageDelayOperation: CancelableOperation | undefined;
   /** Counts camera starts, so the late release of a closed sequence spares a newer camera. */
   private cameraStarts = 0;
@@ -85,9 +84,13 @@ export class GuestPageState {
 
   constructor(private readonly deps: GuestPageDependencies) {}
 
-  readonly subscribe = this.listeners.subscribe;
+  readonly subscribe = this.store.subscribe;
 
-  readonly getSnapshot = (): GuestPageSnapshot => this.snapshot;
+  readonly getSnapshot = this.store.getSnapshot;
+
+  private get snapshot(): GuestPageSnapshot {
+    return this.store.getSnapshot();
+  }
 
   get guestScreenState(): GuestScreenState {
     return this.snapshot.guestScreenState;
@@ -470,7 +473,6 @@ export class GuestPageState {
   }
 
   private update(patch: Partial<GuestPageSnapshot>): void {
-    this.snapshot = Object.freeze({ ...this.snapshot, ...patch });
-    this.listeners.notify();
+    this.store.update(patch);
   }
 }

@@ -2,7 +2,7 @@ import { Helper } from "@/engine/helper/helper";
 import { RemoteServerConnectionResponseValue } from "@/engine/uploader_server/remote_server_connection_response_value";
 import type { RequestServerResult } from "@/engine/uploader_server/request_server_result";
 import { isValidIpv4Address, offlineMarkerAddress } from "./ipv4_address";
-import { Listeners } from "@/engine/helper/listeners";
+import { Store } from "@/engine/helper/store";
 
 export const connectionErrorTitle = "Connection Error";
 export const invalidAddressMessage =
@@ -37,14 +37,20 @@ export interface ConnectionSnapshot {
 
 /** The connection screen's state and its connect / offline logic; the view only draws it. */
 export class ConnectionController {
-  private snapshot: ConnectionSnapshot = { isConnecting: false, ipText: undefined };
-  private readonly listeners = new Listeners("the connection screen");
+  private readonly store = new Store<ConnectionSnapshot>(
+    Object.freeze({ isConnecting: false, ipText: undefined }),
+    "the connection screen",
+  );
 
   constructor(private readonly deps: ConnectionDependencies) {}
 
-  readonly subscribe = this.listeners.subscribe;
+  readonly subscribe = this.store.subscribe;
 
-  readonly getSnapshot = (): ConnectionSnapshot => this.snapshot;
+  readonly getSnapshot = this.store.getSnapshot;
+
+  private get snapshot(): ConnectionSnapshot {
+    return this.store.getSnapshot();
+  }
 
   get isConnecting(): boolean {
     return this.snapshot.isConnecting;
@@ -108,7 +114,6 @@ export class ConnectionController {
   }
 
   private update(change: Partial<ConnectionSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    this.listeners.notify();
+    this.store.update(change);
   }
 }

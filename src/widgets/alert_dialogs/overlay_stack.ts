@@ -1,4 +1,4 @@
-import { Listeners } from "@/engine/helper/listeners";
+import { Store } from "@/engine/helper/store";
 
 export interface OverlayEntry<C> {
   readonly id: number;
@@ -16,9 +16,8 @@ export interface OpenedOverlay<T> {
  * exactly once, whichever way it closes. `C` describes what to draw; the stack never looks at it.
  */
 export class OverlayStack<C> {
-  private _entries: readonly OverlayEntry<C>[] = [];
+  private readonly _store = new Store<readonly OverlayEntry<C>[]>([], "the overlays");
   private readonly _resolvers = new Map<number, (value: unknown) => void>();
-  private readonly _listeners = new Listeners("the overlays");
   private _nextId = 1;
 
   open<T = unknown>(content: C): OpenedOverlay<T> {
@@ -26,8 +25,7 @@ export class OverlayStack<C> {
     const result = new Promise<T | undefined>((resolve) => {
       this._resolvers.set(id, resolve as (value: unknown) => void);
     });
-    this._entries = [...this._entries, { id, content }];
-    this._notify();
+    this._store.set([...this._entries, { id, content }]);
     return { id, result };
   }
 
@@ -36,8 +34,7 @@ export class OverlayStack<C> {
     const resolve = this._resolvers.get(id);
     if (!resolve) return false;
     this._resolvers.delete(id);
-    this._entries = this._entries.filter((entry) => entry.id !== id);
-    this._notify();
+    this._store.set(this._entries.filter((entry) => entry.id !== id));
     resolve(value);
     return true;
   }
@@ -56,11 +53,11 @@ export class OverlayStack<C> {
   }
 
   /** The current entries; a new array after every change, so it can serve as a React snapshot. */
-  readonly getSnapshot = (): readonly OverlayEntry<C>[] => this._entries;
+  readonly getSnapshot = this._store.getSnapshot;
 
-  readonly subscribe = this._listeners.subscribe;
+  readonly subscribe = this._store.subscribe;
 
-  private _notify(): void {
-    this._listeners.notify();
+  private get _entries(): readonly OverlayEntry<C>[] {
+    return this._store.getSnapshot();
   }
 }

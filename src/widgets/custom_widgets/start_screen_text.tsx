@@ -2,7 +2,7 @@ import { motion } from "motion/react";
 import { useEffect } from "react";
 import { argbToCss } from "@/engine/settings/argb_colour";
 import { cssFontFamily, ensureFontLoaded } from "../fonts/font_loader";
-import { useSettings } from "../use_settings";
+import { useSetting } from "../use_settings";
 import { blackAlpha } from "./plates";
 
 /** The colour to draw the start-screen text in; 0 (nothing parsable was stored) is opaque black. */
@@ -15,9 +15,10 @@ function startScreenTextCssColour(argb: number): string {
  * a soft shadow so it stays readable on any background; optionally bobbing up and down.
  */
 export function StartScreenText({ animationEnabled }: { animationEnabled: boolean }) {
-  const settings = useSettings();
-  const family = settings.startScreenTextFontFamily;
-  const text = settings.startScreenTextValue;
+  const family = useSetting("startScreenTextFontFamily");
+  const text = useSetting("startScreenTextValue");
+  const startScreenTextFontSize = useSetting("startScreenTextFontSize");
+  const startScreenTextColor = useSetting("startScreenTextColor");
   useEffect(() => {
     void ensureFontLoaded(family, text.trim() || "Aa");
   }, [family, text]);
@@ -34,8 +35,8 @@ export function StartScreenText({ animationEnabled }: { animationEnabled: boolea
       }
       style={{
         fontFamily: cssFontFamily(family),
-        fontSize: settings.startScreenTextFontSize,
-        color: startScreenTextCssColour(settings.startScreenTextColor),
+        fontSize: startScreenTextFontSize,
+        color: startScreenTextCssColour(startScreenTextColor),
         WebkitTextStroke: `1.5px ${blackAlpha(100)}`,
         paintOrder: "stroke fill",
         textShadow: `0 0 10px ${blackAlpha(160)}`,

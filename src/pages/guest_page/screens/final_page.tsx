@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from "react";
 import { platform } from "@/platform";
 import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
 import { blackAlpha } from "@/widgets/custom_widgets/plates";
-import { useSettings } from "@/widgets/use_settings";
+import { useSetting } from "@/widgets/use_settings";
 
 /** The "sent" screen: the success animation played once per visit and the guest's thank-you. */
 export function FinalPage({ animationRun, onTap }: { animationRun: number; onTap: () => void }) {
-  const settings = useSettings();
+  const submitPageText = useSetting("submitPageText");
   return (
     <div
       data-testid="final-screen"
@@ -29,7 +29,7 @@ export function FinalPage({ animationRun, onTap }: { animationRun: number; onTap
           whiteSpace: "pre-line",
         }}
       >
-        {settings.submitPageText}
+        {submitPageText}
       </p>
       <div className="flex-1" />
     </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { BackgroundTypeEnum } from "@/engine/enums";
 import { useDocumentsFileUrl } from "@/widgets/use_file_url";
-import { useSettings } from "@/widgets/use_settings";
+import { useSetting } from "@/widgets/use_settings";
 
 /**
  * The bottom layer of the guest screen: the operator's image, or a looping video, covering the
@@ -15,18 +15,16 @@ export function GuestBackground({
   reloadKey: number;
   onVideoPlaying: (playing: boolean) => void;
 }) {
-  const settings = useSettings();
-  if (settings.backgroundType === BackgroundTypeEnum.image) {
-    return <BackgroundImage file={settings.backgroundImageFile} />;
+  const backgroundType = useSetting("backgroundType");
+  const backgroundImageFile = useSetting("backgroundImageFile");
+  const backgroundVideoFile = useSetting("backgroundVideoFile");
+  if (backgroundType === BackgroundTypeEnum.image) {
+    return <BackgroundImage file={backgroundImageFile} />;
   }
   // The player is started only for the video type; a gradient has nothing to draw here.
-  if (settings.backgroundType !== BackgroundTypeEnum.video) return null;
+  if (backgroundType !== BackgroundTypeEnum.video) return null;
   return (
-    <BackgroundVideo
-      key={reloadKey}
-      file={settings.backgroundVideoFile}
-      onVideoPlaying={onVideoPlaying}
-    />
+    <BackgroundVideo key={reloadKey} file={backgroundVideoFile} onVideoPlaying={onVideoPlaying} />
   );
 }
 

@@ -8,7 +8,7 @@ import { blackAlpha, bluePlate, redPlate } from "@/widgets/custom_widgets/plates
 import { insideSafeArea } from "@/widgets/custom_widgets/safe_area";
 import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
 import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
-import { useSettings } from "@/widgets/use_settings";
+import { useSetting } from "@/widgets/use_settings";
 import type { GuestPageSnapshot } from "../guest_page_state";
 import { CameraPreview } from "./camera_preview";
 import { shootingVisibility } from "./guest_screen_rules";
@@ -57,7 +57,10 @@ export function ShootingPage({
   onTap: () => void;
   onClose: () => void;
 }) {
-  const settings = useSettings();
+  const cameraType = useSetting("cameraType");
+  const shotingHeader = useSetting("shotingHeader");
+  const shotingCountDownText = useSetting("shotingCountDownText");
+  const shotingSubHeader = useSetting("shotingSubHeader");
   const [ref, screen] = useElementSize<HTMLDivElement>();
   const visible = shootingVisibility(snapshot.takePhotoState);
   const band = 0.1 * screen.height;
@@ -71,7 +74,7 @@ export function ShootingPage({
         aria-label="Take photo"
       >
         {snapshot.cameraInitialized && cameraHandle && (
-          <CameraPreview handle={cameraHandle} cameraType={settings.cameraType} />
+          <CameraPreview handle={cameraHandle} cameraType={cameraType} />
         )}
         <ArcText />
         {snapshot.isPairedShooting && (
@@ -87,14 +90,14 @@ export function ShootingPage({
         <div className="absolute flex flex-col" style={insideSafeArea({ sides: 20 })}>
           <div className="relative flex items-center justify-center" style={{ height: band }}>
             <Appearing shown={visible.header} style={{ position: "absolute" }} testId="shot-header">
-              <TextBadgeBlur badgeText={settings.shotingHeader} />
+              <TextBadgeBlur badgeText={shotingHeader} />
             </Appearing>
             <Appearing
               shown={visible.countDownText}
               style={{ position: "absolute" }}
               testId="shot-countdown-text"
             >
-              <TextBadgeBlur badgeText={settings.shotingCountDownText} />
+              <TextBadgeBlur badgeText={shotingCountDownText} />
             </Appearing>
           </div>
           <div className="flex justify-center">
@@ -115,7 +118,7 @@ export function ShootingPage({
           <div className="flex-1" />
           <div className="flex items-center justify-center" style={{ height: band }}>
             <Appearing shown={visible.subHeader} testId="shot-subheader">
-              <TextBadgeBlur badgeText={settings.shotingSubHeader} badgeColor={redPlate} />
+              <TextBadgeBlur badgeText={shotingSubHeader} badgeColor={redPlate} />
             </Appearing>
           </div>
         </div>

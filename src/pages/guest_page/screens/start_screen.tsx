@@ -1,12 +1,14 @@
 import { StartScreenContentType } from "@/engine/enums";
 import { StartScreenText } from "@/widgets/custom_widgets/start_screen_text";
 import { useDocumentsFileUrl } from "@/widgets/use_file_url";
-import { useSettings } from "@/widgets/use_settings";
+import { useSetting } from "@/widgets/use_settings";
 
 /** The attract screen: a tap anywhere starts a sequence. */
 export function StartScreen({ onTap }: { onTap: () => void }) {
-  const settings = useSettings();
-  const showsImage = settings.startScreenContentType === StartScreenContentType.image;
+  const startScreenContentType = useSetting("startScreenContentType");
+  const startScreenImageFile = useSetting("startScreenImageFile");
+  const startScreenTextAnimationEnabled = useSetting("startScreenTextAnimationEnabled");
+  const showsImage = startScreenContentType === StartScreenContentType.image;
   return (
     <button
       type="button"
@@ -16,9 +18,9 @@ export function StartScreen({ onTap }: { onTap: () => void }) {
       className="absolute inset-0 flex items-center justify-center bg-transparent"
     >
       {showsImage ? (
-        <StartScreenImage file={settings.startScreenImageFile} />
+        <StartScreenImage file={startScreenImageFile} />
       ) : (
-        <StartScreenText animationEnabled={settings.startScreenTextAnimationEnabled} />
+        <StartScreenText animationEnabled={startScreenTextAnimationEnabled} />
       )}
     </button>
   );

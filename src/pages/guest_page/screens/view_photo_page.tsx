@@ -7,7 +7,7 @@ import { DotPageIndicator } from "@/widgets/custom_widgets/dot_page_indicator";
 import { insideSafeArea } from "@/widgets/custom_widgets/safe_area";
 import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
 import { useFileUrl } from "@/widgets/use_file_url";
-import { useSettings } from "@/widgets/use_settings";
+import { useSetting } from "@/widgets/use_settings";
 
 /** The review screen: the photos of the sequence and the cancel, retake and submit buttons. */
 export function ViewPhotoPage({
@@ -25,7 +25,11 @@ export function ViewPhotoPage({
   onRetake: () => void;
   onSubmit: () => void;
 }) {
-  const settings = useSettings();
+  const viewPhotoHeaderText = useSetting("viewPhotoHeaderText");
+  const viewPhotoHeaderDescription = useSetting("viewPhotoHeaderDescription");
+  const viewPhotoButtonCancelText = useSetting("viewPhotoButtonCancelText");
+  const viewPhotoButtonReshotText = useSetting("viewPhotoButtonReshotText");
+  const viewPhotoButtonSubmitText = useSetting("viewPhotoButtonSubmitText");
   return (
     <div
       data-testid="view-photo-screen"
@@ -33,7 +37,7 @@ export function ViewPhotoPage({
       style={insideSafeArea({ top: 10, bottom: 15, sides: 15 })}
     >
       <div className="flex justify-center" style={{ margin: "10px 20px 0" }}>
-        <TextBadgeBlur badgeText={settings.viewPhotoHeaderText} />
+        <TextBadgeBlur badgeText={viewPhotoHeaderText} />
       </div>
       <div className="flex min-h-0 flex-1 flex-col">
         {photos.length > 0 && (
@@ -41,27 +45,27 @@ export function ViewPhotoPage({
         )}
       </div>
       <div className="flex justify-center" style={{ margin: "10px 20px" }}>
-        <TextBadgeBlur badgeText={settings.viewPhotoHeaderDescription} />
+        <TextBadgeBlur badgeText={viewPhotoHeaderDescription} />
       </div>
       <div className="flex items-stretch justify-center" style={{ gap: 15 }}>
         <ReviewButton
           variant="destructive"
           icon={<CircleX />}
-          text={settings.viewPhotoButtonCancelText}
+          text={viewPhotoButtonCancelText}
           testId="review-cancel"
           onPress={onCancel}
         />
         <ReviewButton
           variant="secondary"
           icon={<RotateCcw />}
-          text={settings.viewPhotoButtonReshotText}
+          text={viewPhotoButtonReshotText}
           testId="review-retake"
           onPress={onRetake}
         />
         <ReviewButton
           variant="primary"
           icon={<CircleCheck />}
-          text={settings.viewPhotoButtonSubmitText}
+          text={viewPhotoButtonSubmitText}
           testId="review-submit"
           onPress={onSubmit}
         />
