@@ -13,6 +13,16 @@ export interface AppendSink {
   close(): Promise<void>;
 }
 
+/** A writer that fills one file chunk by chunk and puts it in place on `close()`. */
+export interface FileWriter {
+  /** Adds the bytes at the end of what was written so far. */
+  write(bytes: Uint8Array): Promise<void>;
+  /** Replaces the file with what was written, in one step (readers never see a part of it). */
+  close(): Promise<void>;
+  /** Drops what was written: the file stays as it was, and is not created when it was missing. */
+  abort(): Promise<void>;
+}
+
 /**
  * The app's file system. Paths are absolute virtual paths joined with "/"
  * ("/documents/photos.db"). Every operation rejects on failure unless said otherwise: a missing
@@ -28,6 +38,11 @@ export interface FilesService {
   readBlob(path: string): Promise<Blob>;
   /** Replaces the whole file atomically: readers see the old or the new content, never a mix. */
   writeFile(path: string, data: string | Uint8Array | Blob): Promise<void>;
+  /**
+   * Opens a writer that replaces the whole file on `close()`, for content too large to hold in
+   * memory at once (archives, videos). Writers of one path must not overlap.
+   */
+  openWriter(path: string): Promise<FileWriter>;
   /** Opens a writer that appends to the file, creating it when missing. */
   openAppend(path: string): Promise<AppendSink>;
   exists(path: string): Promise<boolean>;
@@ -42,6 +57,8 @@ export interface FilesService {
   /** Moves a file, replacing an existing target file. Folders are not moved. */
   move(from: string, to: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /** Bytes the app may still store, or undefined when the storage cannot tell. */
+  freeSpace(): Promise<number | undefined>;
 }
 
 export interface PathsService {

@@ -2,10 +2,12 @@ import type { AssetsService } from "./assets";
 import type { BluetoothService } from "./bluetooth";
 import type { CameraService } from "./camera";
 import type { DeviceService } from "./device";
+import type { FilePickerService } from "./file_picker";
 import type { FilesService, PathsService } from "./files";
 import type { HttpService } from "./http";
 import type { ImageEditorService } from "./image_editor";
 import type { PermissionsService } from "./permissions";
+import type { ShareService } from "./share";
 import type { SplashService } from "./splash";
 import type { SqliteService } from "./sqlite";
 import type { SystemUiService } from "./system_ui";
@@ -14,10 +16,12 @@ export type * from "./assets";
 export type * from "./bluetooth";
 export type * from "./camera";
 export type * from "./device";
+export type * from "./file_picker";
 export type * from "./files";
 export type * from "./http";
 export type * from "./image_editor";
 export type * from "./permissions";
+export type * from "./share";
 export type * from "./splash";
 export type * from "./sqlite";
 export type * from "./system_ui";
@@ -37,6 +41,8 @@ export interface Platform {
   camera: CameraService;
   imageEditor: ImageEditorService;
   bluetooth: BluetoothService;
+  share: ShareService;
+  filePicker: FilePickerService;
 }
 
 let installed: Platform | undefined;

@@ -8,6 +8,8 @@ import { deleteFile, deleteFiles, processingImage } from "./photo_helpers";
 import { mathRandomSource, type RandomSource } from "./random_source";
 import { shotAdditionalLabelTextConverter, type ShotLabelTexts } from "./shot_additional_label";
 import { delay } from "./delay";
+import { localeLabelConverter, locResetDefault, setLocValue } from "../localization/localization";
+import type { LocalizationValues } from "../localization/localization_values";
 
 /**
  * The process-wide globals and the small file and device helpers every part of the app uses.
@@ -147,6 +149,21 @@ export class Helper {
     texts: ShotLabelTexts = Helper.settingsModel,
   ): string {
     return shotAdditionalLabelTextConverter(index, texts);
+  }
+
+  /** Writes one guest text to its setting; the save is started, not awaited. */
+  static setLocValue(member: LocalizationValues, text: string): void {
+    setLocValue(member, text);
+  }
+
+  /** The member's default text in the language `code` as the asset stores it; undefined when none. */
+  static locResetDefault(member: LocalizationValues, code: string): Promise<string | undefined> {
+    return locResetDefault(member, code);
+  }
+
+  /** "English", "Russian" or "Custom" for a "defaultLocalization" code. */
+  static localeLabelConverter(code: string): string {
+    return localeLabelConverter(code);
   }
 
   /** Waits 6 seconds, then yields "Completed". */

@@ -4,11 +4,13 @@ import { BrowserAssets } from "./assets";
 import { BrowserBluetooth } from "./bluetooth";
 import { BrowserCamera } from "./camera";
 import { BrowserDevice } from "./device";
+import { BrowserFilePicker } from "./file_picker";
 import { FetchHttp } from "./fetch_http";
 import { BrowserImageEditor } from "./image_editor";
 import { OpfsFiles } from "./opfs_files";
 import { BrowserPaths } from "./paths";
 import { BrowserPermissions } from "./permissions";
+import { BrowserShare } from "./share";
 import { BrowserSplash } from "./splash";
 import { BrowserSystemUi } from "./system_ui";
 import { WaSqliteService } from "./sqlite/wa_sqlite_service";
@@ -16,8 +18,9 @@ import { WaSqliteService } from "./sqlite/wa_sqlite_service";
 /** The services of a browser (development, demos, tests) and of the Android WebView. */
 export function createBrowserPlatform(): Platform {
   const imageEditor = new BrowserImageEditor();
+  const files = new OpfsFiles();
   return {
-    files: new OpfsFiles(),
+    files,
     paths: new BrowserPaths(),
     assets: new BrowserAssets(),
     device: new BrowserDevice(),
@@ -30,6 +33,8 @@ export function createBrowserPlatform(): Platform {
     camera: new BrowserCamera((image, quality) => imageEditor.toJpeg(image, quality)),
     imageEditor,
     bluetooth: import.meta.env.MODE === "e2e" ? simulatedLamp() : new BrowserBluetooth(),
+    share: new BrowserShare(files),
+    filePicker: new BrowserFilePicker(),
   };
 }
 

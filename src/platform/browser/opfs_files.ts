@@ -1,4 +1,4 @@
-import type { AppendSink, DirectoryEntry, FilesService } from "../files";
+import type { AppendSink, DirectoryEntry, FilesService, FileWriter } from "../files";
 import {
   namedError,
   notFoundError,
@@ -15,6 +15,8 @@ interface MovableHandle {
 /** The scratch copy `createWritable()` keeps until `close()` commits it. */
 const swapSuffix = ".crswap";
 const encoder = new TextEncoder();
+/** A writer hands storage this much at a time: fewer, larger writes for chunked sources. */
+const writerBatchBytes = 4 * 1024 * 1024;
 
 /**
  * The files service on the Origin Private File System. The virtual roots "/documents" and
@@ -52,6 +54,62 @@ export class OpfsFiles implements FilesService {
   async writeFile(path: string, data: string | Uint8Array | Blob): Promise<void> {
     parseVirtualPath(path, this.roots);
     await this.queued(path, () => this.replaceContent(path, data));
+  }
+
+  /**
+   * The content goes to the writable's scratch copy and is committed by `close()`, like any
+   * other write. Small chunks are gathered into batches of a few MiB before they reach storage.
+   */
+  async openWriter(path: string): Promise<FileWriter> {
+    const { directory, name } = await this.parentOf(path);
+    const existed = await this.hasFile(directory, name, path);
+    const handle = await wrap(path, directory.getFileHandle(name, { create: true }));
+    const writable = await wrap(path, handle.createWritable({ keepExistingData: false }));
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    let finished = false;
+    const flush = async () => {
+      if (pendingBytes === 0) return;
+      const batch = pending.length === 1 ? pending[0] : concatenate(pending, pendingBytes);
+      pending = [];
+      pendingBytes = 0;
+      await wrap(path, writable.write(batch as Uint8Array<ArrayBuffer>));
+    };
+    const discard = async () => {
+      finished = true;
+      pending = [];
+      await writable.abort().catch(() => undefined);
+      if (!existed) await directory.removeEntry(name).catch(() => undefined);
+    };
+    return {
+      write: async (bytes) => {
+        if (finished) throw namedError("InvalidStateError", `Writer closed: ${path}`);
+        // A copy: the caller may reuse its buffer once the promise resolves.
+        pending.push(bytes.slice());
+        pendingBytes += bytes.length;
+        if (pendingBytes >= writerBatchBytes) await flush();
+      },
+      close: async () => {
+        if (finished) throw namedError("InvalidStateError", `Writer closed: ${path}`);
+        try {
+          await flush();
+          finished = true;
+          await wrap(path, writable.close());
+        } catch (error) {
+          await discard();
+          throw error;
+        }
+      },
+      abort: async () => {
+        if (!finished) await discard();
+      },
+    };
+  }
+
+  async freeSpace(): Promise<number | undefined> {
+    const estimate = await navigator.storage?.estimate?.();
+    if (estimate?.quota === undefined || estimate.usage === undefined) return undefined;
+    return Math.max(0, estimate.quota - estimate.usage);
   }
 
   async openAppend(path: string): Promise<AppendSink> {
@@ -315,6 +373,16 @@ async function commit(
     throw error;
   }
   await writable.close();
+}
+
+function concatenate(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const joined = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    joined.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return joined;
 }
 
 function errorName(error: unknown): string | undefined {

@@ -71,6 +71,32 @@ export function describeFilesContract(name: string, makeFiles: () => Promise<Fil
       expect(await files.readText("/documents/log.txt")).toBe("one\nдвa\nthree\n");
     });
 
+    it("writes a file chunk by chunk, in place only once the writer is closed", async () => {
+      const files = await makeFiles();
+      await files.writeFile("/documents/a.bin", "old");
+      const writer = await files.openWriter("/documents/a.bin");
+      const chunk = new Uint8Array([1, 2]);
+      await writer.write(chunk);
+      chunk[0] = 9; // the writer keeps what it was given, not the caller's buffer
+      await writer.write(new Uint8Array([3]));
+      expect(await files.readText("/documents/a.bin")).toBe("old");
+      await writer.close();
+      expect([...(await files.readBytes("/documents/a.bin"))]).toEqual([1, 2, 3]);
+      await expect(writer.write(new Uint8Array([4]))).rejects.toThrow();
+
+      const dropped = await files.openWriter("/documents/new.bin");
+      await dropped.write(new Uint8Array([1]));
+      await dropped.abort();
+      expect(await files.exists("/documents/new.bin")).toBe(false);
+      const kept = await files.openWriter("/documents/a.bin");
+      await kept.write(new Uint8Array([7]));
+      await kept.abort();
+      expect([...(await files.readBytes("/documents/a.bin"))]).toEqual([1, 2, 3]);
+      await expect(files.openWriter("/documents/no/folder.bin")).rejects.toMatchObject({
+        name: "NotFoundError",
+      });
+    });
+
     it("keeps every line of appends issued without waiting", async () => {
       const files = await makeFiles();
       const sink = await files.openAppend("/documents/log.txt");

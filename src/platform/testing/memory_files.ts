@@ -5,7 +5,7 @@ import {
   typeMismatchError,
   virtualRoots,
 } from "../browser/opfs_files_path";
-import type { AppendSink, DirectoryEntry, FilesService } from "../files";
+import type { AppendSink, DirectoryEntry, FilesService, FileWriter } from "../files";
 
 interface FileNode {
   kind: "file";
@@ -27,6 +27,9 @@ export type MemoryFileOperation =
   | "readText"
   | "readBlob"
   | "writeFile"
+  | "openWriter"
+  | "writerWrite"
+  | "writerClose"
   | "openAppend"
   | "append"
   | "closeSink"
@@ -55,6 +58,9 @@ export class MemoryFiles implements FilesService {
 
   /** Set by a test to make chosen operations reject. */
   fault: MemoryFileFault | undefined;
+
+  /** What `freeSpace()` reports; a test sets it to play a nearly full tablet. */
+  available: number | undefined;
 
   constructor(private readonly rootNames: readonly string[] = virtualRoots) {
     for (const name of rootNames) this.roots.set(name, newDirectory());
@@ -93,6 +99,39 @@ export class MemoryFiles implements FilesService {
     this.parentOf(path); // fail before reading a large Blob
     const bytes = await toBytes(data);
     this.storeFile(path, bytes);
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    this.check("openWriter", path);
+    const { directory, name } = this.parentOf(path);
+    if (directory.children.get(name)?.kind === "directory") throw typeMismatchError(path, "file");
+    let chunks: Uint8Array[] = [];
+    let finished = false;
+    const refuseWhenFinished = () => {
+      if (finished) throw namedError("InvalidStateError", `Writer closed: ${path}`);
+    };
+    return {
+      write: async (bytes) => {
+        refuseWhenFinished();
+        this.check("writerWrite", path);
+        chunks.push(bytes.slice());
+      },
+      close: async () => {
+        refuseWhenFinished();
+        finished = true;
+        this.check("writerClose", path);
+        this.storeFile(path, new Uint8Array(await new Blob(chunks as BlobPart[]).arrayBuffer()));
+        chunks = [];
+      },
+      abort: async () => {
+        finished = true;
+        chunks = [];
+      },
+    };
+  }
+
+  async freeSpace(): Promise<number | undefined> {
+    return this.available;
   }
 
   async openAppend(path: string): Promise<AppendSink> {
