@@ -43,6 +43,11 @@ export interface CameraHandle {
 export interface CameraService {
   /** The cameras of the device, each with its lens direction. */
   availableCameras(): Promise<CameraDescription[]>;
-  /** Opens the camera at the highest resolution it offers. Rejects when it cannot be opened. */
+  /**
+   * Opens the camera so that its pictures have the highest resolution it offers. The live
+   * preview runs at about the screen's resolution where the camera takes its stills apart from
+   * the stream, and at the highest resolution too where stills are only stream frames. Rejects
+   * when the camera cannot be opened.
+   */
   open(camera: CameraDescription): Promise<CameraHandle>;
 }

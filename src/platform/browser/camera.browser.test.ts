@@ -13,6 +13,24 @@ async function expectJpeg(picture: Blob): Promise<void> {
   expect((await createImageBitmap(picture)).width).toBeGreaterThan(0);
 }
 
+async function pictureSize(picture: Blob): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(picture);
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
+}
+
+/** A portrait tablet screen of 800 × 1280 device pixels. */
+const tabletScreen = () => ({ width: 800, height: 1280 });
+
+async function openOnTablet() {
+  const camera = new BrowserCamera(undefined, tabletScreen);
+  const handle = await camera.open((await camera.availableCameras())[0]);
+  const track = handle.stream!.getVideoTracks()[0];
+  const { width, height } = track.getCapabilities();
+  return { handle, track, largestFrame: { width: width!.max!, height: height!.max! } };
+}
+
 describe("BrowserCamera", () => {
   it("lists the fake camera as a front lens with an id", async () => {
     const cameras = await new BrowserCamera().availableCameras();
@@ -41,15 +59,56 @@ describe("BrowserCamera", () => {
     await handle.release();
   });
 
-  it("takes a frame of the live track when the still capture fails", async () => {
+  it("takes a frame of the live track, at the highest resolution, when the still capture fails", async () => {
     vi.spyOn(ImageCapture.prototype, "takePhoto").mockRejectedValue(new Error("busy"));
     const encode = vi.spyOn(OffscreenCanvas.prototype, "convertToBlob");
-    const camera = new BrowserCamera();
-    const handle = await camera.open((await camera.availableCameras())[0]);
+    const { handle, largestFrame } = await openOnTablet();
     try {
-      await expectJpeg(await handle.takePicture());
+      const picture = await handle.takePicture();
+      await expectJpeg(picture);
       // The canvas takes a quality of 0–1: a 95 would silently fall back to its default.
       expect(encode).toHaveBeenCalledWith({ type: "image/jpeg", quality: 0.95 });
+      // The preview was screen-sized; the picture is not.
+      expect(await pictureSize(picture)).toEqual(largestFrame);
+    } finally {
+      await handle.release();
+    }
+  });
+
+  it("previews at about the screen's size and takes the picture at the largest still size", async () => {
+    // Chromium's fake camera streams up to 3840 × 2160 and tells stills of up to 1920 × 1080.
+    const { handle, track, largestFrame } = await openOnTablet();
+    try {
+      const stills = await new ImageCapture(track).getPhotoCapabilities();
+      const largestStill = { width: stills.imageWidth!.max!, height: stills.imageHeight!.max! };
+      const preview = handle.previewSize()!;
+      expect(preview).toEqual({ width: 1280, height: 800 });
+      expect(preview.width * preview.height).toBeLessThan(largestFrame.width * largestFrame.height);
+      expect(preview.width * preview.height).toBeLessThan(largestStill.width * largestStill.height);
+
+      expect(await pictureSize(await handle.takePicture())).toEqual(largestStill);
+    } finally {
+      await handle.release();
+    }
+  });
+
+  // Where stills are only stream frames, a screen-sized stream would shrink the photo.
+  it.each([
+    ["tells no photo capabilities", () => Promise.reject(new Error("unsupported"))],
+    [
+      "takes stills no larger than the preview",
+      () =>
+        Promise.resolve({
+          imageWidth: { min: 1280, max: 1280, step: 0 },
+          imageHeight: { min: 800, max: 800, step: 0 },
+        } as PhotoCapabilities),
+    ],
+  ])("keeps the highest-resolution stream when the camera %s", async (_, capabilities) => {
+    vi.spyOn(ImageCapture.prototype, "getPhotoCapabilities").mockImplementation(capabilities);
+    const { handle, largestFrame } = await openOnTablet();
+    try {
+      expect(handle.previewSize()).toEqual(largestFrame);
+      expect(await pictureSize(await handle.takePicture())).toEqual(largestFrame);
     } finally {
       await handle.release();
     }

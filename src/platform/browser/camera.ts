@@ -26,8 +26,14 @@ const capabilitiesTimeoutMs = 3000;
  * fake camera) counts as the front lens: such cameras look at the person at the screen.
  */
 export class BrowserCamera implements CameraService {
-  /** `toJpeg` re-encodes pictures that are not JPEG (Chromium's fake camera gives PNG). */
-  constructor(private readonly toJpeg: JpegEncoder = encodeHere) {}
+  /**
+   * `toJpeg` re-encodes pictures that are not JPEG (Chromium's fake camera gives PNG);
+   * `screenPixels` is the size the live preview is asked for (the viewport in device pixels).
+   */
+  constructor(
+    private readonly toJpeg: JpegEncoder = encodeHere,
+    private readonly screenPixels: () => PreviewSize = viewportPixels,
+  ) {}
 
   async availableCameras(): Promise<CameraDescription[]> {
     let inputs = await videoInputs();
@@ -46,23 +52,47 @@ export class BrowserCamera implements CameraService {
   }
 
   async open(camera: CameraDescription): Promise<CameraHandle> {
-    const video: MediaTrackConstraints = camera.id
-      ? { deviceId: { exact: camera.id } }
-      : { facingMode: camera.lensDirection === "back" ? "environment" : "user" };
+    const preview = landscape(this.screenPixels());
+    const video: MediaTrackConstraints = {
+      ...(camera.id
+        ? { deviceId: { exact: camera.id } }
+        : { facingMode: camera.lensDirection === "back" ? "environment" : "user" }),
+      width: { ideal: preview.width },
+      height: { ideal: preview.height },
+    };
     const stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
     const track = stream.getVideoTracks()[0];
     if (!track) {
       for (const t of stream.getTracks()) t.stop();
       throw new Error("The camera delivered no video track");
     }
-    await applyHighestResolution(track);
-    return new BrowserCameraHandle(camera, stream, track, this.toJpeg);
+    const handle = new BrowserCameraHandle(camera, stream, track, this.toJpeg);
+    // The screen-sized preview stays only where stills come at the camera's full size anyway.
+    if (!(await handle.useLargestStill())) await applyHighestResolution(track);
+    return handle;
   }
+}
+
+/** The viewport in device pixels: about as much preview as the screen can show. */
+function viewportPixels(): PreviewSize {
+  const ratio = window.devicePixelRatio || 1;
+  return {
+    width: Math.round(window.innerWidth * ratio),
+    height: Math.round(window.innerHeight * ratio),
+  };
+}
+
+/** Camera formats are listed landscape (the sensor's way), whatever way the screen is held. */
+function landscape({ width, height }: PreviewSize): PreviewSize {
+  return { width: Math.max(width, height), height: Math.min(width, height) };
 }
 
 class BrowserCameraHandle implements CameraHandle {
   private readonly photoSettings: PhotoSettings = {};
   private imageCapture: ImageCapture | undefined;
+  private photoCapabilities: Promise<PhotoCapabilities | undefined> | undefined;
+  /** The preview runs below the camera's highest resolution (stills are taken at full size). */
+  private previewReduced = false;
   private released = false;
 
   constructor(
@@ -72,25 +102,32 @@ class BrowserCameraHandle implements CameraHandle {
     private readonly toJpeg: JpegEncoder,
   ) {}
 
+  /**
+   * Asks for stills at the largest size the camera tells, when that is larger than the preview
+   * frames: the camera then takes its stills independently of the stream. Yields false where it
+   * cannot (no still capture, no sizes told, or stills only at the stream's own size).
+   */
+  async useLargestStill(): Promise<boolean> {
+    const capabilities = await this.capabilities();
+    const width = capabilities?.imageWidth?.max;
+    const height = capabilities?.imageHeight?.max;
+    const frame = this.previewSize();
+    if (!width || !height || !frame) return false;
+    if (width * height <= frame.width * frame.height) return false;
+    this.photoSettings.imageWidth = width;
+    this.photoSettings.imageHeight = height;
+    this.previewReduced = true;
+    return true;
+  }
+
   previewSize(): PreviewSize | undefined {
     const { width, height } = this.track.getSettings();
     return width && height ? { width, height } : undefined;
   }
 
   async setFlashOff(): Promise<void> {
-    try {
-      const capture = this.capture();
-      if (capture) {
-        const capabilities = await withTimeout(
-          capture.getPhotoCapabilities(),
-          capabilitiesTimeoutMs,
-          "The camera did not tell its photo capabilities",
-        );
-        if (capabilities?.fillLightMode?.includes("off")) this.photoSettings.fillLightMode = "off";
-      }
-    } catch {
-      // no fill light to control
-    }
+    const capabilities = await this.capabilities();
+    if (capabilities?.fillLightMode?.includes("off")) this.photoSettings.fillLightMode = "off";
     try {
       if ("torch" in this.track.getCapabilities()) {
         await this.track.applyConstraints({
@@ -120,6 +157,23 @@ class BrowserCameraHandle implements CameraHandle {
     return (this.imageCapture ??= new ImageCapture(this.track));
   }
 
+  /** What the still capture offers, asked once; undefined where it tells nothing. */
+  private capabilities(): Promise<PhotoCapabilities | undefined> {
+    return (this.photoCapabilities ??= (async () => {
+      const capture = this.capture();
+      if (!capture) return undefined;
+      try {
+        return await withTimeout(
+          capture.getPhotoCapabilities(),
+          capabilitiesTimeoutMs,
+          "The camera did not tell its photo capabilities",
+        );
+      } catch {
+        return undefined;
+      }
+    })());
+  }
+
   /** The camera's own still capture (full sensor resolution where the device offers it). */
   private async stillPhoto(): Promise<Blob> {
     const capture = this.capture();
@@ -133,8 +187,16 @@ class BrowserCameraHandle implements CameraHandle {
     return photo;
   }
 
-  /** One frame of the live track, for cameras whose still capture fails or hangs. */
+  /**
+   * One frame of the live track, for cameras whose still capture fails or hangs. A preview
+   * below the camera's highest resolution is raised to it first: the picture must not come out
+   * at screen size.
+   */
   private async liveFrame(): Promise<Blob> {
+    if (this.previewReduced) {
+      await applyHighestResolution(this.track);
+      this.previewReduced = false;
+    }
     const capture = this.capture();
     const frame = capture ? await capture.grabFrame() : await frameFromVideo(this.stream);
     try {
