@@ -164,12 +164,11 @@ describe("opening photos.db", () => {
 });
 
 describe("records", () => {
-  it("reads back an inserted record with the same values and isSelected false", async () => {
+  it("reads back an inserted record with the same values", async () => {
     const paired = photo({
       pathFile: "Files/Originals/one.jpg",
       uploadStatus: UploadFileServerStatus.error,
       uploadMessage: "Upload failed: timeout",
-      isSelected: true,
       fileType: SketchOutputType.multiportrait,
       secondPathFile: "Files/Originals/two.jpg",
       options: "Love",
@@ -178,9 +177,7 @@ describe("records", () => {
     const id = await DatabaseProvider.insertPhoto(paired);
 
     expect(id).toBe(1);
-    expect(await DatabaseProvider.getPhotos()).toEqual([
-      Object.assign(photo(), { ...paired, id, isSelected: false }),
-    ]);
+    expect(await DatabaseProvider.getPhotos()).toEqual([Object.assign(photo(), { ...paired, id })]);
   });
 
   it("writes an update to the row of the record's id only", async () => {
@@ -188,9 +185,9 @@ describe("records", () => {
     await DatabaseProvider.insertPhoto(photo({ pathFile: "b.jpg" }));
     const [, second] = await DatabaseProvider.getPhotos();
 
-    second.uploadStatus = UploadFileServerStatus.uploaded;
-    second.uploadMessage = "";
-    await DatabaseProvider.updatePhoto(second);
+    await DatabaseProvider.updatePhoto(
+      second.with({ uploadStatus: UploadFileServerStatus.uploaded, uploadMessage: "" }),
+    );
 
     const rows = await DatabaseProvider.getPhotos();
     expect(rows.map((r) => [r.pathFile, r.uploadStatus])).toEqual([

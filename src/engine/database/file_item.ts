@@ -14,29 +14,30 @@ export interface FileItemFields {
   options?: string;
 }
 
-/** One photo record: a row of the table "photos" and an entry of `Helper.photos`. */
+/**
+ * One photo record: a row of the table "photos" and an entry of the photo list. Read-only: a
+ * change is a new record (`with`), so a view can tell a changed photo by its identity.
+ */
 export class FileItem {
   constructor(
-    /** Row id; 0 before the record was inserted, -1 when the insert failed. */
-    public id: number,
+    /** Row id; 0 before the record was inserted, negative when the insert failed. */
+    readonly id: number,
     /** Relative to the documents directory ("Files/Originals/…"). */
-    public pathFile: string,
+    readonly pathFile: string,
     /** Reserved; always "". */
-    public thumbnailFile: string,
-    public uploadStatus: UploadFileServerStatus,
-    public uploadMessage: string,
-    /** The gallery's selection mark; never stored. */
-    public isSelected: boolean,
-    public fileType: SketchOutputType,
+    readonly thumbnailFile: string,
+    readonly uploadStatus: UploadFileServerStatus,
+    readonly uploadMessage: string,
+    readonly fileType: SketchOutputType,
     /** The second photo of a paired portrait, relative like `pathFile`; "" otherwise. */
-    public secondPathFile: string,
+    readonly secondPathFile: string,
     /** The theme key of a composite photo; "" for a single portrait. */
-    public options: string,
+    readonly options: string,
   ) {}
 
   /**
-   * A record, not selected; what is left out is as in a photo just filed: not inserted yet
-   * (id 0), in the queue, no message, a single portrait without a second photo or theme.
+   * A record; what is left out is as in a photo just filed: not inserted yet (id 0), in the
+   * queue, no message, a single portrait without a second photo or theme.
    */
   static create({
     id = 0,
@@ -54,15 +55,19 @@ export class FileItem {
       thumbnailFile,
       uploadStatus,
       uploadMessage,
-      false,
       fileType,
       secondPathFile,
       options,
     );
   }
 
+  /** A copy of this record with `patch` applied. */
+  with(patch: Partial<FileItemFields>): FileItem {
+    return FileItem.create({ ...this, ...patch });
+  }
+
   /**
-   * The record of a row of "photos", `isSelected` false. Throws InvalidPhotoRowError when a
+   * The record of a row of "photos". Throws InvalidPhotoRowError when a
    * column is missing, NULL, of the wrong type or an enum index out of range.
    */
   static fromRow(row: SqlRow): FileItem {

@@ -1,5 +1,6 @@
 import { platform } from "@/platform";
 import type { FileItem } from "../database/file_item";
+import { PhotoList } from "../database/photo_list";
 import { SettingsModel, settingsFileName } from "../settings/settings_model";
 import type { RemoteServerDeviceInfoValue } from "../uploader_server/remote_server_device_info_value";
 import { fontList, sketchCartoons, sketchPairedPortraitLinks } from "./catalogs";
@@ -24,9 +25,20 @@ export class Helper {
   static serverIpAddress: string | undefined;
   static serverConnected = false;
 
-  static photos: FileItem[] = [];
   static devices: readonly RemoteServerDeviceInfoValue[] = [];
   static readonly eventController = new EventStream();
+  /** The photo records of this run; change them through its add / update / remove. */
+  static readonly photoList = new PhotoList(Helper.eventController);
+
+  /** The photo list as it is now (a frozen array of read-only records). */
+  static get photos(): readonly FileItem[] {
+    return this.photoList.items;
+  }
+
+  /** Replaces the whole list: start-up's read of "photos.db" (and tests' fixtures). */
+  static set photos(items: readonly FileItem[]) {
+    this.photoList.replaceAll(items);
+  }
 
   static readonly sketchCartoons = sketchCartoons;
   static readonly sketchPairedPortraitLinks = sketchPairedPortraitLinks;
@@ -181,7 +193,7 @@ export class Helper {
     this.isTabletDevice = false;
     this.serverIpAddress = undefined;
     this.serverConnected = false;
-    this.photos = [];
+    this.photoList.replaceAll([]);
     this.devices = [];
     this._settingsModel = undefined;
     this._random = overrides.random;

@@ -118,7 +118,6 @@ describe("fileSubmittedSequence", () => {
         thumbnailFile: "",
         uploadStatus: UploadFileServerStatus.queue,
         uploadMessage: "",
-        isSelected: false,
         fileType: outputType,
         secondPathFile,
         options,

@@ -36,9 +36,10 @@ export async function convertRenamePhotoFile(path: string): Promise<string> {
 
 /**
  * Files a submitted sequence: moves its photos to "Files/Originals", inserts one record in
- * state queue and appends it to `Helper.photos`, where the upload worker finds it. A record
- * the database refused (id -1) is appended all the same so the photo is still uploaded this
- * run; that refusal is written to the file log here. Never throws.
+ * state queue and adds it to the photo list, where the upload worker finds it. A record the
+ * database refused (id -1) is listed all the same so the photo is still uploaded this run (under
+ * an id of its own when another refused record is listed); that refusal is written to the file
+ * log here. Never throws.
  */
 export async function fileSubmittedSequence(
   sequence: PhotoSequenceToFile,
@@ -87,7 +88,5 @@ export async function fileSubmittedSequence(
   if (id === -1) {
     await FileLogger.log(`The photo record of ${pathFile} could not be stored in photos.db`);
   }
-  const item = record(id);
-  Helper.photos.push(item);
-  return { ok: true, item };
+  return { ok: true, item: Helper.photoList.add(record(id)) };
 }

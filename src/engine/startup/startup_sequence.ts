@@ -108,7 +108,7 @@ async function runOneTimeSteps(steps: StartupSteps): Promise<StartupOutcome> {
     notice = { kind: "databaseLocked" };
   } else {
     const read = await readPhotoList(steps);
-    Helper.photos = read.photos;
+    Helper.photoList.replaceAll(read.photos);
     notice = read.notice;
   }
   // A second window must not upload the same queue as the first, so the worker starts only

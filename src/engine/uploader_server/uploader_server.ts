@@ -133,11 +133,17 @@ export class UploaderServer {
     }
   }
 
-  private static async _uploadPhoto(photo: FileItem): Promise<void> {
+  private static async _uploadPhoto(picked: FileItem): Promise<void> {
+    // The worker's own copy is what goes to the database, also when the photo left the list
+    // (the gallery deleted it) while it was being sent.
+    let photo = picked;
     const announce = (status: UploadFileServerStatus, message?: string) => {
-      photo.uploadStatus = status;
-      if (message !== undefined) photo.uploadMessage = message;
-      Helper.eventController.add(String(photo.id));
+      const patch =
+        message === undefined
+          ? { uploadStatus: status }
+          : { uploadStatus: status, uploadMessage: message };
+      photo = photo.with(patch);
+      Helper.photoList.update(photo.id, patch);
     };
     try {
       const { armDevicesUsed, specificArmDevices } = Helper.settingsModel;

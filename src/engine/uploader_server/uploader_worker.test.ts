@@ -203,7 +203,13 @@ describe("the upload worker", () => {
     Helper.photos = [];
     calls[0].finish({ success: true });
     await wait(0);
-    expect(picked.uploadStatus).toBe(uploaded);
+    // Records are read-only: the record the worker wrote back is its own uploaded copy.
+    expect(vi.mocked(DatabaseProvider.updatePhoto).mock.lastCall?.[0]).toMatchObject({
+      id: 10,
+      pathFile: picked.pathFile,
+      uploadStatus: uploaded,
+    });
     expect(writes).toEqual([[10, uploaded, ""]]);
+    expect(Helper.photos).toEqual([]);
   });
 });

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { UploadFileServerStatus } from "../enums";
+import { EventStream } from "../helper/event_stream";
+import { FileItem } from "./file_item";
+import { PhotoList } from "./photo_list";
+
+const record = (id: number, name = `${id}`) =>
+  FileItem.create({ id, pathFile: `Files/Originals/${name}.jpg` });
+
+let events: string[];
+let list: PhotoList;
+let notified: number;
+
+beforeEach(() => {
+  const stream = new EventStream();
+  events = [];
+  stream.listen((text) => events.push(text));
+  list = new PhotoList(stream);
+  notified = 0;
+  list.subscribe(() => notified++);
+});
+
+const ids = () => list.items.map((item) => item.id);
+
+describe("the photo list", () => {
+  it("hands out frozen snapshots and replaces only the record that changed", () => {
+    list.replaceAll([record(1), record(2)]);
+    const before = list.getSnapshot();
+    expect(Object.isFrozen(before)).toBe(true);
+
+    const updated = list.update(2, { uploadStatus: UploadFileServerStatus.uploaded });
+    const after = list.getSnapshot();
+    expect(after).not.toBe(before);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(updated);
+    expect(before[1].uploadStatus).toBe(UploadFileServerStatus.queue);
+    expect(list.byId(2)).toMatchObject({ id: 2, uploadStatus: UploadFileServerStatus.uploaded });
+    expect(events).toEqual(["2"]);
+    expect(notified).toBe(2);
+  });
+
+  it.each([
+    { name: "a new id is appended", listed: [1], add: 2, ids: [1, 2] },
+    { name: "a listed id replaces its record in place", listed: [1, 2], add: 1, ids: [1, 2] },
+    { name: "a first refused record keeps id -1", listed: [1], add: -1, ids: [1, -1] },
+    {
+      name: "another refused record gets an id of its own",
+      listed: [-1, 3],
+      add: -1,
+      ids: [-1, 3, -2],
+    },
+    { name: "ids below every other stay distinct", listed: [-1, -2], add: -1, ids: [-1, -2, -3] },
+  ])("add: $name", ({ listed, add, ids: expected }) => {
+    list.replaceAll(listed.map((id) => record(id)));
+    const added = list.add(record(add, "new"));
+    expect(ids()).toEqual(expected);
+    expect(list.byId(added.id)?.pathFile).toBe("Files/Originals/new.jpg");
+    expect(events).toEqual([]);
+  });
+
+  it("update of an id nobody lists changes and announces nothing", () => {
+    list.replaceAll([record(1)]);
+    const before = list.getSnapshot();
+    expect(list.update(9, { uploadMessage: "x" })).toBeUndefined();
+    expect(list.getSnapshot()).toBe(before);
+    expect(events).toEqual([]);
+  });
+
+  it("remove drops the given ids and announces once; unknown ids change nothing", () => {
+    list.replaceAll([record(1), record(2), record(3)]);
+    list.remove([1, 3, 7]);
+    expect(ids()).toEqual([2]);
+    expect(events).toEqual([""]);
+    list.remove([7]);
+    expect(events).toEqual([""]);
+    expect(list.byId(1)).toBeUndefined();
+  });
+});

@@ -1,0 +1,88 @@
+import type { EventStream } from "../helper/event_stream";
+import { Store } from "../helper/store";
+import type { FileItem, FileItemFields } from "./file_item";
+
+/** What a change of the photo list may alter in a record: never its id. */
+export type FileItemPatch = Partial<Omit<FileItemFields, "id">>;
+
+/**
+ * The in-memory photo list: every photo record of this run, in the database's order, as a
+ * frozen array of read-only records. A change replaces the array and the records it touches,
+ * so views compare snapshots (the list, one record) instead of listening to texts. Changes are
+ * still announced on the photo event stream as before: an update adds the photo's id as text, a
+ * removal adds "". A record that was only added is not announced (the upload worker finds it by
+ * its state).
+ */
+export class PhotoList {
+  private readonly _store = new Store<readonly FileItem[]>(Object.freeze([]), "the photo list");
+
+  private _index = new Map<number, FileItem>();
+  private _indexed: readonly FileItem[] | undefined;
+
+  constructor(private readonly _events: EventStream) {}
+
+  readonly subscribe = this._store.subscribe;
+
+  readonly getSnapshot = this._store.getSnapshot;
+
+  get items(): readonly FileItem[] {
+    return this._store.getSnapshot();
+  }
+
+  /** The listed record of `id`; looked up in an index built once per snapshot. */
+  byId(id: number): FileItem | undefined {
+    const items = this.items;
+    if (this._indexed !== items) {
+      this._index = new Map(items.map((item) => [item.id, item]));
+      this._indexed = items;
+    }
+    return this._index.get(id);
+  }
+
+  /** Puts `items` in place of the whole list (start-up's read of "photos.db"). */
+  replaceAll(items: readonly FileItem[]): void {
+    this._store.set(Object.freeze([...items]));
+  }
+
+  /**
+   * Appends a record and yields it as listed. A record with the id of a listed one replaces it
+   * (the database replaced that row); one the database refused (negative id) is listed under an
+   * id of its own below every other, so two refused records never share a key.
+   */
+  add(item: FileItem): FileItem {
+    const items = this.items;
+    if (item.id < 0 && items.some((listed) => listed.id === item.id)) {
+      const lowest = Math.min(...items.map((listed) => listed.id));
+      item = item.with({ id: lowest - 1 });
+    }
+    const at = item.id > 0 ? items.findIndex((listed) => listed.id === item.id) : -1;
+    this._store.set(
+      Object.freeze(at === -1 ? [...items, item] : items.map((old, i) => (i === at ? item : old))),
+    );
+    return item;
+  }
+
+  /**
+   * Replaces the record of `id` by a copy with `patch` applied and announces the id. Yields the
+   * new record, or undefined (and announces nothing) when no record of that id is listed.
+   */
+  update(id: number, patch: FileItemPatch): FileItem | undefined {
+    const items = this.items;
+    const at = items.findIndex((item) => item.id === id);
+    if (at === -1) return undefined;
+    const updated = items[at].with(patch);
+    this._store.set(Object.freeze(items.map((item, i) => (i === at ? updated : item))));
+    this._events.add(String(id));
+    return updated;
+  }
+
+  /** Drops the records of `ids` and announces "" once, when any was listed. */
+  remove(ids: readonly number[]): void {
+    const gone = new Set(ids);
+    const items = this.items;
+    const kept = items.filter((item) => !gone.has(item.id));
+    if (kept.length === items.length) return;
+    this._store.set(Object.freeze(kept));
+    this._events.add("");
+  }
+}
