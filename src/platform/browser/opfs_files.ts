@@ -6,6 +6,7 @@ import {
   typeMismatchError,
   virtualRoots,
 } from "./opfs_files_path";
+import { AppendWorkerClient } from "./append/append_worker_client";
 
 /** Chromium's `move()`, which the DOM typings do not know yet. */
 interface MovableHandle {
@@ -14,7 +15,6 @@ interface MovableHandle {
 
 /** The scratch copy `createWritable()` keeps until `close()` commits it. */
 const swapSuffix = ".crswap";
-const encoder = new TextEncoder();
 /** A writer hands storage this much at a time: fewer, larger writes for chunked sources. */
 const writerBatchBytes = 4 * 1024 * 1024;
 
@@ -30,6 +30,7 @@ const writerBatchBytes = 4 * 1024 * 1024;
 export class OpfsFiles implements FilesService {
   private basePromise: Promise<FileSystemDirectoryHandle> | undefined;
   private readonly writeQueues = new Map<string, Promise<unknown>>();
+  private appends: AppendWorkerClient | undefined;
 
   constructor(
     private readonly base: () => Promise<FileSystemDirectoryHandle> = () =>
@@ -112,23 +113,17 @@ export class OpfsFiles implements FilesService {
     return Math.max(0, estimate.quota - estimate.usage);
   }
 
+  /**
+   * Appends through a synchronous access handle held by a worker: each write lands at the end
+   * and is flushed, at a cost that does not grow with the file. While the sink is open the file
+   * is exclusively this sink's: a second sink (in any window), a replacement, a move or a
+   * deletion is refused with "NoModificationAllowedError"; reading it stays possible.
+   */
   async openAppend(path: string): Promise<AppendSink> {
     const { directory, name } = await this.parentOf(path);
-    await wrap(path, directory.getFileHandle(name, { create: true }));
-    let closed = false;
-    return {
-      write: (text: string) => {
-        if (closed) {
-          return Promise.reject(namedError("InvalidStateError", `Append sink closed: ${path}`));
-        }
-        return this.queued(path, () => this.appendBytes(path, encoder.encode(text)));
-      },
-      close: async () => {
-        closed = true;
-        // A write already under way still completes: wait so that close means "all written".
-        await this.writeQueues.get(path)?.catch(() => undefined);
-      },
-    };
+    const handle = await wrap(path, directory.getFileHandle(name, { create: true }));
+    this.appends ??= new AppendWorkerClient();
+    return this.appends.open(handle, path);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -231,28 +226,6 @@ export class OpfsFiles implements FilesService {
       if (!existed) await directory.removeEntry(name).catch(() => undefined);
       throw withPath(error, path);
     }
-  }
-
-  /**
-   * Appends by rewriting through a kept-data writable: the line becomes durable with the commit,
-   * and a crash mid-way loses only that line. Each commit copies the file, which is fine for
-   * files of a few MiB such as the log (rotated at 1 MiB).
-   */
-  private async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const { directory, name } = await this.parentOf(path);
-    // No `create`: a file removed while the sink was open is reported, not silently remade.
-    const handle = await wrap(path, directory.getFileHandle(name));
-    const end = (await handle.getFile()).size;
-    await wrap(
-      path,
-      commit(handle, { keepExistingData: true }, async (writable) => {
-        await writable.write({
-          type: "write",
-          position: end,
-          data: bytes as Uint8Array<ArrayBuffer>,
-        });
-      }),
-    );
   }
 
   private async hasFile(

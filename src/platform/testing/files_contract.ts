@@ -105,6 +105,34 @@ export function describeFilesContract(name: string, makeFiles: () => Promise<Fil
       await sink.close();
     });
 
+    it("keeps a file with an open sink to that sink alone until it is closed", async () => {
+      const files = await makeFiles();
+      await files.createDirectory("/documents/logs");
+      await files.writeFile("/documents/other.txt", "other");
+      const sink = await files.openAppend("/documents/logs/log.txt");
+      await sink.write("line\n");
+      const refused = [
+        () => files.openAppend("/documents/logs/log.txt"),
+        () => files.writeFile("/documents/logs/log.txt", "replaced"),
+        () => files.move("/documents/logs/log.txt", "/documents/moved.txt"),
+        () => files.move("/documents/other.txt", "/documents/logs/log.txt"),
+        () => files.copy("/documents/other.txt", "/documents/logs/log.txt"),
+        () => files.delete("/documents/logs/log.txt"),
+        () => files.delete("/documents/logs"),
+      ];
+      for (const operation of refused) {
+        await expect(operation()).rejects.toMatchObject({ name: "NoModificationAllowedError" });
+      }
+      // Reading it stays possible, and shows every line written so far.
+      expect(await files.readText("/documents/logs/log.txt")).toBe("line\n");
+      expect(await files.size("/documents/logs/log.txt")).toBe(5);
+
+      await sink.close();
+      await files.move("/documents/logs/log.txt", "/documents/moved.txt");
+      expect(await files.readText("/documents/moved.txt")).toBe("line\n");
+      await files.delete("/documents/logs");
+    });
+
     it("creates folders with their parents, and tolerates existing ones", async () => {
       const files = await makeFiles();
       await files.createDirectory("/documents/Files/Originals");

@@ -12,6 +12,8 @@ interface FileNode {
   data: Uint8Array<ArrayBuffer>;
   /** Counts whole-content replacements, which end the Blobs read before. */
   replaced?: number;
+  /** Set while an append sink is open on it: like OPFS, the file is then that sink's alone. */
+  appending?: boolean;
 }
 
 interface DirectoryNode {
@@ -139,7 +141,10 @@ export class MemoryFiles implements FilesService {
     const { directory, name } = this.parentOf(path);
     const existing = directory.children.get(name);
     if (existing?.kind === "directory") throw typeMismatchError(path, "file");
-    if (!existing) directory.children.set(name, { kind: "file", data: new Uint8Array(0) });
+    refuseWhileAppending(existing, path);
+    const node: FileNode = existing ?? { kind: "file", data: new Uint8Array(0) };
+    if (!existing) directory.children.set(name, node);
+    node.appending = true;
     let closed = false;
     return {
       write: async (text: string) => {
@@ -156,6 +161,7 @@ export class MemoryFiles implements FilesService {
         if (closed) return;
         this.check("closeSink", path);
         closed = true;
+        node.appending = false;
       },
     };
   }
@@ -206,6 +212,7 @@ export class MemoryFiles implements FilesService {
       return;
     }
     const { directory, name } = this.parentOf(path);
+    refuseWhileAppending(directory.children.get(name), path);
     if (!directory.children.delete(name)) throw notFoundError(path);
   }
 
@@ -217,10 +224,11 @@ export class MemoryFiles implements FilesService {
     if (!node) throw notFoundError(from);
     // OPFS moves files only.
     if (node.kind === "directory") throw typeMismatchError(from, "file");
+    refuseWhileAppending(node, from);
     const target = this.parentOf(to);
-    if (target.directory.children.get(target.name)?.kind === "directory") {
-      throw typeMismatchError(to, "file");
-    }
+    const replaced = target.directory.children.get(target.name);
+    if (replaced?.kind === "directory") throw typeMismatchError(to, "file");
+    refuseWhileAppending(replaced, to);
     source.directory.children.delete(source.name);
     target.directory.children.set(target.name, node);
   }
@@ -253,6 +261,7 @@ export class MemoryFiles implements FilesService {
     const { directory, name } = this.parentOf(path);
     const existing = directory.children.get(name);
     if (existing?.kind === "directory") throw typeMismatchError(path, "file");
+    refuseWhileAppending(existing, path);
     if (existing) {
       existing.data = data;
       existing.replaced = (existing.replaced ?? 0) + 1;
@@ -299,6 +308,17 @@ export class MemoryFiles implements FilesService {
     if (names.length === 0) throw typeMismatchError(path, "file");
     const parentPath = `/${[root, ...names.slice(0, -1)].join("/")}`;
     return { directory: this.directory(parentPath), name: names[names.length - 1] };
+  }
+}
+
+/** Refuses to change a file, or a folder holding one, that an open append sink holds. */
+function refuseWhileAppending(node: Node | undefined, path: string): void {
+  const held = (current: Node): boolean =>
+    current.kind === "file"
+      ? current.appending === true
+      : [...current.children.values()].some(held);
+  if (node && held(node)) {
+    throw namedError("NoModificationAllowedError", `${path} is held by an open append sink`);
   }
 }
 
