@@ -97,10 +97,19 @@ test("a second window of the kiosk says it cannot run instead of hanging", async
 }) => {
   await openHome(page);
   const second = await context.newPage();
+  const secondConsole: string[] = [];
+  second.on("console", (message) => secondConsole.push(message.text()));
   await second.goto("/");
   await expect(second.getByTestId("startup-blocked")).toContainText("Kiosk already open", {
     timeout: 20_000,
   });
   await expect(second.getByTestId("launch-splash")).toHaveCount(0);
   await second.screenshot({ path: "test-results/screens/second-window.png" });
+
+  // The log belongs to the first window: the second says why it stops on its console only.
+  expect(secondConsole.join("\n")).toContain("Photo database is locked by another window");
+  const log = new TextDecoder().decode(
+    new Uint8Array((await readOpfsFile(page, "documents/app_log_1.txt")) ?? []),
+  );
+  expect(log).not.toContain("locked by another window");
 });

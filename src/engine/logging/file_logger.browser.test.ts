@@ -1,26 +1,33 @@
 import { installPlatform } from "@/platform";
 import { OpfsFiles } from "@/platform/browser/opfs_files";
 import { createTestPlatform } from "@/platform/testing/test_platform";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, beforeEach, expect, it } from "vitest";
 import { FileLogger } from "./file_logger";
 
-const folder = `test-logger-${crypto.randomUUID()}`;
+/** The size the log format promises (1 MiB). */
+const threshold = 1_048_576;
+let folder: string;
+let files: OpfsFiles;
 
-afterEach(async () => {
-  FileLogger.resetForTests();
-  await (await navigator.storage.getDirectory()).removeEntry(folder, { recursive: true });
-});
-
-it("rotates on the real storage, keeping the crossing line and the older history", async () => {
+beforeEach(async () => {
+  folder = `test-logger-${crypto.randomUUID()}`;
   const base = await (
     await navigator.storage.getDirectory()
   ).getDirectoryHandle(folder, {
     create: true,
   });
-  const files = new OpfsFiles(async () => base);
+  files = new OpfsFiles(async () => base);
   installPlatform(createTestPlatform({ files }));
+});
+
+afterEach(async () => {
+  await FileLogger.resetForTests();
+  await (await navigator.storage.getDirectory()).removeEntry(folder, { recursive: true });
+});
+
+it("rotates on the real storage, keeping the crossing line and the older history", async () => {
   await files.writeFile("/documents/app_log_2.txt", "previous history\n");
-  await files.writeFile("/documents/app_log_1.txt", "a".repeat(FileLogger.rotationThreshold - 20));
+  await files.writeFile("/documents/app_log_1.txt", "a".repeat(threshold - 20));
 
   await FileLogger.log("the crossing line");
   await FileLogger.log("the first line of the new file");
@@ -35,4 +42,33 @@ it("rotates on the real storage, keeping the crossing line and the older history
     "app_log_2.txt",
     "app_log_3.txt",
   ]);
+});
+
+it("loses no line and keeps their order across a rotation while lines keep arriving", async () => {
+  await files.writeFile("/documents/app_log_1.txt", "a".repeat(threshold - 3000));
+  const written: Promise<void>[] = [];
+  // Lines from several sources: bursts within one task and single lines across tasks.
+  for (let n = 0; n < 300; n++) {
+    written.push(FileLogger.log(`line ${n}`));
+    if (n % 7 === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  await Promise.all(written);
+
+  const older = await files.readText("/documents/app_log_2.txt");
+  const current = await files.readText("/documents/app_log_1.txt");
+  expect(older.length).toBeGreaterThanOrEqual(threshold);
+  expect(older.length).toBeLessThan(threshold + 100);
+  const numbers = (older + current).match(/: line \d+$/gm)!.map((l) => Number(l.slice(7)));
+  expect(numbers).toEqual([...Array(300).keys()]);
+});
+
+it("has every line on disk once its call resolves, readable while the log stays open", async () => {
+  await FileLogger.log("first");
+  // A fresh files service reads the storage itself, not anything this one holds in memory.
+  const reader = new OpfsFiles(async () =>
+    (await navigator.storage.getDirectory()).getDirectoryHandle(folder),
+  );
+  expect(await reader.readText("/documents/app_log_1.txt")).toMatch(/: first\n$/);
+  await FileLogger.log("second");
+  expect(await reader.readText("/documents/app_log_1.txt")).toMatch(/: first\n.*: second\n$/);
 });

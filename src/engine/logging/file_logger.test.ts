@@ -145,11 +145,54 @@ describe("rotation", () => {
     expect(await files.readText("/documents/app_log_backup.log")).toBe("not a log file");
   });
 
+  it.each([
+    [
+      "only the current log is regularly named",
+      ["old_app_log_.txt", "app_log_backup.txt"],
+      [log1, log2, "/documents/app_log_backup.txt", "/documents/old_app_log_.txt"],
+    ],
+    [
+      "a zero-padded name beside the numbered files",
+      ["app_log_02.txt", "notes_app_log_.txt"],
+      ["/documents/app_log_02.txt", log1, log2, "/documents/notes_app_log_.txt"],
+    ],
+  ])(
+    "deletes only a file named exactly app_log_N.txt, never the current log: %s",
+    async (_case, others, expected) => {
+      for (const name of others) await files.writeFile(`/documents/${name}`, `${name}\n`);
+      await files.writeFile(log1, "a".repeat(threshold));
+      await FileLogger.log("crossing");
+      expect(files.allFiles()).toEqual(expected);
+      expect(await files.readText(log2)).toMatch(/^a+[^\n]*: crossing\n$/);
+      for (const name of others.filter((n) => !/^app_log_[1-9]\d*\.txt$/.test(n))) {
+        expect(await files.readText(`/documents/${name}`)).toBe(`${name}\n`);
+      }
+    },
+  );
+
   it("keeps every line of calls made without waiting across a rotation", async () => {
     await files.writeFile(log1, "a".repeat(threshold - 10));
     await Promise.all(["one", "two", "three"].map((line) => FileLogger.log(line)));
     expect(await files.readText(log2)).toMatch(/: one\n$/);
     expect(await files.readText(log1)).toMatch(/^[^\n]*: two\n[^\n]*: three\n$/);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe("a window that does not own the kiosk", () => {
+  it("closes its writer, leaves the file to the owner and logs to the console only", async () => {
+    const consoleLines: string[] = [];
+    vi.spyOn(console, "info").mockImplementation((line: string) => void consoleLines.push(line));
+    await FileLogger.log("before the database was found held");
+    await FileLogger.leaveLogToOtherWindow();
+    await FileLogger.log("Photo database is locked by another window");
+
+    expect(await files.readText(log1)).toMatch(/^[^\n]*: before the database was found held\n$/);
+    expect(consoleLines).toEqual([expect.stringMatching(/: Photo database is locked/)]);
+    // The owner can open the file for appending: this window's writer is closed.
+    const owner = await files.openAppend(log1);
+    await owner.write("the owner's line\n");
+    await owner.close();
     expect(consoleErrors).toEqual([]);
   });
 });

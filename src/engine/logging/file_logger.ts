@@ -1,6 +1,8 @@
 import { platform, type AppendSink, type DirectoryEntry } from "@/platform";
 import { formatLogLine, isLogFileName, logFileName, logFileNumber } from "./log_line";
 
+const encoder = new TextEncoder();
+
 /**
  * The plain-text log on the device: timestamped lines appended to "app_log_1.txt" in the
  * documents directory, rotated at 1 MiB into "app_log_2.txt", "app_log_3.txt", … (the higher
@@ -12,6 +14,10 @@ export class FileLogger {
 
   private static _logFile: string | undefined;
   private static _sink: AppendSink | undefined;
+  /** The current file's length in bytes, kept as lines are written (no query per line). */
+  private static _size = 0;
+  /** Set when another window owns the log: lines then go to the console only. */
+  private static _leftToOtherWindow = false;
   private static _isInitialized = false;
   private static _isDisposed = false;
   /** The `init` under way, shared so that callers arriving meanwhile do not open a second sink. */
@@ -43,15 +49,34 @@ export class FileLogger {
     return written;
   }
 
-  /** Forgets all state, as at process start (the old writer is closed in the background). */
-  static resetForTests(): void {
-    void this._sink?.close().catch(() => undefined);
+  /**
+   * For a window that found the kiosk's database held by another window: that window owns the
+   * log files, so this one closes its writer (if it got one) and from now on writes its lines to
+   * the console only. Lines already asked for are written first.
+   */
+  static leaveLogToOtherWindow(): Promise<void> {
+    const left = this._queue.then(async () => {
+      this._leftToOtherWindow = true;
+      await this._safeCloseSink();
+      this._sink = undefined;
+      this._isInitialized = false;
+    });
+    this._queue = left.catch(() => undefined);
+    return left;
+  }
+
+  /** Forgets all state, as at process start; resolves once the old writer is closed. */
+  static resetForTests(): Promise<void> {
+    const closing = this._sink?.close().catch(() => undefined);
     this._logFile = undefined;
     this._sink = undefined;
+    this._size = 0;
+    this._leftToOtherWindow = false;
     this._isInitialized = false;
     this._isDisposed = false;
     this._opening = undefined;
     this._queue = Promise.resolve();
+    return closing ?? Promise.resolve();
   }
 
   private static async _open(): Promise<void> {
@@ -66,13 +91,19 @@ export class FileLogger {
   }
 
   private static async _log(message: string): Promise<void> {
+    const line = formatLogLine(new Date(), message);
+    if (this._leftToOtherWindow) {
+      console.info(line.trimEnd());
+      return;
+    }
     try {
       if (!this._isInitialized) await this.init();
       if (this._isDisposed) {
         this._logError(`Attempted to log after dispose: ${message}`);
         return;
       }
-      await this._sink!.write(formatLogLine(new Date(), message));
+      await this._sink!.write(line);
+      this._size += encoder.encode(line).length;
       await this._rotateLogsIfNeeded();
     } catch (error) {
       this._logError(`Failed to write log: ${message}`, error, stackOf(error));
@@ -105,15 +136,17 @@ export class FileLogger {
   }
 
   /**
-   * With three or more log files, deletes the oldest: the highest number, or — when only
-   * irregular names such as "old_app_log_.txt" remain — the first listed. Deleting the oldest,
-   * never "app_log_1.txt", keeps the newest history, and the renames that follow then shift a
-   * contiguous run 1…n-1 up to 2…n, so the count stays bounded.
+   * With three or more log files, deletes the oldest: the highest number among the files named
+   * exactly "app_log_N.txt" with N of 2 or more. A file that merely contains "app_log_" (an
+   * operator's "old_app_log_.txt") is never deleted, nor is the current "app_log_1.txt". Deleting
+   * the oldest keeps the newest history, and the renames that follow shift a contiguous run
+   * 1…n-1 up to 2…n, so the count stays bounded.
    */
   private static async _cleanupOldLogs(logFiles: DirectoryEntry[]): Promise<void> {
     if (logFiles.length < 3) return;
     try {
       const oldest = oldestLogFile(logFiles);
+      if (!oldest) return;
       const files = platform().files;
       if (await files.exists(oldest.path)) await files.delete(oldest.path);
     } catch (error) {
@@ -139,10 +172,7 @@ export class FileLogger {
   private static async _rotateLogsIfNeeded(): Promise<void> {
     if (!this._isInitialized || this._isDisposed) return;
     try {
-      const files = platform().files;
-      const logFile = this._logFile!;
-      if (!(await files.exists(logFile))) return;
-      if ((await files.size(logFile)) < this.rotationThreshold) return;
+      if (this._size < this.rotationThreshold) return;
 
       const directory = await this._getSafeDirectory();
       const logFiles = await this._listLogFiles(directory);
@@ -158,8 +188,11 @@ export class FileLogger {
 
   /** Opens "app_log_1.txt", the file every line goes to, for appending. */
   private static async _openCurrentLog(directory: string): Promise<void> {
+    const files = platform().files;
     this._logFile = logFilePath(directory, 1);
-    this._sink = await platform().files.openAppend(this._logFile);
+    this._sink = await files.openAppend(this._logFile);
+    // The open sink keeps every other writer out, so from here on the logger knows the size.
+    this._size = await files.size(this._logFile);
   }
 
   private static async _safeCloseSink(): Promise<void> {
@@ -197,11 +230,12 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
-function oldestLogFile(logFiles: DirectoryEntry[]): DirectoryEntry {
-  let oldest = logFiles[0];
-  let oldestNumber = logFileNumber(oldest.name) ?? -1;
+/** The regularly named log file with the highest number above 1, if any. */
+function oldestLogFile(logFiles: DirectoryEntry[]): DirectoryEntry | undefined {
+  let oldest: DirectoryEntry | undefined;
+  let oldestNumber = 1;
   for (const entry of logFiles) {
-    const number = logFileNumber(entry.name) ?? -1;
+    const number = logFileNumber(entry.name) ?? 0;
     if (number > oldestNumber) {
       oldest = entry;
       oldestNumber = number;

@@ -23,8 +23,11 @@ export function isLogFileName(name: string): boolean {
   return name.endsWith(".txt") && name.includes("app_log_");
 }
 
-/** The number of a regularly named log file, or undefined for any other log file name. */
+/**
+ * The number of a file named exactly as `logFileName` names it ("app_log_12.txt"), or undefined
+ * for any other name ("app_log_012.txt", "old_app_log_2.txt").
+ */
 export function logFileNumber(name: string): number | undefined {
-  const match = /^app_log_(\d+)\.txt$/.exec(name);
+  const match = /^app_log_([1-9]\d*)\.txt$/.exec(name);
   return match ? Number(match[1]) : undefined;
 }

@@ -14,5 +14,6 @@ export const appStartupSteps: StartupSteps = {
   getPhotos: () => DatabaseProvider.getPhotos(),
   setAsideUnreadableDatabase: () => DatabaseProvider.setAsideUnreadableDatabase(),
   startUploader: () => void UploaderServer.uploader(),
+  leaveLogToOtherWindow: () => FileLogger.leaveLogToOtherWindow(),
   log: (message) => void FileLogger.log(message),
 };

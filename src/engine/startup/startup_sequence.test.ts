@@ -22,7 +22,8 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}) {
     getPhotos: async () => (calls.push("getPhotos"), [photo]),
     setAsideUnreadableDatabase: async () => (calls.push("setAside"), "photos.unreadable-1.db"),
     startUploader: () => void calls.push("startUploader"),
-    log: () => {},
+    leaveLogToOtherWindow: async () => void calls.push("leaveLog"),
+    log: (message) => void calls.push(`log:${message}`),
     ...overrides,
   };
   return { steps, calls };
@@ -179,6 +180,13 @@ describe("start-up with a troubled photo database", () => {
       const { steps, calls } = fakeSteps(overrides);
       const outcome = await startupInit(steps, () => {});
       expect(outcome.notice).toEqual({ kind: "databaseLocked" });
+      // The other window owns the log: this one leaves it before saying why it stops.
+      const leave = calls.indexOf("leaveLog");
+      expect(leave).toBeGreaterThan(-1);
+      expect(calls.slice(leave + 1).filter((c) => c.startsWith("log:"))).toEqual([
+        expect.stringContaining("log:Photo database is locked by another window"),
+      ]);
+      expect(calls.slice(0, leave).filter((c) => c.startsWith("log:"))).toEqual([]);
       expect(calls).not.toContain("setAside");
       expect(calls).not.toContain("startUploader");
       expect((services.splash as FakeSplash).removed).toBe(true);

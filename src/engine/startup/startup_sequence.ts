@@ -28,6 +28,8 @@ export interface StartupSteps {
   /** Moves the unreadable photo database aside; yields its new name in the documents folder. */
   setAsideUnreadableDatabase(): Promise<string>;
   startUploader(): void;
+  /** Leaves the log files to the window that holds the database: this one logs to the console. */
+  leaveLogToOtherWindow(): Promise<void>;
   log(message: string): void;
 }
 
@@ -128,12 +130,14 @@ async function isLockedOut(steps: StartupSteps): Promise<boolean> {
     return false;
   } catch (error) {
     if (!(error instanceof DatabaseLockedError)) return false;
-    logLocked(steps, error);
+    await logLocked(steps, error);
     return true;
   }
 }
 
-function logLocked(steps: StartupSteps, error: DatabaseLockedError): void {
+/** The window holding the database owns the log as well: this window's lines go elsewhere. */
+async function logLocked(steps: StartupSteps, error: DatabaseLockedError): Promise<void> {
+  await steps.leaveLogToOtherWindow();
   steps.log(`Photo database is locked by another window: ${error.message}`);
 }
 
@@ -148,7 +152,7 @@ async function readPhotoList(
     return { photos: await steps.getPhotos() };
   } catch (error) {
     if (error instanceof DatabaseLockedError) {
-      logLocked(steps, error);
+      await logLocked(steps, error);
       return { photos: [], notice: { kind: "databaseLocked" } };
     }
     const cause = errorText(error);

@@ -6,5 +6,4 @@ export type AppendRequest =
   | { id: number; kind: "close"; sink: number };
 
 export type AppendResponse =
-  | { id: number; ok: true }
-  | { id: number; ok: false; name: string; message: string };
+  { id: number; ok: true } | { id: number; ok: false; name: string; message: string };
