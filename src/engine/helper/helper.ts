@@ -165,7 +165,7 @@ export class Helper {
 
   /** Writes one guest text to its setting; the save is started, not awaited. */
   static setLocValue(member: LocalizationValues, text: string): void {
-    setLocValue(member, text);
+    setLocValue(Helper.settingsModel, member, text);
   }
 
   /** The member's default text in the language `code` as the asset stores it; undefined when none. */

@@ -144,13 +144,15 @@ describe("applying a language", () => {
     },
   ])("$name", async ({ asset, code = "ru", dialogOpen = true, applied, expected }) => {
     useAsset(asset);
-    const result = await applyLocalization(code, { isShown: () => dialogOpen });
+    const result = await applyLocalization(Helper.settingsModel, code, {
+      isShown: () => dialogOpen,
+    });
     expect(result).toBe(applied);
     expect(texts()).toMatchObject(expected);
   });
 
   it("applies the packaged Russian set to all sixteen texts, and saves the file", async () => {
-    expect(await applyLocalization("ru", shown)).toBe(true);
+    expect(await applyLocalization(Helper.settingsModel, "ru", shown)).toBe(true);
     await Helper.settingsModel.whenSaved();
     const saved = JSON.parse(await files.readText(settingsPath)) as Record<string, string>;
     const asset = JSON.parse(
@@ -170,7 +172,7 @@ describe("applying a language", () => {
   it("applies the packaged English set as exactly the default texts", async () => {
     for (const member of localizationMembers) Helper.setLocValue(member, "edited");
     Helper.settingsModel.defaultLocalization = "ru";
-    expect(await applyLocalization("en", shown)).toBe(true);
+    expect(await applyLocalization(Helper.settingsModel, "en", shown)).toBe(true);
     for (const member of localizationMembers) {
       const key = localizationSettingKeys[member];
       expect(Helper.settingsModel[key]).toBe(settingsTable[key].initial());
@@ -181,7 +183,7 @@ describe("applying a language", () => {
 
 describe("one text, its default and the language label", () => {
   it("a hand edit after applying English keeps the code and the label", async () => {
-    await applyLocalization("en", shown);
+    await applyLocalization(Helper.settingsModel, "en", shown);
     Helper.setLocValue(LocalizationValues.viewPhotoSubmitBtn, "Send");
     expect(Helper.settingsModel.viewPhotoButtonSubmitText).toBe("Send");
     expect(Helper.settingsModel.defaultLocalization).toBe("en");

@@ -1,7 +1,7 @@
 import { platform } from "@/platform";
 import { errorText } from "../helper/error_text";
-import { Helper } from "../helper/helper";
 import { isJsonObject } from "../helper/json_object";
+import type { SettingsModel } from "../settings/settings_model";
 import {
   LocalizationValues,
   localizationMemberNamed,
@@ -18,8 +18,8 @@ export const languageList = [
 ] as const;
 
 /** Writes one guest text to its setting (assign, notify, save; the save is not awaited). */
-export function setLocValue(member: LocalizationValues, text: string): void {
-  Helper.settingsModel[localizationSettingKeys[member]] = text;
+export function setLocValue(model: SettingsModel, member: LocalizationValues, text: string): void {
+  model.set(localizationSettingKeys[member], text);
 }
 
 /** "Russian" for "ru", "English" for "en", "Custom" for any other code. */
@@ -64,6 +64,7 @@ export interface LocalizationDialogState {
  * confirms. Never throws.
  */
 export async function applyLocalization(
+  model: SettingsModel,
   code: string,
   dialog: LocalizationDialogState,
 ): Promise<boolean> {
@@ -79,9 +80,9 @@ export async function applyLocalization(
       const member = localizationMemberNamed(key);
       if (member === undefined) throw new Error(`"${key}" is not a guest text`);
       if (typeof value !== "string") throw new Error(`The text of "${key}" is not a string`);
-      setLocValue(member, value.replaceAll("\\n", "\n"));
+      setLocValue(model, member, value.replaceAll("\\n", "\n"));
     }
-    Helper.settingsModel.defaultLocalization = code;
+    model.defaultLocalization = code;
     return true;
   } catch (error) {
     console.error(`Localization "${code}" not applied: ${errorText(error)}`);
