@@ -6,6 +6,7 @@ import { MemoryFiles } from "@/platform/testing/memory_files";
 import { createTestPlatform } from "@/platform/testing/test_platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Helper } from "../helper/helper";
+import { parseSettingsJson, stringifySettingsJson } from "../settings/settings_json";
 import { Crc32 } from "./crc32";
 import {
   exportSettingsArchive,
@@ -22,6 +23,7 @@ let picker: FakeFilePicker;
 let share: FakeShare;
 /** Every path a mutating file operation was asked to touch, in order. */
 let touched: string[];
+let consoleErrors: string[];
 
 const mutating = new Set([
   "writeFile",
@@ -43,11 +45,12 @@ beforeEach(async () => {
   await Helper.createDefaultFoldersFiles();
   await startUp();
   touched = [];
+  consoleErrors = [];
   files.fault = (operation, path) => {
     if (mutating.has(operation)) touched.push(path);
     return undefined;
   };
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  vi.spyOn(console, "error").mockImplementation((line: string) => void consoleErrors.push(line));
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -74,11 +77,8 @@ function pick(bytes: Uint8Array): void {
 
 /** A settings document in the form the program writes, with `changes` over the defaults. */
 function settingsText(changes: Record<string, unknown> = {}): string {
-  const json = JSON.parse(Helper.settingsModel.toJsonText()) as Record<string, unknown>;
-  return JSON.stringify({ ...json, ...changes }).replace(
-    '"countDownDuration":5',
-    '"countDownDuration":5.0',
-  );
+  const json = parseSettingsJson(Helper.settingsModel.toJsonText()) as Record<string, unknown>;
+  return stringifySettingsJson({ ...json, ...changes });
 }
 
 interface RawEntry {
@@ -334,6 +334,7 @@ describe("importing an archive", () => {
     pick(archive);
     expect(await importSettingsArchive()).toBe("imported");
     await Helper.settingsModel.whenSaved();
+    expect(consoleErrors.filter((line) => line.startsWith("Error loading properties"))).toEqual([]);
   }
 
   it("puts its media in place, applies its settings and writes settings.json once", async () => {

@@ -1,4 +1,6 @@
+import { X } from "lucide-react";
 import type { ReactNode } from "react";
+import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
 import { DialogTitle } from "@/ui/dialog";
 
@@ -11,6 +13,8 @@ export interface AlertDialogProps {
   /** Replaces the usual inner margin of 24 units, e.g. "p-0" for edge-to-edge content. */
   paddingClassName?: string;
   className?: string;
+  /** Draws a close button (an X in ghost style) at the end of the title row. */
+  onClose?: () => void;
 }
 
 /**
@@ -23,7 +27,9 @@ export function AlertDialog({
   actions,
   paddingClassName,
   className,
+  onClose,
 }: AlertDialogProps) {
+  const heading = <DialogTitle className="text-sm leading-snug font-semibold">{title}</DialogTitle>;
   return (
     <div
       data-slot="alert-dialog"
@@ -33,7 +39,16 @@ export function AlertDialog({
         className,
       )}
     >
-      <DialogTitle className="text-sm leading-snug font-semibold">{title}</DialogTitle>
+      {onClose ? (
+        <div data-slot="alert-dialog-title-row" className="flex items-center justify-between gap-2">
+          {heading}
+          <Button variant="ghost" size="icon" aria-label="Close" onClick={onClose}>
+            <X />
+          </Button>
+        </div>
+      ) : (
+        heading
+      )}
       {content !== undefined && (
         <div
           data-slot="alert-dialog-content"

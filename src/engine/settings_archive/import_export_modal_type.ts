@@ -1,0 +1,5 @@
+/** Which of the two settings archive dialogs to show. */
+export enum ImportExportModalType {
+  import,
+  export,
+}

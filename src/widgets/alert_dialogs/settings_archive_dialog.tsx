@@ -1,0 +1,60 @@
+import { useState, useSyncExternalStore } from "react";
+import { ImportExportModalType } from "@/engine/settings_archive/import_export_modal_type";
+import { Button } from "@/ui/button";
+import { AlertDialog } from "./alert_dialog";
+import { NotifyProvider, ToastLocation } from "./notify_provider";
+import { registerOverlayContent, type OverlayContentProps } from "./overlay_registry";
+import { ProgressBarModal } from "./progress_bar_modal";
+import { SettingsArchiveDialogState } from "./settings_archive_dialog_state";
+import { useStillShown } from "./use_still_shown";
+
+const texts = {
+  [ImportExportModalType.export]: {
+    title: "Export settings",
+    text: "Click the Start Export button to export the settings to a ZIP file.",
+    button: "Start Export",
+  },
+  [ImportExportModalType.import]: {
+    title: "Import settings",
+    text: "Select the Zip archive with the settings import files",
+    button: "Select ZIP Archive",
+  },
+};
+
+/** The settings export dialog, or the import dialog for ImportExportModalType.import. */
+export function SettingsArchiveDialog({
+  params,
+  close,
+}: OverlayContentProps<"importExportSettings">) {
+  const isShown = useStillShown();
+  const [state] = useState(
+    () =>
+      new SettingsArchiveDialogState({
+        isShown,
+        close: () => close(),
+        toast: (type, title, message) =>
+          NotifyProvider.showToastModal(title, message, ToastLocation.bottomCenter, type),
+      }),
+  );
+  const { busy } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const type =
+    params.type === ImportExportModalType.import ? params.type : ImportExportModalType.export;
+  if (busy) return <ProgressBarModal />;
+  const { title, text, button } = texts[type];
+  const start = () =>
+    type === ImportExportModalType.import ? state.importSettings() : state.exportProcessing();
+  return (
+    <AlertDialog
+      title={title}
+      onClose={() => close()}
+      content={text}
+      actions={[
+        <Button key="start" className="w-full" onClick={() => void start()}>
+          {button}
+        </Button>,
+      ]}
+    />
+  );
+}
+
+registerOverlayContent("importExportSettings", SettingsArchiveDialog);
