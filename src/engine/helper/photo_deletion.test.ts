@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installPlatform } from "@/platform";
+import { MemoryFiles } from "@/platform/testing/memory_files";
+import { createMemorySqlite } from "@/platform/testing/sqlite/memory_sqlite";
+import { createTestPlatform } from "@/platform/testing/test_platform";
+import { DatabaseProvider } from "../database/database_provider";
+import { FileItem } from "../database/file_item";
+import { SketchOutputType } from "../enums";
+import { Helper } from "./helper";
+import { deletePhotoFilesAndRows } from "./photo_deletion";
+
+const originals = "/documents/Files/Originals";
+let files: MemoryFiles;
+
+beforeEach(async () => {
+  await DatabaseProvider.resetForTests();
+  files = new MemoryFiles();
+  installPlatform(createTestPlatform({ files, sqlite: createMemorySqlite() }));
+  Helper.resetForTests();
+  Helper.documentsPath = "/documents";
+  await files.createDirectory(originals);
+  await files.createDirectory("/documents/Files/Temp");
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Files a photo as the guest flow does: its files in Originals and its row. */
+async function filed(name: string, second = ""): Promise<FileItem> {
+  await files.writeFile(`${originals}/${name}`, name);
+  if (second) await files.writeFile(`${originals}/${second}`, second);
+  const item = FileItem.create({
+    pathFile: `Files/Originals/${name}`,
+    secondPathFile: second && `Files/Originals/${second}`,
+    fileType: second ? SketchOutputType.multiportrait : SketchOutputType.single,
+  });
+  item.id = await DatabaseProvider.insertPhoto(item);
+  return item;
+}
+
+async function originalsLeft(): Promise<string[]> {
+  return (await files.list(originals)).map((entry) => entry.name).sort();
+}
+
+async function rowIds(): Promise<number[]> {
+  return (await DatabaseProvider.getPhotos()).map((photo) => photo.id);
+}
+
+describe("deletePhotoFilesAndRows", () => {
+  it("removes both files of a pair and only the one file of a single portrait, with their rows", async () => {
+    const pair = await filed("p1.jpg", "p2.jpg");
+    const single = await filed("s.jpg");
+    const kept = await filed("kept.jpg");
+
+    expect(await deletePhotoFilesAndRows([pair, single])).toBe(true);
+    expect(await originalsLeft()).toEqual(["kept.jpg"]);
+    expect(await rowIds()).toEqual([kept.id]);
+    expect(await files.list("/documents/Files/Temp/Deleting")).toEqual([]);
+  });
+
+  it("takes the files out of Originals before the rows go", async () => {
+    const photo = await filed("a.jpg", "b.jpg");
+    const deleteRows = DatabaseProvider.deletePhotos.bind(DatabaseProvider);
+    let originalsWhenRowsWent: string[] = [];
+    vi.spyOn(DatabaseProvider, "deletePhotos").mockImplementation(async (ids) => {
+      originalsWhenRowsWent = await originalsLeft();
+      return deleteRows(ids);
+    });
+
+    expect(await deletePhotoFilesAndRows([photo])).toBe(true);
+    expect(originalsWhenRowsWent).toEqual([]);
+  });
+
+  it("keeps the files where they were when the rows cannot be deleted", async () => {
+    const pair = await filed("p1.jpg", "p2.jpg");
+    const single = await filed("s.jpg");
+    vi.spyOn(DatabaseProvider, "deletePhotos").mockResolvedValue(false);
+
+    expect(await deletePhotoFilesAndRows([pair, single])).toBe(false);
+    expect(await originalsLeft()).toEqual(["p1.jpg", "p2.jpg", "s.jpg"]);
+    expect(await files.readText(`${originals}/p2.jpg`)).toBe("p2.jpg");
+    expect(await rowIds()).toEqual([pair.id, single.id]);
+  });
+
+  it("deletes the row of a photo whose file is already gone", async () => {
+    const photo = await filed("gone.jpg");
+    await files.delete(`${originals}/gone.jpg`);
+    expect(await deletePhotoFilesAndRows([photo])).toBe(true);
+    expect(await rowIds()).toEqual([]);
+  });
+
+  it("still deletes a file that could not be set aside, once its row is gone", async () => {
+    const photo = await filed("stuck.jpg");
+    files.fault = (operation) => (operation === "move" ? new Error("busy") : undefined);
+    expect(await deletePhotoFilesAndRows([photo])).toBe(true);
+    expect(await originalsLeft()).toEqual([]);
+    expect(await rowIds()).toEqual([]);
+  });
+});

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { UploadFileServerStatus as S } from "@/engine/enums";
+import { Helper } from "@/engine/helper/helper";
+import { fakeActionDependencies, seedPhotos, type ConfirmAnswer } from "./gallery_test_fixture";
+import { HelperPhotoList } from "./helper_photo_list";
+import { PhotoViewerController } from "./photo_viewer_controller";
+
+function viewer(count: number, startIndex: number, answer: ConfirmAnswer = true) {
+  seedPhotos(Array.from({ length: count }, () => S.queue));
+  const list = new HelperPhotoList();
+  const { deps } = fakeActionDependencies(answer);
+  const jumpToPage = vi.fn();
+  const close = vi.fn();
+  const controller = new PhotoViewerController(list, startIndex, { ...deps, jumpToPage, close });
+  const position = () => ({
+    n: controller.getSnapshot().currentIndex + 1,
+    m: list.getSnapshot().length,
+    shows: list.getSnapshot()[controller.getSnapshot().currentIndex]?.id,
+  });
+  return { controller, list, deps, jumpToPage, close, position };
+}
+
+beforeEach(() => Helper.resetForTests());
+
+describe("deleting the photo on screen", () => {
+  it.each([
+    { what: "the first of several", count: 3, at: 0, after: { n: 1, m: 2, shows: 2 } },
+    { what: "a middle one", count: 4, at: 2, after: { n: 2, m: 3, shows: 2 } },
+    { what: "the last one", count: 3, at: 2, after: { n: 2, m: 2, shows: 2 } },
+  ])("deleting $what moves as the operator expects", async ({ count, at, after }) => {
+    const { controller, deps, jumpToPage, close, position } = viewer(count, at);
+    await controller.deletePhoto(at + 1);
+    expect(deps.deletePhotos).toHaveBeenCalledWith([expect.objectContaining({ id: at + 1 })]);
+    expect(position()).toEqual(after);
+    expect(jumpToPage).toHaveBeenCalledWith(after.n - 1);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it("closes the viewer when the only photo is deleted", async () => {
+    const { controller, close, list } = viewer(1, 0);
+    await controller.deletePhoto(1);
+    expect(close).toHaveBeenCalled();
+    expect(list.getSnapshot()).toEqual([]);
+  });
+
+  it("keeps the photo and the page and shows an error when the deletion fails", async () => {
+    const { controller, deps, position, jumpToPage } = viewer(3, 1);
+    deps.deletePhotos.mockResolvedValue(false);
+    await controller.deletePhoto(2);
+    expect(position()).toEqual({ n: 2, m: 3, shows: 2 });
+    expect(jumpToPage).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledWith("Error", expect.any(String), "error");
+  });
+
+  it("deletes nothing when the confirmation is cancelled", async () => {
+    const { controller, deps, position } = viewer(2, 1, false);
+    await controller.deletePhoto(2);
+    expect(deps.confirm).toHaveBeenCalledWith(
+      "Delete Photo",
+      "Are you sure you want to delete the selected photo?",
+      "Delete",
+      "destructive",
+    );
+    expect(deps.deletePhotos).not.toHaveBeenCalled();
+    expect(position()).toEqual({ n: 2, m: 2, shows: 2 });
+  });
+});
+
+describe("pages and tabs", () => {
+  it("starts on the given page, follows the pager and keeps a tab per paired photo", () => {
+    const { controller, position } = viewer(5, 4);
+    expect(position()).toEqual({ n: 5, m: 5, shows: 5 });
+    controller.onPageChanged(1);
+    expect(position().n).toBe(2);
+    controller.selectTab(2, 1);
+    expect([controller.tabOf(2), controller.tabOf(3)]).toEqual([1, 0]);
+  });
+});

@@ -1,0 +1,93 @@
+import { Listeners } from "@/engine/helper/listeners";
+import type { GalleryActionDependencies } from "./gallery_dependencies";
+import type { GalleryPhotoList } from "./gallery_photo_list";
+import { galleryTexts as t } from "./gallery_texts";
+
+export interface PhotoViewerSnapshot {
+  /** The page on screen. */
+  readonly currentIndex: number;
+  /** The selected tab (0 first photo, 1 second photo) of every paired page that changed it. */
+  readonly tabs: ReadonlyMap<number, number>;
+}
+
+export interface PhotoViewerDependencies extends Pick<
+  GalleryActionDependencies,
+  "confirm" | "toast" | "deletePhotos"
+> {
+  /** Moves the pager to the page; the pager then reports it through `onPageChanged`. */
+  jumpToPage(page: number): void;
+  /** Closes the viewer. */
+  close(): void;
+}
+
+/**
+ * The viewer's state: the page on screen, the tab of each paired portrait, and deleting the
+ * photo on screen with the page it lands on afterwards.
+ */
+export class PhotoViewerController {
+  private snapshot: PhotoViewerSnapshot;
+  private readonly listeners = new Listeners("the photo viewer");
+
+  constructor(
+    private readonly photos: GalleryPhotoList,
+    startIndex: number,
+    private readonly deps: PhotoViewerDependencies,
+  ) {
+    this.snapshot = Object.freeze({ currentIndex: startIndex, tabs: new Map() });
+  }
+
+  readonly getSnapshot = (): PhotoViewerSnapshot => this.snapshot;
+  readonly subscribe = this.listeners.subscribe;
+
+  onPageChanged(page: number): void {
+    if (page === this.snapshot.currentIndex) return;
+    this.set({ currentIndex: page });
+  }
+
+  tabOf(id: number): number {
+    return this.snapshot.tabs.get(id) ?? 0;
+  }
+
+  selectTab(id: number, tab: number): void {
+    const tabs = new Map(this.snapshot.tabs);
+    tabs.set(id, tab);
+    this.set({ tabs });
+  }
+
+  /**
+   * After a confirmation, deletes the photo's files and row and then its record. The viewer
+   * closes when nothing is left; otherwise it stays on the first page when the first photo
+   * went, and moves back one page in every other case. When the deletion fails the photo stays
+   * where it is and an error toast says so.
+   */
+  async deletePhoto(id: number): Promise<void> {
+    const answer = await this.deps.confirm(
+      t.viewerDeleteTitle,
+      t.viewerDeleteMessage,
+      t.deleteConfirm,
+      "destructive",
+    );
+    if (answer !== true) return;
+    const record = this.photos.byId(id);
+    if (!record) return;
+    if (!(await this.deps.deletePhotos([record]))) {
+      this.deps.toast(t.deleteFailedTitle, t.deleteFailedMessage, "error");
+      return;
+    }
+    const wasIndex = this.snapshot.currentIndex;
+    this.photos.remove([id]);
+    const left = this.photos.getSnapshot().length;
+    if (left === 0) {
+      this.deps.close();
+      return;
+    }
+    const page = Math.min(wasIndex === 0 ? 0 : wasIndex - 1, left - 1);
+    this.set({ currentIndex: page });
+    this.deps.jumpToPage(page);
+  }
+
+  private set(patch: Partial<PhotoViewerSnapshot>): void {
+    this.snapshot = Object.freeze({ ...this.snapshot, ...patch });
+    this.listeners.notify();
+  }
+}
