@@ -7,4 +7,11 @@ export interface ImageEditorService {
    * Rejects when the image cannot be decoded or encoded.
    */
   mirrorJpeg(image: Blob, quality: number): Promise<Blob>;
+
+  /**
+   * A small JPEG of the image for a tile of `width` × `height` pixels: scaled to cover the
+   * box and cropped to it, centred. The full picture is decoded off the UI thread and never
+   * handed back. Rejects when the image cannot be decoded.
+   */
+  thumbnailJpeg(image: Blob, width: number, height: number): Promise<Blob>;
 }

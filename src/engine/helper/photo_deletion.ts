@@ -57,7 +57,10 @@ async function setFilesAside(photos: readonly DeletablePhoto[]): Promise<SetAsid
   for (const photo of photos) {
     for (const [index, original] of photoFilePaths(photo).entries()) {
       if (!(await files.exists(original).catch(() => false))) continue;
-      const held = Helper.join(folder, `${photo.id}-${index}-${Helper.getFilenameFromPath(original)}`);
+      const held = Helper.join(
+        folder,
+        `${photo.id}-${index}-${Helper.getFilenameFromPath(original)}`,
+      );
       try {
         if (!folderReady) throw new Error(`no folder ${folder}`);
         await files.move(original, held);

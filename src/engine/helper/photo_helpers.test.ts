@@ -31,7 +31,9 @@ beforeEach(async () => {
   Helper.documentsPath = "/documents";
   files = new MemoryFiles();
   editor = { mirrorJpeg: vi.fn(reversed) };
-  installPlatform(createTestPlatform({ files, imageEditor: editor }));
+  installPlatform(
+    createTestPlatform({ files, imageEditor: { ...editor, thumbnailJpeg: vi.fn() } }),
+  );
   await files.createDirectory(temp);
   await files.createDirectory("/documents/Files/Originals");
   await files.writeFile(first, cameraBytes);

@@ -130,21 +130,19 @@ export class GalleryController {
     );
     if (answer !== true) return;
     const wait = this.deps.showWait();
-    let deleted = false;
-    try {
-      await this.deps.delay(1000);
-      const records = this.selectedRecords();
-      deleted = await this.deps.deletePhotos(records);
-      if (deleted) {
-        this.photos.remove(records.map((photo) => photo.id));
-        this.set(false, new Set());
-      }
-    } finally {
-      wait.close();
-    }
+    const deleted = await this.deleteSelected().finally(() => wait.close());
     if (!this.deps.isOpen()) return;
     if (deleted) this.deps.toast(t.deletedTitle, t.deletedMessage, "info");
     else this.deps.toast(t.deleteFailedTitle, t.deleteFailedMessage, "error");
+  }
+
+  private async deleteSelected(): Promise<boolean> {
+    await this.deps.delay(1000);
+    const records = this.selectedRecords();
+    if (!(await this.deps.deletePhotos(records))) return false;
+    this.photos.remove(records.map((photo) => photo.id));
+    this.set(false, new Set());
+    return true;
   }
 
   /** The selected records still in the list, in list order. */

@@ -9,15 +9,14 @@ function viewer(count: number, startIndex: number, answer: ConfirmAnswer = true)
   seedPhotos(Array.from({ length: count }, () => S.queue));
   const list = new HelperPhotoList();
   const { deps } = fakeActionDependencies(answer);
-  const jumpToPage = vi.fn();
   const close = vi.fn();
-  const controller = new PhotoViewerController(list, startIndex, { ...deps, jumpToPage, close });
+  const controller = new PhotoViewerController(list, startIndex, { ...deps, close });
   const position = () => ({
     n: controller.getSnapshot().currentIndex + 1,
     m: list.getSnapshot().length,
     shows: list.getSnapshot()[controller.getSnapshot().currentIndex]?.id,
   });
-  return { controller, list, deps, jumpToPage, close, position };
+  return { controller, list, deps, close, position };
 }
 
 beforeEach(() => Helper.resetForTests());
@@ -28,11 +27,10 @@ describe("deleting the photo on screen", () => {
     { what: "a middle one", count: 4, at: 2, after: { n: 2, m: 3, shows: 2 } },
     { what: "the last one", count: 3, at: 2, after: { n: 2, m: 2, shows: 2 } },
   ])("deleting $what moves as the operator expects", async ({ count, at, after }) => {
-    const { controller, deps, jumpToPage, close, position } = viewer(count, at);
+    const { controller, deps, close, position } = viewer(count, at);
     await controller.deletePhoto(at + 1);
     expect(deps.deletePhotos).toHaveBeenCalledWith([expect.objectContaining({ id: at + 1 })]);
     expect(position()).toEqual(after);
-    expect(jumpToPage).toHaveBeenCalledWith(after.n - 1);
     expect(close).not.toHaveBeenCalled();
   });
 
@@ -44,11 +42,10 @@ describe("deleting the photo on screen", () => {
   });
 
   it("keeps the photo and the page and shows an error when the deletion fails", async () => {
-    const { controller, deps, position, jumpToPage } = viewer(3, 1);
+    const { controller, deps, position } = viewer(3, 1);
     deps.deletePhotos.mockResolvedValue(false);
     await controller.deletePhoto(2);
     expect(position()).toEqual({ n: 2, m: 3, shows: 2 });
-    expect(jumpToPage).not.toHaveBeenCalled();
     expect(deps.toast).toHaveBeenCalledWith("Error", expect.any(String), "error");
   });
 

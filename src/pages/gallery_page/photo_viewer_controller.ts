@@ -14,15 +14,13 @@ export interface PhotoViewerDependencies extends Pick<
   GalleryActionDependencies,
   "confirm" | "toast" | "deletePhotos"
 > {
-  /** Moves the pager to the page; the pager then reports it through `onPageChanged`. */
-  jumpToPage(page: number): void;
   /** Closes the viewer. */
   close(): void;
 }
 
 /**
  * The viewer's state: the page on screen, the tab of each paired portrait, and deleting the
- * photo on screen with the page it lands on afterwards.
+ * photo on screen with the page it lands on afterwards (the view moves its pager there).
  */
 export class PhotoViewerController {
   private snapshot: PhotoViewerSnapshot;
@@ -83,7 +81,6 @@ export class PhotoViewerController {
     }
     const page = Math.min(wasIndex === 0 ? 0 : wasIndex - 1, left - 1);
     this.set({ currentIndex: page });
-    this.deps.jumpToPage(page);
   }
 
   private set(patch: Partial<PhotoViewerSnapshot>): void {

@@ -7,6 +7,7 @@ import { platform } from "@/platform";
 import { ConfirmModalButtonType, NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { appNavigator } from "@/widgets/navigator";
 import { useSetting } from "@/widgets/use_settings";
+import { GalleryPage } from "../gallery_page/gallery_page";
 import { InitAppPage } from "../init_app_page/init_app_page";
 import { GuestScreenState, GuestScreenSwitchcState as E, TakePhotoState } from "./guest_enums";
 import { GuestPageRuntime } from "./guest_page_runtime";
@@ -84,7 +85,7 @@ export function GuestPage() {
 
   const showGalleryPage = async () => {
     void platform().systemUi.hideSystemBars();
-    await appNavigator.push(<PageFrame title="Files" testId="gallery-page" />);
+    await appNavigator.push(<GalleryPage />);
   };
 
   const showSettingsPage = async () => {

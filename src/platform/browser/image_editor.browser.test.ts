@@ -88,3 +88,37 @@ describe("BrowserImageEditor.toJpeg", () => {
     expectColour(await pixel(jpeg, 62, 16), blue);
   });
 });
+
+describe("BrowserImageEditor.thumbnailJpeg", () => {
+  it("covers the tile with the middle of the photo, whatever its shape", async () => {
+    const editor = new BrowserImageEditor();
+    // 4:3 landscape, left half red and right half blue: the square crop keeps both halves.
+    const tile = await editor.thumbnailJpeg(await halvesJpeg(2048, 1536), 200, 200);
+    expect(tile.type).toBe("image/jpeg");
+    const bitmap = await createImageBitmap(tile);
+    expect([bitmap.width, bitmap.height]).toEqual([200, 200]);
+    expectColour(await pixel(tile, 20, 100), red);
+    expectColour(await pixel(tile, 180, 100), blue);
+    expect(tile.size).toBeLessThan(20_000);
+  });
+
+  it("serves many tiles side by side and rejects what is not a picture", async () => {
+    const editor = new BrowserImageEditor();
+    const source = await halvesJpeg(800, 600);
+    const tiles = await Promise.all(
+      Array.from({ length: 6 }, () => editor.thumbnailJpeg(source, 64, 48)),
+    );
+    for (const tile of tiles) expectColour(await pixel(tile, 4, 24), red);
+    const garbage = new Blob([new Uint8Array([0xff, 0xd8, 1, 2, 3])], { type: "image/jpeg" });
+    await expect(editor.thumbnailJpeg(garbage, 64, 64)).rejects.toThrow();
+    // and keeps working after the failure
+    expectColour(await pixel(await editor.thumbnailJpeg(source, 64, 48), 60, 24), blue);
+  });
+
+  it("draws the tiles on the UI thread when workers cannot load", async () => {
+    vi.stubGlobal("Worker", UnloadableWorker);
+    const editor = new BrowserImageEditor();
+    const tile = await editor.thumbnailJpeg(await halvesJpeg(400, 300), 100, 100);
+    expectColour(await pixel(tile, 90, 50), blue);
+  });
+});

@@ -1,6 +1,7 @@
 import type { ImageEditorService } from "../image_editor";
 import { encodeJpeg } from "./image_editor/jpeg_encoding";
 import type { MirrorReply, MirrorRequest } from "./image_editor/mirror_protocol";
+import { ThumbnailPool } from "./image_editor/thumbnail_pool";
 
 interface PendingJob {
   image: Blob;
@@ -21,9 +22,15 @@ export class BrowserImageEditor implements ImageEditorService {
   private workerUnusable = false;
   private nextId = 1;
   private readonly pending = new Map<number, PendingJob>();
+  private readonly thumbnails = new ThumbnailPool();
 
   mirrorJpeg(image: Blob, quality: number): Promise<Blob> {
     return this.encode(image, quality, true);
+  }
+
+  /** Tile pictures come from workers of their own, so a long mirror job never holds them up. */
+  thumbnailJpeg(image: Blob, width: number, height: number): Promise<Blob> {
+    return this.thumbnails.encode(image, width, height);
   }
 
   /** The image as a JPEG at `quality` (1–100), not mirrored: for cameras that give PNG. */

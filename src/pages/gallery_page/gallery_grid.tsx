@@ -1,0 +1,75 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useRef } from "react";
+import type { GalleryController } from "./gallery_controller";
+import { gridBottomMargin, gridGap, gridSideMargin, tileSize } from "./gallery_layout";
+import type { GalleryPhotoList } from "./gallery_photo_list";
+import { pictureSizeFor } from "./gallery_thumbnails";
+import { GalleryTile } from "./gallery_tile";
+
+/**
+ * The square-tile grid, virtualised by rows: only the rows near the viewport exist in the page,
+ * whatever the number of photos.
+ */
+export function GalleryGrid({
+  ids,
+  list,
+  controller,
+  width,
+  columns,
+  selectionMode,
+}: {
+  ids: readonly number[];
+  list: GalleryPhotoList;
+  controller: GalleryController;
+  width: number;
+  columns: number;
+  selectionMode: boolean;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const size = tileSize(width, columns);
+  const pictureSize = pictureSizeFor(size, window.devicePixelRatio || 1);
+  const rows = Math.ceil(ids.length / columns);
+  // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every render here
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => size + gridGap,
+    overscan: 2,
+    paddingEnd: (selectionMode ? gridBottomMargin.selection : gridBottomMargin.normal) - gridGap,
+  });
+
+  return (
+    <div
+      ref={scroller}
+      data-testid="gallery-grid"
+      className="min-h-0 flex-1 overflow-y-auto overscroll-contain"
+    >
+      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-testid="gallery-row"
+            className="absolute top-0 left-0 flex"
+            style={{
+              transform: `translateY(${row.start}px)`,
+              gap: gridGap,
+              paddingLeft: gridSideMargin,
+              paddingRight: gridSideMargin,
+            }}
+          >
+            {ids.slice(row.index * columns, row.index * columns + columns).map((id) => (
+              <GalleryTile
+                key={id}
+                id={id}
+                list={list}
+                controller={controller}
+                size={size}
+                pictureSize={pictureSize}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

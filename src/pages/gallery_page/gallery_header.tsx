@@ -1,0 +1,57 @@
+import { AnimatePresence, motion } from "motion/react";
+import { ArrowLeft, X } from "lucide-react";
+import { Button } from "@/ui/button";
+
+/** Back arrow, "Files", the photo count and, in selection mode, the selected count that ends it. */
+export function GalleryHeader({
+  count,
+  selectionMode,
+  selectedCount,
+  onBack,
+  onCloseSelection,
+}: {
+  count: number;
+  selectionMode: boolean;
+  selectedCount: number;
+  onBack: () => void;
+  onCloseSelection: () => void;
+}) {
+  return (
+    <header
+      className="flex shrink-0 items-center gap-3 px-4"
+      style={{ paddingTop: "env(safe-area-inset-top)", minHeight: 64 }}
+    >
+      <Button variant="outline" size="icon" aria-label="Back" onClick={onBack}>
+        <ArrowLeft />
+      </Button>
+      <h1 className="text-xl font-semibold text-zinc-900">Files</h1>
+      <span
+        data-testid="gallery-count"
+        className="rounded-full bg-zinc-900 px-2.5 py-0.5 text-sm font-semibold text-white"
+      >
+        {count}
+      </span>
+      <div className="flex-1" />
+      <AnimatePresence>
+        {selectionMode && (
+          <motion.div
+            key="selection"
+            initial={{ opacity: 0, x: 40 }}
+            animate={{ opacity: 1, x: 0 }}
+            exit={{ opacity: 0, x: 40 }}
+            transition={{ opacity: { duration: 0.3 }, x: { duration: 0.4 } }}
+          >
+            <Button
+              data-testid="selection-close"
+              aria-label={`Leave selection, ${selectedCount} selected`}
+              onClick={onCloseSelection}
+            >
+              <X />
+              <span className="font-semibold">{selectedCount}</span>
+            </Button>
+          </motion.div>
+        )}
+      </AnimatePresence>
+    </header>
+  );
+}

@@ -1,0 +1,110 @@
+import { memo, useSyncExternalStore } from "react";
+import { ImageOff } from "lucide-react";
+import { Checkbox } from "@/ui/checkbox";
+import { Spinner } from "@/ui/spinner";
+import type { GalleryController } from "./gallery_controller";
+import type { GalleryPhotoList } from "./gallery_photo_list";
+import { useTilePicture } from "./gallery_thumbnails";
+import { kindLabel, UploadStateChip } from "./photo_labels";
+import { useLongPress } from "./use_long_press";
+
+export interface GalleryTileProps {
+  id: number;
+  list: GalleryPhotoList;
+  controller: GalleryController;
+  /** Tile side in CSS pixels. */
+  size: number;
+  /** Side of the tile picture in device pixels. */
+  pictureSize: number;
+}
+
+/**
+ * One square tile. It subscribes to its own record and its own selection mark, so a photo
+ * event or a tap redraws this tile alone.
+ */
+export const GalleryTile = memo(function GalleryTile({
+  id,
+  list,
+  controller,
+  size,
+  pictureSize,
+}: GalleryTileProps) {
+  const photo = useSyncExternalStore(list.subscribe, () => list.byId(id));
+  const selectionMode = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.getSnapshot().selectionMode,
+  );
+  const selected = useSyncExternalStore(controller.subscribe, () => controller.isSelected(id));
+  const press = useLongPress(
+    () => controller.tap(id),
+    () => controller.longPress(id),
+  );
+  if (!photo) return null;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="gallery-tile"
+      data-photo-id={id}
+      data-selected={selected}
+      aria-label={`Photo ${id}`}
+      className="relative touch-manipulation overflow-hidden bg-white select-none"
+      style={{ width: size, height: size, borderRadius: 12, WebkitTouchCallout: "none" }}
+      onKeyDown={(event) => event.key === "Enter" && controller.tap(id)}
+      {...press}
+    >
+      <TilePicture path={photo.pathFile} pictureSize={pictureSize} />
+      {selectionMode && (
+        <Checkbox
+          checked={selected}
+          tabIndex={-1}
+          aria-label="Selected"
+          className="pointer-events-none absolute top-2 left-2 size-6 bg-white"
+        />
+      )}
+      <span
+        data-testid="tile-kind"
+        className="absolute top-2 right-2 rounded-md bg-white/90 px-2 py-0.5 text-[14px] font-medium text-zinc-900 shadow-sm"
+      >
+        {kindLabel(photo)}
+      </span>
+      <UploadStateChip
+        status={photo.uploadStatus}
+        radius={8}
+        className="absolute bottom-2 left-2 text-xs"
+      />
+    </div>
+  );
+});
+
+function TilePicture({ path, pictureSize }: { path: string; pictureSize: number }) {
+  const thumbnail = useTilePicture(path, pictureSize);
+  if (!thumbnail) {
+    return (
+      <div className="flex size-full items-center justify-center bg-slate-100">
+        <Spinner className="size-8" />
+      </div>
+    );
+  }
+  if (thumbnail.kind !== "picture") {
+    return (
+      <div
+        data-testid="tile-placeholder"
+        className="flex size-full flex-col items-center justify-center gap-2 bg-slate-200 text-sm font-medium text-slate-500"
+      >
+        <ImageOff className="size-8" />
+        {thumbnail.kind === "missing" ? "File missing" : "File unreadable"}
+      </div>
+    );
+  }
+  return (
+    <img
+      data-testid="tile-picture"
+      src={thumbnail.url}
+      alt=""
+      draggable={false}
+      decoding="async"
+      className="pointer-events-none size-full object-cover"
+    />
+  );
+}

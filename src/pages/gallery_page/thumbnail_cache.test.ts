@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from "vitest";
+import { ThumbnailCache, type Thumbnail } from "./thumbnail_cache";
+
+/** A loader whose jobs the test finishes one by one. */
+function manualLoader() {
+  const jobs = new Map<string, { resolve: (url: string) => void; reject: (e: Error) => void }>();
+  const started: string[] = [];
+  const load = vi.fn(
+    (key: string) =>
+      new Promise<string>((resolve, reject) => {
+        started.push(key);
+        jobs.set(key, { resolve, reject });
+      }),
+  );
+  const finish = async (key: string, outcome: string | Error = `url:${key}`) => {
+    const job = jobs.get(key)!;
+    if (outcome instanceof Error) job.reject(outcome);
+    else job.resolve(outcome);
+    await new Promise((r) => setTimeout(r));
+  };
+  return { load, started, finish };
+}
+
+function named(name: string): Error {
+  return Object.assign(new Error(name), { name });
+}
+
+describe("ThumbnailCache", () => {
+  it("makes a few at a time, the newest request first, and skips withdrawn ones", async () => {
+    const { load, started, finish } = manualLoader();
+    const cache = new ThumbnailCache(load, 10, 2);
+    const got: string[] = [];
+    const withdraw: Record<string, () => void> = {};
+    for (const key of ["a", "b", "c", "d", "e"]) {
+      withdraw[key] = cache.request(key, () => got.push(key));
+    }
+    expect(started).toEqual(["a", "b"]);
+    withdraw.d(); // scrolled away before its turn
+    await finish("a");
+    await finish("b");
+    expect(started).toEqual(["a", "b", "e", "c"]);
+    expect(got).toEqual(["a", "b"]);
+  });
+
+  it("serves a cached picture at once and keeps at most its capacity, least recent out", async () => {
+    const { load, finish } = manualLoader();
+    const evicted = vi.fn();
+    const cache = new ThumbnailCache(load, 2, 1, evicted);
+    for (const key of ["a", "b"]) {
+      cache.request(key, () => undefined);
+      await finish(key);
+    }
+    cache.peek("a"); // a is now more recent than b
+    cache.request("c", () => undefined);
+    await finish("c");
+    expect(cache.size).toBe(2);
+    expect(cache.peek("b")).toBeUndefined();
+    expect(evicted).toHaveBeenCalledWith({ kind: "picture", url: "url:b" });
+
+    const listener = vi.fn();
+    cache.request("a", listener);
+    expect(listener).toHaveBeenCalledWith({ kind: "picture", url: "url:a" });
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it("tells a missing file from an unreadable one, and asks twice only once", async () => {
+    const { load, finish } = manualLoader();
+    const cache = new ThumbnailCache(load, 10, 4);
+    const seen: Thumbnail["kind"][] = [];
+    cache.request("gone", (t) => seen.push(t.kind));
+    cache.request("gone", (t) => seen.push(t.kind));
+    cache.request("broken", (t) => seen.push(t.kind));
+    await finish("gone", named("NotFoundError"));
+    await finish("broken", named("EncodingError"));
+    expect(seen).toEqual(["missing", "missing", "unreadable"]);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,131 @@
+/** What a tile shows: its picture, or why there is none. */
+export type Thumbnail =
+  | { readonly kind: "picture"; readonly url: string }
+  | { readonly kind: "missing" }
+  | { readonly kind: "unreadable" };
+
+/**
+ * Makes the tile picture of one photo and yields its URL; rejects with a "NotFoundError" when
+ * the file is gone.
+ */
+export type ThumbnailLoader = (key: string) => Promise<string>;
+
+interface Waiting {
+  key: string;
+  listeners: Set<(thumbnail: Thumbnail) => void>;
+}
+
+/**
+ * The gallery's tile pictures: made on demand a few at a time, newest request first (the tiles
+ * now on screen), and kept in a cache of bounded size, least recently used out first. A request
+ * whose tiles all left before its turn is dropped, so a fast scroll through thousands of photos
+ * makes only the pictures of the tiles where it stops. The tiles on screen are always among
+ * the most recently used, so a picture leaves the cache only when no tile shows it.
+ */
+export class ThumbnailCache {
+  private readonly cache = new Map<string, Thumbnail>();
+  private readonly waiting = new Map<string, Waiting>();
+  private readonly making = new Set<Waiting>();
+
+  constructor(
+    private readonly load: ThumbnailLoader,
+    private readonly capacity = 400,
+    private readonly concurrency = 3,
+    /** Told of every picture that leaves the cache (to free its URL). */
+    private readonly evicted: (thumbnail: Thumbnail) => void = () => undefined,
+  ) {}
+
+  /** The cached picture, if any (and marks it as recently used). */
+  peek(key: string): Thumbnail | undefined {
+    const hit = this.cache.get(key);
+    if (hit) {
+      this.cache.delete(key);
+      this.cache.set(key, hit);
+    }
+    return hit;
+  }
+
+  /**
+   * Asks for the picture; `listener` gets it once made (at once when cached). Returns the
+   * function that withdraws the request.
+   */
+  request(key: string, listener: (thumbnail: Thumbnail) => void): () => void {
+    const hit = this.peek(key);
+    if (hit) {
+      listener(hit);
+      return () => undefined;
+    }
+    let entry = this.waiting.get(key);
+    if (entry) {
+      // Asked again: move it to the front of the line.
+      this.waiting.delete(key);
+    } else {
+      entry = { key, listeners: new Set() };
+    }
+    this.waiting.set(key, entry);
+    entry.listeners.add(listener);
+    this.pump();
+    const asked = entry;
+    return () => {
+      asked.listeners.delete(listener);
+    };
+  }
+
+  /** How many pictures are cached; for the bench and tests. */
+  get size(): number {
+    return this.cache.size;
+  }
+
+  private pump(): void {
+    while (this.making.size < this.concurrency) {
+      const next = this.takeNewest();
+      if (!next) return;
+      this.making.add(next);
+      void this.make(next).finally(() => {
+        this.making.delete(next);
+        this.pump();
+      });
+    }
+  }
+
+  /** The newest request someone still waits for; withdrawn ones are dropped on the way. */
+  private takeNewest(): Waiting | undefined {
+    const keys = [...this.waiting.keys()];
+    for (let i = keys.length - 1; i >= 0; i--) {
+      const entry = this.waiting.get(keys[i])!;
+      if (entry.listeners.size === 0) {
+        this.waiting.delete(keys[i]);
+        continue;
+      }
+      // Stays in `waiting` while it is made, so a new request for it joins instead of queueing.
+      if (!this.making.has(entry)) return entry;
+    }
+    return undefined;
+  }
+
+  private async make(entry: Waiting): Promise<void> {
+    let thumbnail: Thumbnail;
+    try {
+      thumbnail = { kind: "picture", url: await this.load(entry.key) };
+    } catch (error) {
+      thumbnail = { kind: isNotFound(error) ? "missing" : "unreadable" };
+    }
+    if (this.waiting.get(entry.key) === entry) this.waiting.delete(entry.key);
+    this.remember(entry.key, thumbnail);
+    for (const listener of [...entry.listeners]) listener(thumbnail);
+  }
+
+  private remember(key: string, thumbnail: Thumbnail): void {
+    this.cache.delete(key);
+    this.cache.set(key, thumbnail);
+    while (this.cache.size > this.capacity) {
+      const [oldest, gone] = this.cache.entries().next().value!;
+      this.cache.delete(oldest);
+      this.evicted(gone);
+    }
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof Error && error.name === "NotFoundError";
+}

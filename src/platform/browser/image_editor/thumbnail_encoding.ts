@@ -1,0 +1,34 @@
+/** JPEG quality of a tile picture: small files, no visible blocks at tile size. */
+const thumbnailQuality = 0.82;
+
+/**
+ * Decodes the image, scales it to cover `width` × `height`, crops it there (centred) and
+ * encodes the result as JPEG. OffscreenCanvas only, so it runs in a worker as on the UI thread.
+ */
+export async function encodeThumbnail(image: Blob, width: number, height: number): Promise<Blob> {
+  const full = await createImageBitmap(image);
+  try {
+    const scale = Math.max(width / full.width, height / full.height);
+    const cropWidth = Math.min(full.width, width / scale);
+    const cropHeight = Math.min(full.height, height / scale);
+    const tile = await createImageBitmap(
+      full,
+      (full.width - cropWidth) / 2,
+      (full.height - cropHeight) / 2,
+      cropWidth,
+      cropHeight,
+      { resizeWidth: width, resizeHeight: height, resizeQuality: "medium" },
+    );
+    try {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("No 2D canvas to draw the tile picture");
+      context.drawImage(tile, 0, 0);
+      return await canvas.convertToBlob({ type: "image/jpeg", quality: thumbnailQuality });
+    } finally {
+      tile.close();
+    }
+  } finally {
+    full.close();
+  }
+}

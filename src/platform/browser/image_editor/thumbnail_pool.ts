@@ -1,0 +1,98 @@
+import { encodeThumbnail } from "./thumbnail_encoding";
+import type { ThumbnailReply, ThumbnailRequest } from "./thumbnail_protocol";
+
+interface Job {
+  request: ThumbnailRequest;
+  resolve: (jpeg: Blob) => void;
+  reject: (error: unknown) => void;
+}
+
+interface PoolWorker {
+  worker: Worker;
+  job: Job | undefined;
+}
+
+/**
+ * A few workers that turn photos into tile pictures, each one job at a time; jobs wait in
+ * arrival order for a free worker. Where workers cannot start (or crash), the job runs on the
+ * UI thread instead: slower, same picture.
+ */
+export class ThumbnailPool {
+  private readonly workers: PoolWorker[] = [];
+  private readonly waiting: Job[] = [];
+  private workersUnusable = false;
+  private nextId = 1;
+
+  constructor(private readonly size = defaultPoolSize()) {}
+
+  encode(image: Blob, width: number, height: number): Promise<Blob> {
+    return new Promise<Blob>((resolve, reject) => {
+      const request = { id: this.nextId++, image, width, height };
+      this.waiting.push({ request, resolve, reject });
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    while (this.waiting.length > 0) {
+      const free = this.freeWorker();
+      if (!free) {
+        if (!this.workersUnusable) return;
+        const job = this.waiting.shift()!;
+        const { image, width, height } = job.request;
+        encodeThumbnail(image, width, height).then(job.resolve, job.reject);
+        continue;
+      }
+      const job = this.waiting.shift()!;
+      free.job = job;
+      free.worker.postMessage(job.request);
+    }
+  }
+
+  private freeWorker(): PoolWorker | undefined {
+    const idle = this.workers.find((entry) => !entry.job);
+    if (idle || this.workersUnusable || this.workers.length >= this.size) return idle;
+    try {
+      const worker = new Worker(new URL("./thumbnail_worker.ts", import.meta.url), {
+        type: "module",
+        name: "thumbnails",
+      });
+      const entry: PoolWorker = { worker, job: undefined };
+      worker.onmessage = (event: MessageEvent<ThumbnailReply>) => this.settle(entry, event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.crashed(entry);
+      };
+      this.workers.push(entry);
+      return entry;
+    } catch {
+      this.workersUnusable = true;
+      return undefined;
+    }
+  }
+
+  private settle(entry: PoolWorker, reply: ThumbnailReply): void {
+    const job = entry.job;
+    entry.job = undefined;
+    if (job && job.request.id === reply.id) {
+      if ("jpeg" in reply) job.resolve(reply.jpeg);
+      else job.reject(new Error(reply.error));
+    }
+    this.pump();
+  }
+
+  /** A worker that fails is dropped; when none is left standing, the UI thread takes over. */
+  private crashed(entry: PoolWorker): void {
+    entry.worker.terminate();
+    this.workers.splice(this.workers.indexOf(entry), 1);
+    if (this.workers.length === 0) this.workersUnusable = true;
+    if (entry.job) this.waiting.unshift(entry.job);
+    this.pump();
+  }
+}
+
+/** Two workers, or one on a two-core device: the UI thread keeps a core for itself. */
+function defaultPoolSize(): number {
+  const cores = globalThis.navigator?.hardwareConcurrency ?? 2;
+  return cores > 2 ? 2 : 1;
+}
