@@ -66,6 +66,20 @@ describe("the photo list", () => {
     expect(events).toEqual([]);
   });
 
+  it("updateMany replaces the listed records in one change and announces each", () => {
+    list.replaceAll([record(1), record(2), record(3)]);
+    const [first, , third] = list.getSnapshot();
+    notified = 0;
+    list.updateMany([3, 9, 2], { uploadStatus: UploadFileServerStatus.uploaded });
+    expect(notified).toBe(1);
+    expect(list.getSnapshot()[0]).toBe(first);
+    expect(list.getSnapshot()[2]).not.toBe(third);
+    expect(list.items.map((item) => item.uploadStatus)).toEqual([0, 1, 1]);
+    expect(events).toEqual(["2", "3"]);
+    list.updateMany([9], { uploadMessage: "x" });
+    expect(notified).toBe(1);
+  });
+
   it("remove drops the given ids and announces once; unknown ids change nothing", () => {
     list.replaceAll([record(1), record(2), record(3)]);
     list.remove([1, 3, 7]);

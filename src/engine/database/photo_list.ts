@@ -76,6 +76,23 @@ export class PhotoList {
     return updated;
   }
 
+  /**
+   * `update` for many records at once (the gallery re-queues thousands): one new snapshot for
+   * all of them, then each changed id announced. Ids nobody lists are skipped.
+   */
+  updateMany(ids: readonly number[], patch: FileItemPatch): void {
+    const wanted = new Set(ids);
+    const changed: number[] = [];
+    const items = this.items.map((item) => {
+      if (!wanted.has(item.id)) return item;
+      changed.push(item.id);
+      return item.with(patch);
+    });
+    if (changed.length === 0) return;
+    this._store.set(Object.freeze(items));
+    for (const id of changed) this._events.add(String(id));
+  }
+
   /** Drops the records of `ids` and announces "" once, when any was listed. */
   remove(ids: readonly number[]): void {
     const gone = new Set(ids);

@@ -28,13 +28,12 @@ afterEach(() => vi.restoreAllMocks());
 async function filed(name: string, second = ""): Promise<FileItem> {
   await files.writeFile(`${originals}/${name}`, name);
   if (second) await files.writeFile(`${originals}/${second}`, second);
-  const item = FileItem.create({
+  const unfiled = FileItem.create({
     pathFile: `Files/Originals/${name}`,
     secondPathFile: second && `Files/Originals/${second}`,
     fileType: second ? SketchOutputType.multiportrait : SketchOutputType.single,
   });
-  item.id = await DatabaseProvider.insertPhoto(item);
-  return item;
+  return unfiled.with({ id: await DatabaseProvider.insertPhoto(unfiled) });
 }
 
 async function originalsLeft(): Promise<string[]> {

@@ -3,14 +3,13 @@ import { UploadFileServerStatus as S } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
 import { GalleryController, SelectFileGalleryType } from "./gallery_controller";
 import { fakeActionDependencies, seedPhotos, type ConfirmAnswer } from "./gallery_test_fixture";
-import { HelperPhotoList } from "./helper_photo_list";
 
 function gallery(
   states: S[] = [S.queue, S.error, S.uploaded, S.uploading, S.error],
   answer?: ConfirmAnswer,
 ) {
   seedPhotos(states);
-  const list = new HelperPhotoList();
+  const list = Helper.photoList;
   const { deps, events } = fakeActionDependencies(answer);
   const openViewer = vi.fn();
   const isOpen = vi.fn(() => true);
@@ -168,25 +167,5 @@ describe("the delete action", () => {
     await controller.deleteFileDialog();
     expect(Helper.photos).toHaveLength(4);
     expect(deps.toast).not.toHaveBeenCalled();
-  });
-});
-
-describe("the photo list", () => {
-  it("replaces only the record the upload worker changed", () => {
-    const { list } = gallery([S.queue, S.queue, S.queue]);
-    const listener = vi.fn();
-    list.subscribe(listener);
-    const [first, second, third] = list.getSnapshot();
-
-    Helper.photos[1].uploadStatus = S.uploading;
-    Helper.eventController.add("2");
-
-    const after = list.getSnapshot();
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(after[0]).toBe(first);
-    expect(after[2]).toBe(third);
-    expect(after[1]).not.toBe(second);
-    expect(list.byId(2)?.uploadStatus).toBe(S.uploading);
-    expect(Object.isFrozen(after[1])).toBe(true);
   });
 });

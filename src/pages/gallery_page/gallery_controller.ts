@@ -105,7 +105,7 @@ export class GalleryController {
       if (ids.length > 0) {
         // A refused write still queues them in memory: the worker sends them and stores the outcome.
         await this.deps.writeQueueState(ids);
-        this.photos.setUploadStatus(ids, UploadFileServerStatus.queue);
+        this.photos.updateMany(ids, { uploadStatus: UploadFileServerStatus.queue });
       }
       await this.deps.delay(1000);
       this.set(false, new Set());

@@ -9,7 +9,6 @@ import { GalleryGrid } from "./gallery_grid";
 import { GalleryHeader } from "./gallery_header";
 import { gridColumns } from "./gallery_layout";
 import { liveGalleryActions } from "./gallery_live_dependencies";
-import { HelperPhotoList } from "./helper_photo_list";
 import { PhotoViewerScreen } from "./photo_viewer_screen";
 
 /**
@@ -18,7 +17,7 @@ import { PhotoViewerScreen } from "./photo_viewer_screen";
  */
 export function GalleryPage() {
   const alive = usePageAlive();
-  const [list] = useState(() => new HelperPhotoList());
+  const list = Helper.photoList;
   const [controller] = useState(
     () =>
       new GalleryController(list, {

@@ -9,8 +9,8 @@ const S = UploadFileServerStatus;
 /** What the fake confirmation answers: a button, or a dismissal (undefined). */
 export type ConfirmAnswer = boolean | "dismissed";
 
-/** Fills `Helper.photos` with one record per state, ids from 1, in list order. */
-export function seedPhotos(states: readonly UploadFileServerStatus[]): FileItem[] {
+/** Fills the photo list with one record per state, ids from 1, in list order. */
+export function seedPhotos(states: readonly UploadFileServerStatus[]): readonly FileItem[] {
   Helper.resetForTests();
   Helper.photos = states.map((uploadStatus, i) =>
     FileItem.create({

@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UploadFileServerStatus as S } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
 import { fakeActionDependencies, seedPhotos, type ConfirmAnswer } from "./gallery_test_fixture";
-import { HelperPhotoList } from "./helper_photo_list";
 import { PhotoViewerController } from "./photo_viewer_controller";
 
 function viewer(count: number, startIndex: number, answer: ConfirmAnswer = true) {
   seedPhotos(Array.from({ length: count }, () => S.queue));
-  const list = new HelperPhotoList();
+  const list = Helper.photoList;
   const { deps } = fakeActionDependencies(answer);
   const close = vi.fn();
   const controller = new PhotoViewerController(list, startIndex, { ...deps, close });
