@@ -1,21 +1,29 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 
-/** The element's current content size, kept up to date as it changes. */
-export function useElementSize<T extends HTMLElement>(): [
-  RefObject<T | null>,
-  { width: number; height: number },
-] {
+export interface ElementSize {
+  width: number;
+  height: number;
+}
+
+const unmeasured: ElementSize = Object.freeze({ width: 0, height: 0 });
+
+/**
+ * The element's content size, kept up to date as it changes: 0 × 0 until the first layout.
+ * The sizes come from the ResizeObserver's own entries, which the browser hands over after its
+ * layout, so drawing never forces a layout of its own.
+ */
+export function useElementSize<T extends HTMLElement>(): [RefObject<T | null>, ElementSize] {
   const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [size, setSize] = useState(unmeasured);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1].contentBoxSize[0];
+      const width = box.inlineSize;
+      const height = box.blockSize;
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -1,6 +1,6 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { CircleCheck, CircleX, RotateCcw } from "lucide-react";
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Button } from "@/ui/button";
 import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
 import { DotPageIndicator } from "@/widgets/custom_widgets/dot_page_indicator";
@@ -110,7 +110,10 @@ function PhotoPager({
   page: number;
   onPageChange: (page: number) => void;
 }) {
-  const [viewport, embla] = useEmblaCarousel({ startIndex: page });
+  // The options are read once: a new object at every page change would make the carousel
+  // measure itself again. Later pages arrive through scrollTo below.
+  const [options] = useState(() => ({ startIndex: page }));
+  const [viewport, embla] = useEmblaCarousel(options);
   useEffect(() => {
     if (!embla) return;
     const report = () => onPageChange(embla.selectedScrollSnap());
@@ -122,9 +125,8 @@ function PhotoPager({
   useEffect(() => {
     if (embla && embla.selectedScrollSnap() !== page) embla.scrollTo(page, true);
   }, [embla, page]);
-  useEffect(() => {
-    embla?.reInit();
-  }, [embla, photos]);
+  // Photos added or removed are seen by the carousel itself (it watches its slides and its
+  // size), so it measures again only when something about its layout changed.
   return (
     <>
       <div ref={viewport} className="min-h-0 flex-1 overflow-hidden" data-testid="photo-pager">

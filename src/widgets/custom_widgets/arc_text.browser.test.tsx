@@ -1,0 +1,65 @@
+import "@/index.css";
+import { useState } from "react";
+import { act } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { page } from "vitest/browser";
+import { ViewfinderPainter } from "@/engine/camera/viewfinder_painter";
+import { installPlatform } from "@/platform";
+import { FakeDevice } from "@/platform/testing/fake_device";
+import { createTestPlatform } from "@/platform/testing/test_platform";
+import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
+import { ArcText } from "./arc_text";
+
+const view = reactRootPerTest();
+let device: FakeDevice;
+
+beforeEach(async () => {
+  await page.viewport(800, 1280);
+  device = new FakeDevice({ insets: { top: 24, right: 0, bottom: 16, left: 0 } });
+  installPlatform({ ...createTestPlatform(), device });
+});
+
+let resizeBox: (size: { width: number; height: number }) => void = () => undefined;
+let redraw: () => void = () => undefined;
+
+/** Two face frames in a box the test can resize, and a parent the test can redraw. */
+function Frames() {
+  const [size, setSize] = useState({ width: 400, height: 600 });
+  const [, setTick] = useState(0);
+  resizeBox = setSize;
+  redraw = () => setTick((n) => n + 1);
+  return (
+    <div className="relative" style={size}>
+      <ArcText />
+      <ArcText />
+    </div>
+  );
+}
+
+const framePaths = () =>
+  [...document.querySelectorAll("[data-slot=face-frame] path")].map((p) => p.getAttribute("d"));
+
+describe("the face frame", () => {
+  it("follows its box and the safe area, reading the insets again only when the window changes", async () => {
+    const reads = vi.spyOn(device, "safeAreaInsets");
+    view.render(<Frames />);
+    const expected = (w: number, h: number, top: number, bottom: number) =>
+      new ViewfinderPainter(top, bottom).path(w, h);
+    await expect.poll(framePaths).toEqual([expected(400, 600, 24, 16), expected(400, 600, 24, 16)]);
+
+    expect(reads).toHaveBeenCalled();
+    reads.mockClear();
+
+    // Redraws and a resized box do not read the insets again.
+    for (let i = 0; i < 5; i++) act(() => redraw());
+    act(() => resizeBox({ width: 300, height: 500 }));
+    await expect.poll(framePaths).toEqual([expected(300, 500, 24, 16), expected(300, 500, 24, 16)]);
+    expect(reads).not.toHaveBeenCalled();
+
+    // Turning the tablet moves the notch: the frame follows at the window's resize.
+    device.insets = { top: 0, right: 0, bottom: 40, left: 0 };
+    act(() => void window.dispatchEvent(new Event("resize")));
+    await expect.poll(framePaths).toEqual([expected(300, 500, 0, 40), expected(300, 500, 0, 40)]);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+});
