@@ -1,5 +1,4 @@
 import "@/index.css";
-import { useState } from "react";
 import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
@@ -19,17 +18,10 @@ beforeEach(async () => {
   installPlatform({ ...createTestPlatform(), device });
 });
 
-let resizeBox: (size: { width: number; height: number }) => void = () => undefined;
-let redraw: () => void = () => undefined;
-
-/** Two face frames in a box the test can resize, and a parent the test can redraw. */
-function Frames() {
-  const [size, setSize] = useState({ width: 400, height: 600 });
-  const [, setTick] = useState(0);
-  resizeBox = setSize;
-  redraw = () => setTick((n) => n + 1);
+/** Two face frames in a box of the given size. */
+function Frames({ width, height }: { width: number; height: number }) {
   return (
-    <div className="relative" style={size}>
+    <div className="relative" style={{ width, height }}>
       <ArcText />
       <ArcText />
     </div>
@@ -42,7 +34,7 @@ const framePaths = () =>
 describe("the face frame", () => {
   it("follows its box and the safe area, reading the insets again only when the window changes", async () => {
     const reads = vi.spyOn(device, "safeAreaInsets");
-    view.render(<Frames />);
+    view.render(<Frames width={400} height={600} />);
     const expected = (w: number, h: number, top: number, bottom: number) =>
       new ViewfinderPainter(top, bottom).path(w, h);
     await expect.poll(framePaths).toEqual([expected(400, 600, 24, 16), expected(400, 600, 24, 16)]);
@@ -51,8 +43,8 @@ describe("the face frame", () => {
     reads.mockClear();
 
     // Redraws and a resized box do not read the insets again.
-    for (let i = 0; i < 5; i++) act(() => redraw());
-    act(() => resizeBox({ width: 300, height: 500 }));
+    for (let i = 0; i < 5; i++) view.render(<Frames width={400} height={600} />);
+    view.render(<Frames width={300} height={500} />);
     await expect.poll(framePaths).toEqual([expected(300, 500, 24, 16), expected(300, 500, 24, 16)]);
     expect(reads).not.toHaveBeenCalled();
 
