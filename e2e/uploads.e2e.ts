@@ -178,7 +178,9 @@ for (const [address, name, faults, message] of faultCases) {
     const pc = await stationAt(address, faults);
     await queuePhotos(page, [single(41), single(42)]);
     // A short limit, so the scenario without an answer does not wait two minutes.
-    await page.evaluate(() => (window.__kioskTest!.UploaderServer.uploadTimeoutMs = 1500));
+    await page.evaluate(() =>
+      window.__kioskTest!.UploaderServer.configure({ uploadTimeoutMs: 1500 }),
+    );
     await connect(page, address);
 
     // The worker pauses 2 s after each photo: time to make the PC well again.

@@ -5,6 +5,7 @@ import { UploadFileServerStatus } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { usePhoto, usePhotos } from "./use_photos";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -31,14 +32,14 @@ function Grid() {
   );
 }
 
-beforeEach(() => {
-  Helper.resetForTests();
+beforeEach(async () => {
+  await resetEngineForTests();
   Helper.photos = [1, 2, 3].map((id) =>
     FileItem.create({ id, pathFile: `Files/Originals/${id}.jpg` }),
   );
   renders.clear();
 });
-afterEach(() => Helper.resetForTests());
+afterEach(() => resetEngineForTests());
 
 it("redraws only the tile whose photo changed, and the grid when photos come and go", () => {
   root.render(<Grid />);

@@ -5,6 +5,7 @@ import { Helper } from "@/engine/helper/helper";
 import { storedSettingKeys, type StoredSettingKey } from "@/engine/settings/settings_table";
 import { appNavigator, NavigatorHost } from "./navigator";
 import { useSetting, useSettings } from "./use_settings";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -22,8 +23,8 @@ function Countdown() {
   );
 }
 
-beforeEach(() => {
-  Helper.resetForTests();
+beforeEach(async () => {
+  await resetEngineForTests();
   host = document.createElement("div");
   document.body.append(host);
   renders = 0;

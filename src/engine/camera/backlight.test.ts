@@ -10,6 +10,7 @@ import { BLEService } from "../bluetooth_service/ble_service";
 import { BluetoothDeviceType } from "../bluetooth_service/bluetooth_device_type";
 import { Helper } from "../helper/helper";
 import { lumetraWhiteLedChangeState } from "./backlight";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 let lamp: SimulatedLamp;
 
@@ -37,12 +38,11 @@ async function switchLamp(on: boolean, screenAlive = () => true): Promise<void> 
   await vi.advanceTimersByTimeAsync(0);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, "info").mockImplementation(() => undefined);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
-  Helper.resetForTests();
-  BLEService.resetForTests();
+  await resetEngineForTests();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -7,6 +7,7 @@ import { CameraTypeUsed } from "../enums";
 import { Helper } from "../helper/helper";
 import { FileLogger } from "../logging/file_logger";
 import { CameraSession, examplePortraitAsset, photoFileName } from "./camera_session";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const portraitBytes = new Uint8Array([0xff, 0xd8, 9, 9, 0xff, 0xd9]);
 const moment = new Date(2025, 2, 5, 14, 7, 9);
@@ -21,7 +22,7 @@ function sessionAt(now = moment): CameraSession {
 }
 
 beforeEach(async () => {
-  Helper.resetForTests();
+  await resetEngineForTests();
   Helper.documentsPath = "/documents";
   camera = new FakeCamera();
   files = new MemoryFiles();

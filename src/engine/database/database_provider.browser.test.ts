@@ -6,6 +6,7 @@ import { SketchOutputType, UploadFileServerStatus } from "../enums";
 import { Helper } from "../helper/helper";
 import { DatabaseProvider } from "./database_provider";
 import { FileItem } from "./file_item";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 // Test files run side by side on one origin, so each test keeps its documents in a folder of
 // its own under the OPFS folder "documents".
@@ -18,7 +19,7 @@ beforeEach(async () => {
     sqlite: new WaSqliteService({ lockTimeoutMs: 300 }),
   });
   folder = `db-test-${crypto.randomUUID()}`;
-  Helper.resetForTests();
+  await resetEngineForTests();
   Helper.documentsPath = `/documents/${folder}`;
   await platform().files.createDirectory(Helper.documentsPath);
   vi.spyOn(console, "error").mockImplementation(() => undefined);

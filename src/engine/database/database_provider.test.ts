@@ -9,17 +9,17 @@ import { DatabaseProvider } from "./database_provider";
 import { FileItem } from "./file_item";
 import { InvalidPhotoRowError } from "./photo_row";
 import { createPhotosTable } from "./photo_schema";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const dbPath = "/documents/photos.db";
 let files: MemoryFiles;
 let sqlite: MemorySqlite;
 
 beforeEach(async () => {
-  await DatabaseProvider.resetForTests();
+  await resetEngineForTests();
   files = new MemoryFiles();
   sqlite = createMemorySqlite({ files });
   installPlatform(createTestPlatform({ files, sqlite }));
-  Helper.resetForTests();
   Helper.documentsPath = "/documents";
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });

@@ -11,6 +11,7 @@ import {
   fileSubmittedSequence,
   type PhotoSequenceToFile,
 } from "./photo_helpers_filing";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const temp = "/documents/Files/Temp";
 const first = `${temp}/05_03_2025 14_07_09.jpg`;
@@ -27,7 +28,7 @@ async function reversed(image: Blob): Promise<Blob> {
 }
 
 beforeEach(async () => {
-  Helper.resetForTests();
+  await resetEngineForTests();
   Helper.documentsPath = "/documents";
   files = new MemoryFiles();
   editor = { mirrorJpeg: vi.fn(reversed) };

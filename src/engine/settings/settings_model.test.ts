@@ -16,6 +16,7 @@ import { CartoonBodyItem } from "./cartoon_body_item";
 import { parseSettingsJson } from "./settings_json";
 import { SettingsModel } from "./settings_model";
 import type { StoredSettings } from "./settings_table";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const settingsPath = "/documents/settings.json";
 
@@ -23,8 +24,8 @@ let files: MemoryFiles;
 let consoleLines: string[];
 let consoleSpies: MockInstance[];
 
-beforeEach(() => {
-  Helper.resetForTests();
+beforeEach(async () => {
+  await resetEngineForTests();
   files = new MemoryFiles();
   installPlatform(createTestPlatform({ files }));
   Helper.documentsPath = "/documents";

@@ -7,7 +7,8 @@ import { createTestPlatform } from "@/platform/testing/test_platform";
 import { FileItem } from "../database/file_item";
 import { Helper } from "../helper/helper";
 import { startupNoticeText } from "./startup_notice_text";
-import { resetStartupForTests, startupInit, type StartupSteps } from "./startup_sequence";
+import { startupInit, type StartupSteps } from "./startup_sequence";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const background = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const photo = FileItem.create({ id: 1, pathFile: "Files/Originals/a.jpg" });
@@ -39,9 +40,8 @@ function installServices(overrides: Partial<Platform> = {}): void {
   installPlatform(services);
 }
 
-beforeEach(() => {
-  Helper.resetForTests();
-  resetStartupForTests();
+beforeEach(async () => {
+  await resetEngineForTests();
   installServices();
 });
 

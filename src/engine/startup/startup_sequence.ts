@@ -40,14 +40,16 @@ export interface StartupOutcome {
 let oneTimeBlock: Promise<StartupOutcome> | undefined;
 
 /**
- * The start-up sequence, run each time a connection screen is created. The one-time block
- * (permissions, folders, settings, photo list, upload worker) runs once per process: a second
- * screen created while it still runs waits for the same run instead of starting another.
- * `fillIpField` is the screen's own last step and runs on every call.
+ * The start-up sequence: main starts it for the first connection screen, and it runs again
+ * each time another connection screen is created. The one-time block (permissions, folders,
+ * settings, photo list, upload worker) runs once per process: a second screen created while it
+ * still runs waits for the same run instead of starting another. `fillIpField`, the screen's
+ * own last step, runs on every call; a screen may instead fill its field once the returned
+ * promise settles.
  */
 export async function startupInit(
   steps: StartupSteps,
-  fillIpField: () => void,
+  fillIpField: () => void = () => {},
 ): Promise<StartupOutcome> {
   await initFileLogOrConsole(steps);
   // A screen created after start-up has finished (the operator disconnected) only refills its

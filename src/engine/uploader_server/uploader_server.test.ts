@@ -13,9 +13,10 @@ import { RemoteServerConnectionResponseValue } from "./remote_server_connection_
 import type { RequestServerResult } from "./request_server_result";
 import { serverUrl } from "./server_address";
 import { isJsonContentType, UploaderServer } from "./uploader_server";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 vi.mock("../database/database_provider", () => ({
-  DatabaseProvider: { updatePhoto: vi.fn(async () => {}) },
+  DatabaseProvider: { updatePhoto: vi.fn(async () => {}), resetForTests: vi.fn(async () => {}) },
 }));
 
 const stationAddress = "127.0.0.211";
@@ -32,7 +33,7 @@ beforeAll(async () => {
 afterAll(() => station.close());
 
 beforeEach(async () => {
-  Helper.resetForTests();
+  await resetEngineForTests();
   installPlatform(createTestPlatform({ http: new FetchHttp() }));
   Helper.documentsPath = "/documents";
   const files = platform().files;
@@ -46,10 +47,7 @@ beforeEach(async () => {
     { name: "Drawing Arm 2", id: "arm-2", selected: true },
   ];
 });
-afterEach(() => {
-  UploaderServer.connectTimeoutMs = 20_000;
-  UploaderServer.uploadTimeoutMs = 120_000;
-});
+afterEach(() => UploaderServer.resetForTests());
 
 function photo(fileType: SketchOutputType, pathFile = "Files/Originals/first.jpg"): FileItem {
   const second = fileType === SketchOutputType.multiportrait ? "Files/Originals/second.jpg" : "";
@@ -163,7 +161,7 @@ const cases: Case[] = [
     name: "connect: the PC never answers",
     faults: { hang: true, on: "connect" },
     call: () => {
-      UploaderServer.connectTimeoutMs = 300;
+      UploaderServer.configure({ connectTimeoutMs: 300 });
       return connect();
     },
     expected: { success: false, message: "Connection timeout with API server" },
@@ -240,7 +238,7 @@ const cases: Case[] = [
     name: "upload: the PC never answers",
     faults: { hang: true },
     call: () => {
-      UploaderServer.uploadTimeoutMs = 300;
+      UploaderServer.configure({ uploadTimeoutMs: 300 });
       return upload();
     },
     expected: {

@@ -18,17 +18,36 @@ const uploadPrefix = "Error uploading image: ";
 const fileContentType = "application/octet-stream";
 const noReasonGiven = "The PC did not accept the photo and gave no reason";
 
-/** The two calls to the PC drawing program, and the worker that uploads the photo queue. */
-export class UploaderServer {
+/** What the calls and the worker may be given instead of their defaults (tests, benches). */
+export interface UploaderOptions {
   /**
    * Overall limits per call. A PC that accepts the connection and never answers would
    * otherwise hold the worker, and every photo behind the one in flight, for ever.
    */
-  static connectTimeoutMs = 20_000;
-  static uploadTimeoutMs = 120_000;
+  connectTimeoutMs: number;
+  uploadTimeoutMs: number;
+  /** The worker's waits. */
+  delay: (ms: number) => Promise<void>;
+}
 
-  /** The worker's waits; tests replace it or run it under fake timers. */
-  static delay: (ms: number) => Promise<void> = delay;
+const defaultUploaderOptions: Readonly<UploaderOptions> = Object.freeze({
+  connectTimeoutMs: 20_000,
+  uploadTimeoutMs: 120_000,
+  delay,
+});
+
+/** The two calls to the PC drawing program, and the worker that uploads the photo queue. */
+export class UploaderServer {
+  private static _options: Readonly<UploaderOptions> = defaultUploaderOptions;
+
+  static get options(): Readonly<UploaderOptions> {
+    return this._options;
+  }
+
+  /** Replaces some of the options; `resetForTests` brings back the defaults. */
+  static configure(changes: Partial<UploaderOptions>): void {
+    this._options = Object.freeze({ ...this._options, ...changes });
+  }
 
   /** The cancel token of the latest upload; kept after that upload ends. */
   static currentCancelToken: AbortController | undefined;
@@ -43,7 +62,7 @@ export class UploaderServer {
     const result = new RequestServerResult();
     try {
       const response = await this.httpClient.get(serverUrl(address, "/api/connect"), {
-        timeoutMs: this.connectTimeoutMs,
+        timeoutMs: this._options.connectTimeoutMs,
       });
       if (response.status === 200) {
         result.success = true;
@@ -90,7 +109,7 @@ export class UploaderServer {
         parts,
         {
           signal: token.signal,
-          timeoutMs: this.uploadTimeoutMs,
+          timeoutMs: this._options.uploadTimeoutMs,
         },
       );
       if (response.status === 200) {
@@ -102,7 +121,7 @@ export class UploaderServer {
       }
     } catch (error) {
       result.success = false;
-      result.message = uploadPrefix + uploadFailureText(error, this.uploadTimeoutMs);
+      result.message = uploadPrefix + uploadFailureText(error, this._options.uploadTimeoutMs);
     }
     result.cancelled = token.signal.aborted;
     return result;
@@ -120,7 +139,7 @@ export class UploaderServer {
   static async uploader(stop?: AbortSignal): Promise<void> {
     while (!stop?.aborted) {
       if (!Helper.serverConnected) {
-        await this.delay(1000);
+        await this._options.delay(1000);
         continue;
       }
       try {
@@ -129,7 +148,7 @@ export class UploaderServer {
       } catch (error) {
         console.error("Upload worker:", error);
       }
-      await this.delay(2000);
+      await this._options.delay(2000);
     }
   }
 
@@ -162,6 +181,12 @@ export class UploaderServer {
       announce(UploadFileServerStatus.error, errorText(error));
     }
     await DatabaseProvider.updatePhoto(photo);
+  }
+
+  /** Default options and no upload token; for tests only. */
+  static resetForTests(): void {
+    this._options = defaultUploaderOptions;
+    this.currentCancelToken = undefined;
   }
 
   private static async _buildParts(photo: FileItem, deviceInfo: string): Promise<MultipartPart[]> {

@@ -8,9 +8,10 @@ import type { SettingsModel } from "../settings/settings_model";
 import { RemoteServerDeviceInfoValue } from "./remote_server_device_info_value";
 import { RequestServerResult } from "./request_server_result";
 import { UploaderServer } from "./uploader_server";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 vi.mock("../database/database_provider", () => ({
-  DatabaseProvider: { updatePhoto: vi.fn(async () => {}) },
+  DatabaseProvider: { updatePhoto: vi.fn(async () => {}), resetForTests: vi.fn(async () => {}) },
 }));
 
 const { queue, uploaded, error, uploading } = UploadFileServerStatus;
@@ -44,9 +45,9 @@ let settings: { armDevicesUsed: ArmDevicesUsed; specificArmDevices: RemoteServer
 /** Statuses each photo had when it was written to the database. */
 let writes: Array<[number, UploadFileServerStatus, string]>;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  Helper.resetForTests();
+  await resetEngineForTests();
   Helper.serverConnected = true;
   Helper.serverIpAddress = "10.1.1.1";
   settings = { armDevicesUsed: ArmDevicesUsed.specific, specificArmDevices: [] };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { delay } from "@/engine/helper/delay";
-import { Helper } from "@/engine/helper/helper";
 import { sketchCartoons, sketchPairedPortraitLinks } from "@/engine/helper/catalogs";
+import { setServerConnected } from "@/engine/uploader_server/server_connection";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
 import { ConfirmModalButtonType, NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
@@ -28,7 +28,7 @@ function disconnectFromStation(): Promise<void> {
   return showDisconnectDialog({
     confirmDisconnect: (title, message, label) =>
       NotifyProvider.showConfirmDialog(title, message, label, ConfirmModalButtonType.destructive),
-    setServerConnected: (connected) => (Helper.serverConnected = connected),
+    setServerConnected,
     showProgress: () => void NotifyProvider.showProgressBarModal(false),
     closeProgress: () => NotifyProvider.closeTopmost(),
     delay,

@@ -1,6 +1,6 @@
 import { countDownStartValue } from "@/engine/camera/count_down_controller";
 import { SketchOutputType } from "@/engine/enums";
-import { Helper } from "@/engine/helper/helper";
+import { shotAdditionalLabelTextConverter } from "@/engine/helper/shot_additional_label";
 import {
   randomThemeKey,
   sketchCartoons,
@@ -185,7 +185,7 @@ export class GuestPageState {
         this.update({
           pairedShotCounter: 0,
           isPairedShooting: true,
-          shotAdditionalLabel: Helper.shotAdditionalLabelTextConverter(0, settings),
+          shotAdditionalLabel: shotAdditionalLabelTextConverter(0, settings),
         });
         if (!settings.sketchPairedPortraitEnableUserSelection || reshot) {
           this.update({ selectedPairedPortraitLinkKey: this.drawThemeFor(true) });
@@ -364,7 +364,7 @@ export class GuestPageState {
     }
     await this.deps.delay(afterPhotoMs);
     this.update({
-      shotAdditionalLabel: Helper.shotAdditionalLabelTextConverter(1, this.deps.settings),
+      shotAdditionalLabel: shotAdditionalLabelTextConverter(1, this.deps.settings),
       takePhotoState: TakePhotoState.touchToStart,
       guestScreenState: GuestScreenState.shooting,
     });

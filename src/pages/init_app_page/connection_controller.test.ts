@@ -8,6 +8,7 @@ import {
   invalidAddressMessage,
   type ConnectionDependencies,
 } from "./connection_controller";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const arms = [new RemoteServerDeviceInfoValue("Arm", "arm-1")];
 
@@ -23,9 +24,9 @@ let answer: (address: string) => Promise<RequestServerResult>;
 let deps: ConnectionDependencies;
 let controller: ConnectionController;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  Helper.resetForTests();
+  await resetEngineForTests();
   log = [];
   alive = true;
   answer = async () => goodReply();

@@ -1,6 +1,9 @@
-import { Helper } from "@/engine/helper/helper";
 import { RemoteServerConnectionResponseValue } from "@/engine/uploader_server/remote_server_connection_response_value";
 import type { RequestServerResult } from "@/engine/uploader_server/request_server_result";
+import {
+  rememberConnectedStation,
+  setServerConnected,
+} from "@/engine/uploader_server/server_connection";
 import { isValidIpv4Address, offlineMarkerAddress } from "./ipv4_address";
 import { Store } from "@/engine/helper/store";
 
@@ -86,7 +89,7 @@ export class ConnectionController {
         deps.closeProgress();
         deps.openGuestPage();
       }
-      Helper.serverConnected = true;
+      setServerConnected(true);
       return;
     }
 
@@ -103,14 +106,13 @@ export class ConnectionController {
       return;
     }
 
-    Helper.devices = result.data.devices;
-    Helper.serverIpAddress = text;
+    rememberConnectedStation(text, result.data.devices);
     await deps.delay(1000);
     if (!deps.isAlive()) return;
     deps.storeIpAddress(text);
     deps.closeProgress();
     deps.openGuestPage();
-    Helper.serverConnected = true;
+    setServerConnected(true);
   }
 
   private update(change: Partial<ConnectionSnapshot>): void {

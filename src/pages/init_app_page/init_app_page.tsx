@@ -1,17 +1,22 @@
 import { useEffect } from "react";
 import { startupNoticeText } from "@/engine/startup/startup_notice_text";
-import { isBlockingNotice, type StartupNotice } from "@/engine/startup/startup_sequence";
+import {
+  isBlockingNotice,
+  type StartupNotice,
+  type StartupOutcome,
+} from "@/engine/startup/startup_sequence";
 import { platform } from "@/platform";
 import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { ConnectionForm } from "./connection_form";
 import { useStartup } from "./use_startup";
 
 /**
- * The connection screen, the app's home page. Creating it runs the start-up sequence; the
- * operator then connects to the drawing PC or starts offline.
+ * The connection screen, the app's home page. It shows the outcome of the start-up run main
+ * started (`startup`); a screen created later runs start-up again, which then only refills the
+ * IP field. The operator then connects to the drawing PC or starts offline.
  */
-export function InitAppPage() {
-  const { initialIp, notice } = useStartup();
+export function InitAppPage({ startup }: { startup?: Promise<StartupOutcome> }) {
+  const { initialIp, notice } = useStartup(startup);
   useNoticeDialog(notice);
   return (
     <div

@@ -1,6 +1,10 @@
 import { useEffect, useState } from "react";
 import { appStartupSteps } from "@/engine/startup/app_startup_steps";
-import { startupInit, type StartupNotice } from "@/engine/startup/startup_sequence";
+import {
+  startupInit,
+  type StartupOutcome,
+  type StartupNotice,
+} from "@/engine/startup/startup_sequence";
 import { Helper } from "@/engine/helper/helper";
 import { usePageAlive } from "@/widgets/navigator";
 
@@ -11,19 +15,19 @@ export interface StartupView {
 }
 
 /**
- * Runs the start-up sequence when a connection screen is created. The one-time part runs once
- * per process; every screen fills its own IP field from the stored address at the end.
+ * Follows the start-up run that belongs to this connection screen: the one main started for
+ * the first screen, or (for a screen created later, after a disconnect) a run of its own, whose
+ * one-time part has long finished. Once it has, the IP field gets the stored address.
  */
-export function useStartup(): StartupView {
+export function useStartup(startup: Promise<StartupOutcome> | undefined): StartupView {
   const alive = usePageAlive();
+  const [run] = useState(() => startup ?? startupInit(appStartupSteps));
   const [view, setView] = useState<StartupView>({ initialIp: undefined, notice: undefined });
   useEffect(() => {
-    void startupInit(appStartupSteps, () => {
-      if (alive.current)
-        setView((v) => ({ ...v, initialIp: Helper.settingsModel.ipAddressServer }));
-    }).then(({ notice }) => {
-      if (alive.current && notice) setView((v) => ({ ...v, notice }));
+    void run.then(({ notice }) => {
+      if (!alive.current) return;
+      setView({ initialIp: Helper.settingsModel.ipAddressServer, notice });
     });
-  }, [alive]);
+  }, [alive, run]);
   return view;
 }
