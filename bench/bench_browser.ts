@@ -18,13 +18,29 @@ const buildDirs: Record<BenchBuild, string> = {
 };
 const builds = new Map<BenchBuild, Promise<void>>();
 
-/** Builds each bundle once per bench run. */
+/** Where the production bundle lies; `seedPath` below it is not part of the app. */
+export const productionBuildDir = buildDirs.production;
+
+/**
+ * The e2e bundle served beside the production one, on the same origin (so with the same
+ * storage): benches seed realistic data through the app's own code there, then measure the
+ * production bundle, which has no test hooks.
+ */
+export const seedPath = "/seed/";
+
+/** Builds each bundle once per bench run; the production one with the seeding bundle inside. */
 function buildOnce(mode: BenchBuild): Promise<void> {
   let built = builds.get(mode);
   if (!built) {
-    built = build({ mode, logLevel: "warn", build: { outDir: buildDirs[mode] } }).then(
-      () => undefined,
-    );
+    built = build({ mode, logLevel: "warn", build: { outDir: buildDirs[mode] } }).then(async () => {
+      if (mode !== "production") return;
+      await build({
+        mode: "e2e",
+        base: seedPath,
+        logLevel: "warn",
+        build: { outDir: `${buildDirs.production}${seedPath}`, emptyOutDir: false },
+      });
+    });
     builds.set(mode, built);
   }
   return built;

@@ -2,7 +2,7 @@
 // Each bench module's default export yields its figures; goals are printed beside them.
 import { readdirSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import type { BenchFigure } from "./bench_figure";
+import { describeGoal, type BenchFigure } from "./bench_figure";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const only = process.argv[2];
@@ -21,7 +21,7 @@ for (const file of files) {
     const figures = await module.default();
     console.log(`\n${file} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
     for (const f of figures) {
-      const goal = f.goal ? `   goal ${f.goal}` : "";
+      const goal = describeGoal(f) && `   ${describeGoal(f)}`;
       console.log(`  ${f.name.padEnd(64)} ${formatValue(f.value).padStart(12)} ${f.unit}${goal}`);
     }
   } catch (error) {

@@ -1,11 +1,14 @@
-// Start-up to the interactive home page with 10,000 photos in photos.db, against an empty one.
-// "Interactive" is the moment start-up removes the splash (the "startup-done" mark), measured
-// from navigation start, so both runs pay the same page load and differ only in the photo list.
+// Start-up of the production bundle to the interactive connection screen, with 10,000 realistic
+// photos (rows and their JPEG files) against none. "Interactive" is the moment start-up removes
+// the splash (the "startup-done" mark), measured from navigation start. Both sides are warmed
+// the same way: the seeding bundle runs once (seeding nothing on the empty side), then one
+// untimed load, then the timed reloads.
 import type { Page } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
-import { median, openKioskBrowser, waitForStartupDone } from "./bench_browser";
+import { median, openKioskBrowser, waitForStartupDone, type KioskBrowser } from "./bench_browser";
+import { seedPhotos } from "./seed_photos";
 
-const runs = 5;
+const runs = 9;
 const rows = 10_000;
 
 async function startupMillis(page: Page): Promise<number> {
@@ -14,49 +17,36 @@ async function startupMillis(page: Page): Promise<number> {
   return page.evaluate(() => performance.getEntriesByName("startup-done")[0].startTime);
 }
 
-/** Fills the photo table with `count` uploaded rows in one statement, through the app's handle. */
-async function seedPhotos(page: Page, count: number): Promise<void> {
-  await page.evaluate(async (n) => {
-    const hooks = window.__kioskTest!;
-    await hooks.seedPhotos(n, hooks.enums.UploadFileServerStatus.uploaded);
-  }, count);
+async function startupTimes(kiosk: KioskBrowser, photos: number): Promise<number[]> {
+  const { context, page } = await kiosk.newPage();
+  try {
+    await seedPhotos(context, photos);
+    await page.goto("/");
+    await waitForStartupDone(page);
+    const shown = await page.evaluate(() => window.__kioskTest === undefined);
+    if (!shown) throw new Error("the timed page is not the production bundle");
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) times.push(await startupMillis(page));
+    return times;
+  } finally {
+    await context.close();
+  }
 }
 
 export default async function run(): Promise<BenchFigure[]> {
-  const kiosk = await openKioskBrowser();
+  const kiosk = await openKioskBrowser({ build: "production" });
   try {
-    const empty = await kiosk.newPage();
-    await empty.page.goto("/");
-    await startupMillis(empty.page);
-    const emptyTimes: number[] = [];
-    for (let i = 0; i < runs; i++) emptyTimes.push(await startupMillis(empty.page));
-
-    const full = await kiosk.newPage();
-    await full.page.goto("/");
-    await startupMillis(full.page);
-    await seedPhotos(full.page, rows);
-    const fullTimes: number[] = [];
-    for (let i = 0; i < runs; i++) fullTimes.push(await startupMillis(full.page));
-
-    const emptyMedian = median(emptyTimes);
-    const fullMedian = median(fullTimes);
+    const empty = median(await startupTimes(kiosk, 0));
+    const full = median(await startupTimes(kiosk, rows));
     return [
+      { name: "start-up, empty photos.db (median)", value: empty, unit: "ms" },
       {
-        name: "start-up to interactive home page, empty photos.db (median)",
-        value: emptyMedian,
+        name: `start-up, ${rows} photos with their files (median)`,
+        value: full,
         unit: "ms",
+        limit: 300,
       },
-      {
-        name: `start-up to interactive home page, ${rows} photos (median)`,
-        value: fullMedian,
-        unit: "ms",
-      },
-      {
-        name: `start-up ratio ${rows} photos / empty`,
-        value: fullMedian / emptyMedian,
-        unit: "×",
-        goal: "≤ 2",
-      },
+      { name: `start-up ratio ${rows} photos / empty`, value: full / empty, unit: "×", limit: 1.3 },
     ];
   } finally {
     await kiosk.close();
