@@ -8,7 +8,14 @@ import tseslint from "typescript-eslint";
 // Cross-layer imports go through the "@/" alias, so the rules below can see them.
 // Tests may also use the test doubles and the browser implementations they exercise.
 const tests = ["**/*.test.ts", "**/*.test.tsx"];
-const implementations = ["@/platform/browser/*", "@/platform/testing/*", "**/platform/browser/**"];
+const implementations = [
+  "@/platform/browser/*",
+  "@/platform/capacitor/*",
+  "@/platform/capacitor",
+  "@/platform/testing/*",
+  "**/platform/browser/**",
+  "**/platform/capacitor/**",
+];
 const layer = (files, forbidden, message) => {
   const forTests = forbidden.filter((p) => !implementations.includes(p));
   const testFiles = files.map((f) => f.replace(/\*\*$/, "**/*.test.{ts,tsx}"));
@@ -65,6 +72,9 @@ export default tseslint.config(
       "react",
       "react-dom",
       "**/platform/browser/**",
+      "@/platform/capacitor/*",
+      "@/platform/capacitor",
+      "**/platform/capacitor/**",
     ],
     "The engine uses platform interfaces only, and no React.",
   ),

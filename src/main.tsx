@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { Capacitor } from "@capacitor/core";
 import { installPlatform, platform } from "@/platform";
 import { createBrowserPlatform } from "@/platform/browser";
 import { prepareBrowserStorage } from "@/platform/browser/opfs_files";
@@ -10,7 +11,9 @@ import { NotifyHost } from "@/widgets/alert_dialogs/notify_host";
 import { NavigatorHost } from "@/widgets/navigator";
 import "./index.css";
 
-installPlatform(createBrowserPlatform());
+// The Android app's services load only there; a browser never fetches them.
+const native = Capacitor.isNativePlatform() ? await import("@/platform/capacitor") : undefined;
+installPlatform(native ? native.createCapacitorPlatform() : createBrowserPlatform());
 platform().splash.keep();
 document.title = "Portrika";
 
@@ -18,7 +21,7 @@ if (import.meta.env.MODE === "e2e") {
   const { installTestHooks } = await import("./test_hooks");
   installTestHooks();
 }
-await prepareBrowserStorage();
+await (native ? native.prepareNativeStorage() : prepareBrowserStorage());
 
 // Start-up runs once, from here; the connection screen shows its outcome.
 const startup = startupInit(appStartupSteps);

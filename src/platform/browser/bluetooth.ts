@@ -1,4 +1,8 @@
-import { BleClient, type ScanResult } from "@capacitor-community/bluetooth-le";
+import {
+  BleClient,
+  type InitializeOptions,
+  type ScanResult,
+} from "@capacitor-community/bluetooth-le";
 import type {
   BluetoothAdapterState,
   BluetoothDevice,
@@ -27,6 +31,9 @@ export class BrowserBluetooth implements BluetoothService {
   private results: BluetoothScanResult[] = [];
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly connected = new Set<string>();
+
+  /** `initializeOptions`: how the native stack starts (the Android app scans without location). */
+  constructor(private readonly initializeOptions?: InitializeOptions) {}
 
   listenAdapterState(listener: (state: BluetoothAdapterState) => void): () => void {
     this.stateListeners.add(listener);
@@ -104,7 +111,7 @@ export class BrowserBluetooth implements BluetoothService {
     return (this.started ??= (async () => {
       try {
         await withTimeout(
-          BleClient.initialize(),
+          BleClient.initialize(this.initializeOptions),
           initializeTimeoutMs,
           "The Bluetooth stack did not start",
         );

@@ -106,6 +106,11 @@ public class KioskNativePlugin extends Plugin {
     }
 
     @PluginMethod
+    public void dbTransaction(PluginCall call) {
+        databases.transaction(call);
+    }
+
+    @PluginMethod
     public void dbClose(PluginCall call) {
         databases.close(call);
     }
@@ -200,6 +205,12 @@ public class KioskNativePlugin extends Plugin {
         } catch (RuntimeException error) {
             call.reject("The app's settings page could not be opened: " + error.getMessage());
         }
+    }
+
+    /** Bytes free on the storage that holds the app's files. */
+    @PluginMethod
+    public void freeSpace(PluginCall call) {
+        call.resolve(new JSObject().put("bytes", getContext().getFilesDir().getUsableSpace()));
     }
 
     // ----- permissions

@@ -73,6 +73,34 @@ final class NativeDatabases {
         });
     }
 
+    /**
+     * Runs {"sql", "args"} statements as one transaction that nothing else joins (this thread
+     * runs nothing in between): all take effect, or none when one fails.
+     */
+    void transaction(PluginCall call) {
+        thread.execute(() -> {
+            try {
+                SQLiteDatabase db = database(call);
+                JSONArray statements = call.getArray("statements", new JSArray());
+                JSArray results = new JSArray();
+                db.beginTransaction();
+                try {
+                    for (int i = 0; i < statements.length(); i++) {
+                        JSONObject statement = statements.getJSONObject(i);
+                        JSONArray args = statement.optJSONArray("args");
+                        results.put(run(db, statement.getString("sql"), args == null ? new JSONArray() : args));
+                    }
+                    db.setTransactionSuccessful();
+                } finally {
+                    db.endTransaction();
+                }
+                call.resolve(new JSObject().put("results", results));
+            } catch (RuntimeException | JSONException error) {
+                reject(call, error);
+            }
+        });
+    }
+
     void close(PluginCall call) {
         thread.execute(() -> {
             Integer handle = call.getInt("handle");
