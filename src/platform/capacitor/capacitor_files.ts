@@ -37,6 +37,8 @@ const encoder = new TextEncoder();
 export class CapacitorFiles implements FilesService {
   private readonly changes = new Map<string, number>();
   private readonly appendQueues = new Map<string, Promise<unknown>>();
+  /** Files an open append sink holds: like OPFS, such a file is that sink's alone. */
+  private readonly held = new Set<string>();
 
   constructor(
     private readonly fs: FilesystemApi = Filesystem,
@@ -74,6 +76,7 @@ export class CapacitorFiles implements FilesService {
 
   async writeFile(path: string, data: string | Uint8Array | Blob): Promise<void> {
     const location = nativeLocation(path);
+    this.refuseWhileHeld(path);
     await this.requireParent(path);
     if ((await this.kindOf(location)) === "directory") throw typeMismatchError(path, "file");
     const scratch = scratchLocation(location);
@@ -103,6 +106,7 @@ export class CapacitorFiles implements FilesService {
 
   async openWriter(path: string): Promise<FileWriter> {
     const location = nativeLocation(path);
+    this.refuseWhileHeld(path);
     await this.requireParent(path);
     if ((await this.kindOf(location)) === "directory") throw typeMismatchError(path, "file");
     const scratch = scratchLocation(location);
@@ -175,10 +179,18 @@ export class CapacitorFiles implements FilesService {
 
   async openAppend(path: string): Promise<AppendSink> {
     const location = nativeLocation(path);
+    this.refuseWhileHeld(path);
     await this.requireParent(path);
     const kind = await this.kindOf(location);
     if (kind === "directory") throw typeMismatchError(path, "file");
-    if (kind === undefined) await this.fs.writeFile({ ...on(location), data: "" });
+    this.refuseWhileHeld(path); // another open may have won while we looked
+    this.held.add(path);
+    try {
+      if (kind === undefined) await this.fs.writeFile({ ...on(location), data: "" });
+    } catch (error) {
+      this.held.delete(path);
+      throw withPath(error, path);
+    }
     let closed = false;
     return {
       write: (text: string) => {
@@ -191,8 +203,10 @@ export class CapacitorFiles implements FilesService {
         });
       },
       close: async () => {
+        if (closed) return;
         closed = true;
         await this.appendQueues.get(path)?.catch(() => undefined);
+        this.held.delete(path);
       },
     };
   }
@@ -235,6 +249,7 @@ export class CapacitorFiles implements FilesService {
 
   async delete(path: string): Promise<void> {
     const location = nativeLocation(path);
+    this.refuseWhileHeld(path);
     if (location.path === "") {
       // A root always exists: deleting it empties it.
       for (const entry of await this.list(path)) await this.delete(entry.path);
@@ -253,6 +268,8 @@ export class CapacitorFiles implements FilesService {
   async move(from: string, to: string): Promise<void> {
     const source = nativeLocation(from);
     const target = nativeLocation(to);
+    this.refuseWhileHeld(from);
+    this.refuseWhileHeld(to);
     if ((await this.stat(from, source)).type !== "file") throw typeMismatchError(from, "file");
     await this.requireParent(to);
     if ((await this.kindOf(target)) === "directory") throw typeMismatchError(to, "file");
@@ -267,6 +284,7 @@ export class CapacitorFiles implements FilesService {
   async copy(from: string, to: string): Promise<void> {
     const source = nativeLocation(from);
     const target = nativeLocation(to);
+    this.refuseWhileHeld(to);
     if ((await this.stat(from, source)).type !== "file") throw typeMismatchError(from, "file");
     await this.requireParent(to);
     if ((await this.kindOf(target)) === "directory") throw typeMismatchError(to, "file");
@@ -370,6 +388,15 @@ export class CapacitorFiles implements FilesService {
     const kind = await this.kindOf(nativeLocation(parent));
     if (kind === undefined) throw notFoundError(parent);
     if (kind === "file") throw typeMismatchError(parent, "directory");
+  }
+
+  /** Refuses to change a file, or a folder holding one, that an open append sink holds. */
+  private refuseWhileHeld(path: string): void {
+    for (const held of this.held) {
+      if (held === path || held.startsWith(`${path}/`)) {
+        throw namedError("NoModificationAllowedError", `${path} is held by an open append sink`);
+      }
+    }
   }
 
   private changed(path: string): void {
