@@ -4,6 +4,7 @@ import { Capacitor } from "@capacitor/core";
 import { installPlatform, platform } from "@/platform";
 import { createBrowserPlatform } from "@/platform/browser";
 import { prepareBrowserStorage } from "@/platform/browser/opfs_files";
+import { registerAppPages } from "./app_pages";
 import { appStartupSteps } from "@/engine/startup/app_startup_steps";
 import { startupInit } from "@/engine/startup/startup_sequence";
 import { InitAppPage } from "@/pages/init_app_page/init_app_page";
@@ -16,6 +17,7 @@ const native = Capacitor.isNativePlatform() ? await import("@/platform/capacitor
 installPlatform(native ? native.createCapacitorPlatform() : createBrowserPlatform());
 platform().splash.keep();
 document.title = "Portrika";
+registerAppPages();
 
 if (import.meta.env.MODE === "e2e") {
   const { installTestHooks } = await import("./test_hooks");

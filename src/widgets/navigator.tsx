@@ -7,9 +7,35 @@ import {
   type RefObject,
 } from "react";
 import { NavigatorStack } from "./navigator_stack";
+import { pageElement, type PageId, type PageParams } from "./page_registry";
 
 /** The app's one page stack: push / pop / replace full-screen pages from anywhere. */
 export const appNavigator = new NavigatorStack<ReactNode>();
+
+/** The parameters of a page, left out for a page that takes none. */
+type ParamsArgument<K extends PageId> =
+  Record<string, never> extends PageParams[K] ? [params?: PageParams[K]] : [params: PageParams[K]];
+
+/**
+ * Opens the registered page `id` on top; completes with the value it is popped with. An
+ * unregistered page opens nothing (see pageElement) and completes with undefined.
+ */
+export function pushPage<K extends PageId>(
+  id: K,
+  ...[params]: ParamsArgument<K>
+): Promise<unknown> {
+  const page = pageElement(id, params ?? ({} as PageParams[K]));
+  return page === undefined ? Promise.resolve(undefined) : appNavigator.push(page);
+}
+
+/** Puts the registered page `id` in place of the top page; as pushPage otherwise. */
+export function replacePage<K extends PageId>(
+  id: K,
+  ...[params]: ParamsArgument<K>
+): Promise<unknown> {
+  const page = pageElement(id, params ?? ({} as PageParams[K]));
+  return page === undefined ? Promise.resolve(undefined) : appNavigator.replace(page);
+}
 
 /**
  * Draws the page stack. Every page stays mounted while pages lie over it (so a screen below

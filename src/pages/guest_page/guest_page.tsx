@@ -4,17 +4,18 @@ import { sketchCartoons, sketchPairedPortraitLinks } from "@/engine/helper/catal
 import { setServerConnected } from "@/engine/uploader_server/server_connection";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
-import { ConfirmModalButtonType, NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
-import { appNavigator } from "@/widgets/navigator";
+import {
+  ConfirmModalButtonType,
+  NotifyProvider,
+  type OverlayHandle,
+} from "@/widgets/alert_dialogs/notify_provider";
+import { pushPage, replacePage } from "@/widgets/navigator";
 import { useSetting } from "@/widgets/use_settings";
-import { GalleryPage } from "../gallery_page/gallery_page";
-import { InitAppPage } from "../init_app_page/init_app_page";
 import { GuestScreenState, GuestScreenSwitchcState as E, TakePhotoState } from "./guest_enums";
 import { GuestPageRuntime } from "./guest_page_runtime";
 import { GuestScreenStack } from "./guest_screen_stack";
 import { canOpenGuestSettings, showDisconnectDialog } from "./operator_menu_actions";
 import { GuestActionsSheet, GuestSettingsButton } from "./operator_menu";
-import { PageFrame } from "./page_frame";
 import { FinalPage } from "./screens/final_page";
 import { GuestBackground } from "./screens/guest_background";
 import { ProgressPage } from "./screens/progress_page";
@@ -25,15 +26,16 @@ import { ViewPhotoPage } from "./screens/view_photo_page";
 
 /** The operator's "Disconnect", wired to the app's dialogs, upload client and page stack. */
 function disconnectFromStation(): Promise<void> {
+  let progress: OverlayHandle<void> | undefined;
   return showDisconnectDialog({
     confirmDisconnect: (title, message, label) =>
       NotifyProvider.showConfirmDialog(title, message, label, ConfirmModalButtonType.destructive),
     setServerConnected,
-    showProgress: () => void NotifyProvider.showProgressBarModal(false),
-    closeProgress: () => NotifyProvider.closeTopmost(),
+    showProgress: () => void (progress = NotifyProvider.showProgressBarModal(false)),
+    closeProgress: () => progress?.close(),
     delay,
     cancelCurrentUpload: () => UploaderServer.cancelCurrentUpload(),
-    replaceWithConnectionScreen: () => appNavigator.replace(<InitAppPage />),
+    replaceWithConnectionScreen: () => void replacePage("connection"),
   });
 }
 
@@ -85,12 +87,12 @@ export function GuestPage() {
 
   const showGalleryPage = async () => {
     void platform().systemUi.hideSystemBars();
-    await appNavigator.push(<GalleryPage />);
+    await pushPage("gallery");
   };
 
   const showSettingsPage = async () => {
     void platform().systemUi.hideSystemBars();
-    await appNavigator.push(<PageFrame title="Settings" testId="settings-page" />);
+    await pushPage("settings");
     setVideoReload((n) => n + 1);
     runtime.renewCountdown();
   };

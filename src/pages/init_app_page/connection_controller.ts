@@ -19,7 +19,7 @@ export interface ConnectionDependencies {
   sendGetRequest(address: string): Promise<RequestServerResult>;
   /** Opens the "Please, wait..." modal (not awaited). */
   showProgress(): void;
-  /** Closes the topmost dialog: the progress modal. */
+  /** Closes the progress modal that showProgress opened. */
   closeProgress(): void;
   /** The "Connection Error" dialog with a single "OK" button. */
   showError(message: string): void;

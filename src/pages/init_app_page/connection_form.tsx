@@ -4,9 +4,9 @@ import { Helper } from "@/engine/helper/helper";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { Button } from "@/ui/button";
 import { Input } from "@/ui/input";
-import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
-import { appNavigator, usePageAlive } from "@/widgets/navigator";
-import { GuestPage } from "../guest_page/guest_page";
+import { NotifyProvider, type OverlayHandle } from "@/widgets/alert_dialogs/notify_provider";
+import { replacePage, usePageAlive } from "@/widgets/navigator";
+import { preloadPage } from "@/widgets/page_registry";
 import {
   ConnectionController,
   connectionErrorTitle,
@@ -15,13 +15,14 @@ import {
 import { delay } from "@/engine/helper/delay";
 
 function appDependencies(alive: RefObject<boolean>): ConnectionDependencies {
+  let progress: OverlayHandle<void> | undefined;
   return {
     sendGetRequest: (address) => UploaderServer.sendGetRequest(address),
-    showProgress: () => void NotifyProvider.showProgressBarModal(),
-    closeProgress: () => NotifyProvider.closeTopmost(),
+    showProgress: () => void (progress = NotifyProvider.showProgressBarModal()),
+    closeProgress: () => progress?.close(),
     showError: (message) =>
       void NotifyProvider.showConfirmDialog(connectionErrorTitle, message, "OK", undefined, false),
-    openGuestPage: () => appNavigator.replace(<GuestPage />),
+    openGuestPage: () => void replacePage("guest"),
     storeIpAddress: (address) => (Helper.settingsModel.ipAddressServer = address),
     delay,
     isAlive: () => alive.current,
@@ -43,6 +44,9 @@ export function ConnectionForm({ initialIp }: { initialIp: string | undefined })
   useEffect(() => {
     if (initialIp !== undefined) controller.textFieldInit(initialIp);
   }, [controller, initialIp]);
+
+  // The guest screen is what a connect opens: its code is fetched while the operator types.
+  useEffect(() => preloadPage("guest"), []);
 
   return (
     <div className="flex flex-col gap-3" data-testid="connection-form">

@@ -1,7 +1,7 @@
 import "@/index.css";
 import { createRoot, type Root } from "react-dom/client";
 import { toast } from "sonner";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { appOverlays } from "./app_overlays";
 import { NotifyHost } from "./notify_host";
@@ -13,6 +13,7 @@ import {
 } from "./notify_provider";
 import {
   registerOverlayContent,
+  registerOverlayLoader,
   unregisterOverlayContent,
   type OverlayContentProps,
 } from "./overlay_registry";
@@ -143,6 +144,21 @@ describe("showProgressBarModal", () => {
     await expect.element(dialog()).toHaveTextContent("Below");
     expect(await settled(answer)).toBe("pending");
   });
+
+  it("its handle closes exactly the modal it opened, also under a dialog opened later", async () => {
+    const progress = NotifyProvider.showProgressBarModal(false);
+    const answer = NotifyProvider.showConfirmDialog("Above", "Message", "OK");
+    await expect.element(page.getByText("Above")).toBeVisible();
+    progress.close();
+    await expect(progress).resolves.toBeUndefined();
+    await expect.element(page.getByText("Please, wait...")).not.toBeInTheDocument();
+    await expect.element(page.getByText("Above")).toBeVisible();
+    expect(await settled(answer)).toBe("pending");
+    answer.close(true);
+    await expect(answer).resolves.toBe(true);
+    progress.close(); // a second close changes nothing
+    expect(appOverlays.getSnapshot()).toEqual([]);
+  });
 });
 
 describe("toasts", () => {
@@ -236,10 +252,37 @@ describe("launchers of registered dialogs and sheets", () => {
     unregisterOverlayContent("fontPicker");
   });
 
-  it("open nothing and yield undefined at once while no content is registered", async () => {
-    await expect(NotifyProvider.showDevicesSelectDialog()).resolves.toBeUndefined();
-    await expect(NotifyProvider.showFontPickerSheet("Roboto")).resolves.toBeUndefined();
+  it("refuse content nobody registered: an error in development, logged in production", async () => {
+    expect(() => NotifyProvider.showDevicesSelectDialog()).toThrow(
+      'No content is registered for the overlay "devicesSelect"',
+    );
     expect(appOverlays.getSnapshot()).toEqual([]);
+
+    vi.stubEnv("DEV", false);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      await expect(NotifyProvider.showFontPickerSheet("Roboto")).resolves.toBeUndefined();
+      expect(String(logged.mock.calls[0][0])).toContain('overlay "fontPicker"');
+    } finally {
+      vi.unstubAllEnvs();
+      logged.mockRestore();
+    }
+    expect(appOverlays.getSnapshot()).toEqual([]);
+  });
+
+  it("load content registered with a loader when the overlay opens", async () => {
+    let loads = 0;
+    registerOverlayLoader("devicesSelect", async () => {
+      loads++;
+      return ({ close }: OverlayContentProps<"devicesSelect">) => (
+        <button onClick={() => close("picked")}>Loaded content</button>
+      );
+    });
+    expect(loads).toBe(0);
+    const result = NotifyProvider.showDevicesSelectDialog();
+    await page.getByRole("button", { name: "Loaded content" }).click();
+    await expect(result).resolves.toBe("picked");
+    expect(loads).toBe(1);
   });
 
   it("present a registered dialog undismissable and yield what it closes with", async () => {

@@ -1,5 +1,5 @@
 import { CircleAlert, CircleCheck, Info } from "lucide-react";
-import type { ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import { toast } from "sonner";
 import { appOverlays } from "./app_overlays";
 import { ConfirmDialog } from "./confirm_dialog";
@@ -10,9 +10,11 @@ import {
   type OverlayKey,
   type OverlayParams,
 } from "./overlay_registry";
+import type { OverlayHandle } from "./overlay_stack";
 import { ProgressBarModal } from "./progress_bar_modal";
 
 export { ConfirmModalButtonType, ToastLocation, ToastType } from "./notify_types";
+export type { OverlayHandle } from "./overlay_stack";
 
 const toastPositions = {
   [ToastLocation.topLeft]: "top-left",
@@ -57,7 +59,7 @@ export class NotifyProvider {
     confirmLabel: string,
     confirmBtnType: ConfirmModalButtonType = ConfirmModalButtonType.primary,
     showCancelButton = true,
-  ): Promise<boolean | undefined> {
+  ): OverlayHandle<boolean> {
     return appOverlays.open<boolean>({
       kind: "dialog",
       label: title,
@@ -73,39 +75,42 @@ export class NotifyProvider {
           onAnswer={close}
         />
       ),
-    }).result;
+    });
   }
 
-  /** Shows "Please, wait..." until closed; callers close it with closeTopmost(). */
-  static async showProgressBarModal(barrierDismissible = true): Promise<void> {
-    await appOverlays.open({
+  /** Shows "Please, wait..." until the caller closes it with the handle's `close()`. */
+  static showProgressBarModal(barrierDismissible = true): OverlayHandle<void> {
+    return appOverlays.open<void>({
       kind: "dialog",
       label: "Please, wait...",
       dismissible: barrierDismissible,
       barrier: "alpha100",
       render: () => <ProgressBarModal />,
-    }).result;
+    });
   }
 
-  /** Closes the dialog or sheet on top, if any. Pages are never closed by it. */
+  /**
+   * Closes the dialog or sheet on top, if any; pages are never closed by it. For a back gesture:
+   * code that opened an overlay closes it with the handle its launcher returned.
+   */
   static closeTopmost(value?: unknown): boolean {
     return appOverlays.closeTopmost(value);
   }
 
-  static showDevicesSelectDialog(): Promise<unknown> {
+  static showDevicesSelectDialog(): OverlayHandle<unknown> {
     return NotifyProvider._openRegistered("devicesSelect", undefined);
   }
 
-  static showSpecificDeviceEmptyDialog(): Promise<unknown> {
+  static showSpecificDeviceEmptyDialog(): OverlayHandle<unknown> {
     return NotifyProvider._openRegistered("specificDeviceEmpty", undefined);
   }
 
   /** `type` is an ImportExportModalType: the import dialog for `import`, the export dialog otherwise. */
-  static showImportExportSettingsDialog(type: number): Promise<unknown> {
+  static showImportExportSettingsDialog(type: number): OverlayHandle<unknown> {
     return NotifyProvider._openRegistered("importExportSettings", { type });
   }
 
-  static showChangeDefaultLocalizationDialog(): Promise<unknown> {
+  static showChangeDefaultLocalizationDialog(): OverlayHandle<unknown> {
     return NotifyProvider._openRegistered("changeDefaultLocalization", undefined);
   }
 
@@ -114,46 +119,69 @@ export class NotifyProvider {
     firstText: string,
     secondText: string,
     value: unknown,
-  ): Promise<string | undefined> {
-    return NotifyProvider._openRegistered("localization", {
+  ): OverlayHandle<string> {
+    return NotifyProvider._openRegistered<"localization", string>("localization", {
       title: "Edit Value",
       firstText,
       secondText,
       value,
-    }) as Promise<string | undefined>;
+    });
   }
 
-  static showBluetoothScanSheet(): Promise<unknown> {
+  static showBluetoothScanSheet(): OverlayHandle<unknown> {
     return NotifyProvider._openRegistered("bluetoothScan", undefined);
   }
 
   /** Resolves with the chosen font family, or undefined. */
-  static showFontPickerSheet(currentFontFamily: string): Promise<string | undefined> {
-    return NotifyProvider._openRegistered("fontPicker", { currentFontFamily }) as Promise<
-      string | undefined
-    >;
+  static showFontPickerSheet(currentFontFamily: string): OverlayHandle<string> {
+    return NotifyProvider._openRegistered<"fontPicker", string>("fontPicker", {
+      currentFontFamily,
+    });
   }
 
-  static showPairedPortraitLinksPickerSheet(): Promise<unknown> {
+  static showPairedPortraitLinksPickerSheet(): OverlayHandle<unknown> {
     return NotifyProvider._openRegistered("pairedPortraitLinksPicker", undefined);
   }
 
-  static showCartoonBodiesPickerSheet(): Promise<unknown> {
+  static showCartoonBodiesPickerSheet(): OverlayHandle<unknown> {
     return NotifyProvider._openRegistered("cartoonBodiesPicker", undefined);
   }
 
-  /** Opens a registered dialog or sheet; with no content registered yet it opens nothing. */
-  private static _openRegistered<K extends OverlayKey>(
+  /**
+   * Opens a registered dialog or sheet. Opening one whose content nobody registered is a fault
+   * of the build: it throws during development and tests; a production build logs it and
+   * yields a handle that has already closed with undefined, so the operator's screen goes on.
+   */
+  private static _openRegistered<K extends OverlayKey, T = unknown>(
     key: K,
     params: OverlayParams[K],
-  ): Promise<unknown> {
+  ): OverlayHandle<T> {
     const Content = overlayContentFor(key);
-    if (!Content) return Promise.resolve(undefined);
-    const presentation = overlayPresentations[key];
-    const render = (close: (value?: unknown) => void) => <Content params={params} close={close} />;
-    if (presentation.kind === "sheet") {
-      return appOverlays.open({ ...presentation, render }).result;
+    if (!Content) {
+      const fault = new Error(`No content is registered for the overlay "${key}"`);
+      if (isDevelopmentBuild()) throw fault;
+      console.error(fault);
+      return closedHandle<T>();
     }
-    return appOverlays.open({ ...presentation, barrier: "alpha100", render }).result;
+    const presentation = overlayPresentations[key];
+    const render = (close: (value?: unknown) => void) => (
+      <Suspense fallback={null}>
+        <Content params={params} close={close} />
+      </Suspense>
+    );
+    if (presentation.kind === "sheet") {
+      return appOverlays.open<T>({ ...presentation, render });
+    }
+    return appOverlays.open<T>({ ...presentation, barrier: "alpha100", render });
   }
+}
+
+/** Read at each call (not once at load) so tests can stand in for a production build. */
+function isDevelopmentBuild(): boolean {
+  return import.meta.env.DEV;
+}
+
+function closedHandle<T>(): OverlayHandle<T> {
+  const result = Promise.resolve<T | undefined>(undefined);
+  return Object.assign(result, { id: 0, result, close: () => {} });
 }

@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { lazy, type ComponentType } from "react";
 
 /**
  * The dialogs and sheets that NotifyProvider launches but whose content lives in its own module,
@@ -64,13 +64,27 @@ const registered = new Map<OverlayKey, OverlayComponent<never>>();
 
 /**
  * Makes `component` the content of the dialog or sheet `key`. Call it at the top level of the
- * content's module; NotifyHost loads every `*_dialog.tsx`, `*_modal.tsx` and `*_sheet.tsx` of this folder.
+ * content's module; NotifyHost loads every `*_dialog.tsx`, `*_modal.tsx` and `*_sheet.tsx` of
+ * this folder. Content that lives elsewhere registers a loader instead (`registerOverlayLoader`).
  */
 export function registerOverlayContent<K extends OverlayKey>(
   key: K,
   component: OverlayComponent<K>,
 ): void {
   registered.set(key, component as OverlayComponent<never>);
+}
+
+/**
+ * Makes the component `load` yields the content of `key`, loaded the first time the overlay
+ * opens (its module goes into a chunk of its own). For content outside this folder; the app's
+ * registrations call it.
+ */
+export function registerOverlayLoader<K extends OverlayKey>(
+  key: K,
+  load: () => Promise<OverlayComponent<K>>,
+): void {
+  const component = lazy(async () => ({ default: await load() }));
+  registered.set(key, component as unknown as OverlayComponent<never>);
 }
 
 export function overlayContentFor<K extends OverlayKey>(key: K): OverlayComponent<K> | undefined {

@@ -5,10 +5,16 @@ export interface OverlayEntry<C> {
   readonly content: C;
 }
 
-export interface OpenedOverlay<T> {
+/**
+ * What a launcher returns for the overlay it opened: a promise of the value the overlay closes
+ * with (undefined when dismissed), and the one way to close exactly this overlay from outside.
+ */
+export interface OverlayHandle<T> extends Promise<T | undefined> {
   readonly id: number;
-  /** Completes when the overlay closes, with the value it was closed with (undefined when dismissed). */
+  /** The same completion as the handle itself. */
   readonly result: Promise<T | undefined>;
+  /** Closes this overlay with `value`, wherever it lies in the stack; nothing once it is closed. */
+  close(value?: T): void;
 }
 
 /**
@@ -20,13 +26,17 @@ export class OverlayStack<C> {
   private readonly _resolvers = new Map<number, (value: unknown) => void>();
   private _nextId = 1;
 
-  open<T = unknown>(content: C): OpenedOverlay<T> {
+  open<T = unknown>(content: C): OverlayHandle<T> {
     const id = this._nextId++;
     const result = new Promise<T | undefined>((resolve) => {
       this._resolvers.set(id, resolve as (value: unknown) => void);
     });
     this._store.set([...this._entries, { id, content }]);
-    return { id, result };
+    return Object.assign(result, {
+      id,
+      result,
+      close: (value?: T) => void this.close(id, value),
+    });
   }
 
   /** Closes one overlay; false when it is already gone (closing twice must not resolve twice). */

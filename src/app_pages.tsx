@@ -1,0 +1,22 @@
+// The app's pages by id. Each is imported only here, lazily: the pages open each other by id
+// (pushPage / replacePage), so none imports another and each loads in a chunk of its own.
+import { registerPage } from "@/widgets/page_registry";
+
+export function registerAppPages(): void {
+  registerPage(
+    "connection",
+    async () => (await import("@/pages/init_app_page/init_app_page")).InitAppPage,
+  );
+  registerPage("guest", async () => (await import("@/pages/guest_page/guest_page")).GuestPage);
+  registerPage(
+    "gallery",
+    async () => (await import("@/pages/gallery_page/gallery_page")).GalleryPage,
+  );
+  registerPage("settings", async () => {
+    // Until the settings page exists, a titled page with a way back stands in for it.
+    const { PageFrame } = await import("@/pages/guest_page/page_frame");
+    return function SettingsPage() {
+      return <PageFrame title="Settings" testId="settings-page" />;
+    };
+  });
+}

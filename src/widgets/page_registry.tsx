@@ -1,0 +1,74 @@
+import {
+  lazy,
+  Suspense,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from "react";
+import type { StartupOutcome } from "@/engine/startup/startup_sequence";
+
+/**
+ * The full-screen pages that are opened by id, with what each takes. A page opens another by
+ * its id instead of importing it, so pages never import each other in a circle and each page
+ * is loaded (and bundled) on its own.
+ */
+export interface PageParams {
+  /** The connection screen; `startup` is the run main started for the first one. */
+  connection: { startup?: Promise<StartupOutcome> };
+  guest: Record<string, never>;
+  gallery: Record<string, never>;
+  settings: Record<string, never>;
+}
+
+export type PageId = keyof PageParams;
+
+type PageComponent<K extends PageId> = ComponentType<PageParams[K]>;
+
+interface Registration {
+  load: () => Promise<PageComponent<PageId>>;
+  component: LazyExoticComponent<PageComponent<PageId>>;
+  loading?: Promise<unknown>;
+}
+
+const registrations = new Map<PageId, Registration>();
+
+/** Makes the component `load` yields the page `id`; its module loads when the page first opens. */
+export function registerPage<K extends PageId>(id: K, load: () => Promise<PageComponent<K>>): void {
+  const loadAny = load as () => Promise<PageComponent<PageId>>;
+  registrations.set(id, {
+    load: loadAny,
+    component: lazy(async () => ({ default: await loadAny() })),
+  });
+}
+
+/** Starts loading the page's module ahead of time (the page likely to open next). */
+export function preloadPage(id: PageId): void {
+  const registration = registrations.get(id);
+  if (registration) registration.loading ??= registration.load().catch(() => undefined);
+}
+
+/**
+ * What the page stack draws for page `id`: the page, drawn once its module has loaded. Opening
+ * a page nobody registered is a fault of the build: it throws during development and tests; a
+ * production build logs it and yields undefined, so the caller leaves the screen as it is.
+ */
+export function pageElement<K extends PageId>(id: K, params: PageParams[K]): ReactNode | undefined {
+  const registration = registrations.get(id);
+  if (!registration) {
+    const fault = new Error(`No page is registered under the id "${id}"`);
+    if (import.meta.env.DEV) throw fault;
+    console.error(fault);
+    return undefined;
+  }
+  const Page = registration.component as unknown as ComponentType<PageParams[K]>;
+  return (
+    <Suspense fallback={null}>
+      <Page {...params} />
+    </Suspense>
+  );
+}
+
+/** Forgets a registration (tests). */
+export function unregisterPage(id: PageId): void {
+  registrations.delete(id);
+}
