@@ -1,9 +1,10 @@
 import "@/index.css";
 import { act, useEffect, useState } from "react";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
-import { appNavigator, NavigatorHost, usePageAlive } from "./navigator";
+import { appNavigator, NavigatorHost, pushPage, replacePage, usePageAlive } from "./navigator";
+import { registerPage, unregisterPage } from "./page_registry";
 
 // Registered before the root so that it runs after the unmount: the stack empties unwatched.
 afterEach(() => appNavigator.clear());
@@ -54,4 +55,49 @@ it("usePageAlive turns false once the page is replaced, so late work can tell", 
   act(() => void appNavigator.replace(<p>guest</p>));
   await expect.element(page.getByText("guest")).toBeVisible();
   expect(aliveRefs.at(-1)!.current).toBe(false);
+});
+
+describe("pages by id", () => {
+  afterEach(() => {
+    unregisterPage("gallery");
+    unregisterPage("settings");
+  });
+
+  it("loads a registered page when it first opens and hands its result to the opener", async () => {
+    let loads = 0;
+    registerPage("gallery", async () => {
+      loads++;
+      return function Gallery() {
+        return <button onClick={() => appNavigator.pop("picked")}>lazy gallery</button>;
+      };
+    });
+    root.render(<NavigatorHost home={<p>home</p>} />);
+    expect(loads).toBe(0);
+
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = pushPage("gallery");
+    });
+    await page.getByRole("button", { name: "lazy gallery" }).click();
+    await expect(result).resolves.toBe("picked");
+    expect(loads).toBe(1);
+    await expect.element(page.getByText("home")).toBeVisible();
+  });
+
+  it("refuses a page nobody registered: an error in development, logged in production", async () => {
+    root.render(<NavigatorHost home={<p>home</p>} />);
+    expect(() => pushPage("settings")).toThrow('No page is registered under the id "settings"');
+
+    vi.stubEnv("DEV", false);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      await expect(replacePage("settings")).resolves.toBeUndefined();
+      expect(logged).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllEnvs();
+      logged.mockRestore();
+    }
+    expect(appNavigator.getSnapshot()).toHaveLength(1);
+    await expect.element(page.getByText("home")).toBeVisible();
+  });
 });

@@ -6,6 +6,7 @@ import {
   type ReactNode,
 } from "react";
 import type { StartupOutcome } from "@/engine/startup/startup_sequence";
+import { reportBuildFault } from "./build_fault";
 
 /**
  * The full-screen pages that are opened by id, with what each takes. A page opens another by
@@ -55,9 +56,7 @@ export function preloadPage(id: PageId): void {
 export function pageElement<K extends PageId>(id: K, params: PageParams[K]): ReactNode | undefined {
   const registration = registrations.get(id);
   if (!registration) {
-    const fault = new Error(`No page is registered under the id "${id}"`);
-    if (import.meta.env.DEV) throw fault;
-    console.error(fault);
+    reportBuildFault(`No page is registered under the id "${id}"`);
     return undefined;
   }
   const Page = registration.component as unknown as ComponentType<PageParams[K]>;

@@ -12,6 +12,7 @@ import {
 } from "./overlay_registry";
 import type { OverlayHandle } from "./overlay_stack";
 import { ProgressBarModal } from "./progress_bar_modal";
+import { reportBuildFault } from "../build_fault";
 
 export { ConfirmModalButtonType, ToastLocation, ToastType } from "./notify_types";
 export type { OverlayHandle } from "./overlay_stack";
@@ -158,9 +159,7 @@ export class NotifyProvider {
   ): OverlayHandle<T> {
     const Content = overlayContentFor(key);
     if (!Content) {
-      const fault = new Error(`No content is registered for the overlay "${key}"`);
-      if (isDevelopmentBuild()) throw fault;
-      console.error(fault);
+      reportBuildFault(`No content is registered for the overlay "${key}"`);
       return closedHandle<T>();
     }
     const presentation = overlayPresentations[key];
@@ -174,11 +173,6 @@ export class NotifyProvider {
     }
     return appOverlays.open<T>({ ...presentation, barrier: "alpha100", render });
   }
-}
-
-/** Read at each call (not once at load) so tests can stand in for a production build. */
-function isDevelopmentBuild(): boolean {
-  return import.meta.env.DEV;
 }
 
 function closedHandle<T>(): OverlayHandle<T> {
