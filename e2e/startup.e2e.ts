@@ -113,3 +113,23 @@ test("a second window of the kiosk says it cannot run instead of hanging", async
   );
   expect(log).not.toContain("locked by another window");
 });
+
+test("a database engine that cannot load fails start-up with its cause, sets nothing aside, and Try again recovers", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.route("**/*.wasm", (route) => route.abort("failed"));
+  await page.goto("/");
+  const blocked = page.getByTestId("startup-blocked");
+  await expect(blocked).toContainText("Start-up failed", { timeout: 40_000 });
+  await expect(page.getByTestId("launch-splash")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/screens/startup-failed.png" });
+  const files = await listOpfs(page);
+  expect(files.some((f) => f.startsWith("photos.unreadable"))).toBe(false);
+  expect(files).toContain("photos.db");
+
+  await page.unroute("**/*.wasm");
+  await blocked.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByPlaceholder("Enter IP Address")).toBeEditable({ timeout: 20_000 });
+  expect((await listOpfs(page)).some((f) => f.startsWith("photos.unreadable"))).toBe(false);
+});

@@ -25,7 +25,7 @@ export type * from "./share";
 export type * from "./splash";
 export type * from "./sqlite";
 export type * from "./system_ui";
-export { DatabaseLockedError } from "./sqlite";
+export { DatabaseLockedError, DatabaseUnreadableError } from "./sqlite";
 
 /** Every service the app needs from the device it runs on. */
 export interface Platform {

@@ -30,7 +30,9 @@ export interface SqliteDatabase {
 export interface SqliteService {
   /**
    * Opens (or creates) the database file at an absolute virtual path.
-   * Rejects with a `DatabaseLockedError` when another tab holds the file.
+   * Rejects with a `DatabaseLockedError` when another tab holds the file. Here and in
+   * `execute`, SQLite's verdict that the file is not a database or is damaged comes as a
+   * `DatabaseUnreadableError`; every other failure keeps its own error.
    */
   open(path: string): Promise<SqliteDatabase>;
 }
@@ -40,4 +42,26 @@ export class DatabaseLockedError extends Error {
     super(`The database ${path} is open in another window of this app`);
     this.name = "DatabaseLockedError";
   }
+}
+
+/**
+ * SQLite itself found the file not to be a database or damaged (SQLITE_NOTADB, SQLITE_CORRUPT).
+ * Only this says the file is unreadable: an engine that does not load, a worker that does not
+ * start, a lock or an I/O error say nothing about the file and reject with other errors.
+ */
+export class DatabaseUnreadableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "DatabaseUnreadableError";
+  }
+}
+
+const sqliteCorrupt = 11;
+const sqliteNotADatabase = 26;
+
+/** Whether an SQLite result code (primary or extended) says the file is not a sound database. */
+export function isUnreadableFileCode(code: number | undefined): boolean {
+  if (code === undefined) return false;
+  const primary = code & 0xff;
+  return primary === sqliteCorrupt || primary === sqliteNotADatabase;
 }

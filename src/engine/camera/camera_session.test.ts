@@ -130,6 +130,21 @@ describe("CameraSession.takePhoto", () => {
     expect(await files.readBytes(tempPhoto)).toEqual(portraitBytes);
   });
 
+  it.each([
+    ["the camera", false],
+    ["an emulator", true],
+  ])("gives %s's photo a suffixed name when the clock's name is taken", async (_case, emulator) => {
+    Helper.isSimulatorDevice = emulator;
+    const earlier = new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9]);
+    await files.writeFile(tempPhoto, earlier);
+    const session = sessionAt();
+    await session.initialize();
+    const suffixed = tempPhoto.replace(".jpg", " (2).jpg");
+    expect(await session.takePhoto()).toMatchObject({ isSuccess: true, filePath: suffixed });
+    expect(await files.readBytes(tempPhoto)).toEqual(earlier);
+    expect(await files.size(suffixed)).toBeGreaterThan(earlier.length);
+  });
+
   it("reports an emulator photo that could not be copied", async () => {
     Helper.isSimulatorDevice = true;
     vi.spyOn(console, "error").mockImplementation(() => undefined);

@@ -8,7 +8,7 @@
 //   text to the file log and yields false. A camera still open from before is released first.
 //   Never throws.
 // - `takePhoto()` takes one picture into "<documents>/Files/Temp/dd_MM_yyyy HH_mm_ss.jpg" (local
-//   time; two photos in the same second are not taken by the flow) and yields a
+//   time; a name already taken there gets a suffix, "… (2).jpg") and yields a
 //   `TakePhotoProcessingResult`. The file is always JPEG. On an emulator the file is a copy of
 //   the sample portrait "assets/example_portrait.jpg". With no camera open nothing is taken:
 //   (false, "", ""). Never throws: failures come back as (false, "", failure text).
@@ -29,6 +29,7 @@ import {
   type PreviewSize,
 } from "@/platform";
 import { CameraTypeUsed } from "../enums";
+import { freeFilePath } from "../helper/free_file_path";
 import { Helper } from "../helper/helper";
 import { FileLogger } from "../logging/file_logger";
 import { TakePhotoProcessingResult } from "./take_photo_processing_result";
@@ -110,7 +111,7 @@ export class CameraSession {
   async takePhoto(): Promise<TakePhotoProcessingResult> {
     try {
       if (Helper.isSimulatorDevice) {
-        const target = this._targetPath();
+        const target = await this._targetPath();
         await Helper.copyAssetToDirectory(examplePortraitAsset, target);
         // The copy swallows its failures; a missing file must not pass for a photo.
         if (!(await platform().files.exists(target))) {
@@ -121,7 +122,7 @@ export class CameraSession {
       const controller = this._controller;
       if (!controller) return new TakePhotoProcessingResult();
       const picture = await controller.takePicture();
-      const target = this._targetPath();
+      const target = await this._targetPath();
       await platform().files.writeFile(target, picture);
       return new TakePhotoProcessingResult(true, target, "");
     } catch (error) {
@@ -140,8 +141,9 @@ export class CameraSession {
     }
   }
 
-  private _targetPath(): string {
-    return Helper.join(Helper.documents, "Files", "Temp", photoFileName(this._now()));
+  /** Named by the clock; a name already taken in the folder gets a suffix instead. */
+  private _targetPath(): Promise<string> {
+    return freeFilePath(Helper.join(Helper.documents, "Files", "Temp"), photoFileName(this._now()));
   }
 
   private _setInitialized(value: boolean): void {

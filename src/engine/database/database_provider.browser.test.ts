@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DatabaseLockedError, installPlatform, platform } from "@/platform";
+import {
+  DatabaseLockedError,
+  DatabaseUnreadableError,
+  installPlatform,
+  platform,
+} from "@/platform";
 import { createBrowserPlatform } from "@/platform/browser";
 import { WaSqliteService } from "@/platform/browser/sqlite/wa_sqlite_service";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
@@ -86,7 +91,7 @@ describe("photos.db in the origin private file system", () => {
   it("sets an unreadable file aside under a new name and starts a fresh one", async () => {
     const garbage = new TextEncoder().encode("not a database ".repeat(100));
     await platform().files.writeFile(`${Helper.documents}/photos.db`, garbage);
-    await expect(DatabaseProvider.getPhotos()).rejects.toThrow();
+    await expect(DatabaseProvider.getPhotos()).rejects.toBeInstanceOf(DatabaseUnreadableError);
 
     const name = await DatabaseProvider.setAsideUnreadableDatabase();
 

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DatabaseLockedError, installPlatform, type SqliteDatabase } from "@/platform";
+import {
+  DatabaseLockedError,
+  DatabaseUnreadableError,
+  installPlatform,
+  type SqliteDatabase,
+} from "@/platform";
 import { MemoryFiles } from "@/platform/testing/memory_files";
 import { createMemorySqlite, type MemorySqlite } from "@/platform/testing/sqlite/memory_sqlite";
 import { createTestPlatform } from "@/platform/testing/test_platform";
@@ -343,7 +348,7 @@ describe("setting an unreadable database aside", () => {
     const journal = new Uint8Array([1, 2, 3]);
     await files.writeFile(dbPath, garbage);
     await files.writeFile(`${dbPath}-journal`, journal);
-    await expect(DatabaseProvider.getPhotos()).rejects.toThrow();
+    await expect(DatabaseProvider.getPhotos()).rejects.toBeInstanceOf(DatabaseUnreadableError);
 
     const name = await DatabaseProvider.setAsideUnreadableDatabase();
 

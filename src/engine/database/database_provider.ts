@@ -85,18 +85,36 @@ export class DatabaseProvider {
   /** Inserts the record (replacing a row of the same id); yields the new row id, -1 on failure. */
   static async insertPhoto(item: FileItem): Promise<number> {
     try {
-      const db = await this.database;
-      const map = item.toMapInsert();
-      const columns = Object.keys(map);
-      const result = await db.execute(
-        `INSERT OR REPLACE INTO photos (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
-        Object.values(map),
-      );
-      return result.lastInsertRowId;
+      return await this.insertPhotoOrFail(item);
     } catch (error) {
       console.error(`Could not insert ${item.toString()}:`, error);
       return -1;
     }
+  }
+
+  /** `insertPhoto` for callers that must know why an insert failed: rejects instead of -1. */
+  static async insertPhotoOrFail(item: FileItem): Promise<number> {
+    const db = await this.database;
+    const map = item.toMapInsert();
+    const columns = Object.keys(map);
+    const result = await db.execute(
+      `INSERT OR REPLACE INTO photos (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+      Object.values(map),
+    );
+    return result.lastInsertRowId;
+  }
+
+  /** Every photo file a row names ("pathFile" and "secondPathFile"), relative paths. */
+  static async photoFilesNamed(): Promise<Set<string>> {
+    const db = await this.database;
+    const { rows } = await db.execute("SELECT pathFile, secondPathFile FROM photos");
+    const named = new Set<string>();
+    for (const row of rows) {
+      for (const path of [row.pathFile, row.secondPathFile]) {
+        if (typeof path === "string" && path !== "") named.add(path);
+      }
+    }
+    return named;
   }
 
   /** Writes the record to its row. A failure is logged to the console and swallowed. */

@@ -90,6 +90,16 @@ describe("convertRenamePhotoFile", () => {
       cameraBytes,
     );
   });
+
+  it("never replaces a photo of the same name: the newcomer gets a suffix", async () => {
+    const earlier = new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9]);
+    await files.writeFile("/documents/Files/Originals/05_03_2025 14_07_09.jpg", earlier);
+    await files.writeFile("/documents/Files/Originals/05_03_2025 14_07_09 (2).jpg", earlier);
+    expect(await convertRenamePhotoFile(first)).toBe("Files/Originals/05_03_2025 14_07_09 (3).jpg");
+    expect(await files.readBytes("/documents/Files/Originals/05_03_2025 14_07_09.jpg")).toEqual(
+      earlier,
+    );
+  });
 });
 
 describe("fileSubmittedSequence", () => {
@@ -101,8 +111,17 @@ describe("fileSubmittedSequence", () => {
     options: "",
     ...fields,
   });
+  const paired = () =>
+    sequence({
+      secondPhotoPath: second,
+      outputType: SketchOutputType.multiportrait,
+      options: "Love",
+    });
   const firstRelative = "Files/Originals/05_03_2025 14_07_09.jpg";
   const secondRelative = "Files/Originals/05_03_2025 14_07_15.jpg";
+  const intents = "/documents/Files/Intents";
+  const intentFiles = async () =>
+    (await files.exists(intents)) ? (await files.list(intents)).map((e) => e.name) : [];
 
   it.each([
     [SketchOutputType.single, "", "", ""],
@@ -115,7 +134,8 @@ describe("fileSubmittedSequence", () => {
       const result = await fileSubmittedSequence(
         sequence({ secondPhotoPath, outputType, options }),
       );
-      expect(result.ok).toBe(true);
+      if (!result.ok) throw new Error(result.cause);
+      await result.recorded;
       const expected = {
         pathFile: firstRelative,
         thumbnailFile: "",
@@ -129,30 +149,67 @@ describe("fileSubmittedSequence", () => {
       expect(Helper.photos).toEqual([{ id: 17, ...expected }]);
       expect(await files.exists(`/documents/${firstRelative}`)).toBe(true);
       expect(await files.exists(first)).toBe(false);
+      expect(await intentFiles()).toEqual([]);
     },
   );
 
-  it("lists the record with id -1 when the database refuses it, and logs that", async () => {
+  it("is safe before the row exists: photos in Originals and an intent naming the row", async () => {
+    const insert = deferred<number>();
+    vi.spyOn(DatabaseProvider, "insertPhoto").mockReturnValue(insert.promise);
+    const result = await fileSubmittedSequence(paired());
+    if (!result.ok) throw new Error(result.cause);
+    expect(await files.exists(`/documents/${firstRelative}`)).toBe(true);
+    expect(await files.exists(`/documents/${secondRelative}`)).toBe(true);
+    const [name] = await intentFiles();
+    expect(JSON.parse(await files.readText(`${intents}/${name}`))).toEqual({
+      moves: [
+        { from: "Files/Temp/05_03_2025 14_07_09.jpg", to: firstRelative },
+        { from: "Files/Temp/05_03_2025 14_07_15.jpg", to: secondRelative },
+      ],
+      row: {
+        pathFile: firstRelative,
+        fileType: 1,
+        secondPathFile: secondRelative,
+        options: "Love",
+      },
+    });
+    insert.resolve(4);
+    await result.recorded;
+    expect(await intentFiles()).toEqual([]);
+  });
+
+  it("gives a pair whose names are both taken two different free names", async () => {
+    vi.spyOn(DatabaseProvider, "insertPhoto").mockResolvedValue(1);
+    const secondSameName = `${temp}/05_03_2025 14_07_09 (2).jpg`;
+    await files.writeFile(secondSameName, cameraBytes);
+    await files.writeFile(`/documents/${firstRelative}`, "earlier guest");
+    const result = await fileSubmittedSequence({ ...paired(), secondPhotoPath: secondSameName });
+    if (!result.ok) throw new Error(result.cause);
+    const item = await result.recorded;
+    expect([item.pathFile, item.secondPathFile]).toEqual([
+      "Files/Originals/05_03_2025 14_07_09 (2).jpg",
+      "Files/Originals/05_03_2025 14_07_09 (3).jpg",
+    ]);
+    expect(await files.readText(`/documents/${firstRelative}`)).toBe("earlier guest");
+  });
+
+  it("lists the record with id -1 when the database refuses it, logs that and keeps the intent", async () => {
     vi.spyOn(DatabaseProvider, "insertPhoto").mockResolvedValue(-1);
     const result = await fileSubmittedSequence(sequence());
-    expect(result.ok).toBe(true);
+    if (!result.ok) throw new Error(result.cause);
+    await result.recorded;
     expect(Helper.photos.map((p) => p.id)).toEqual([-1]);
     expect(logged).toEqual([
       `The photo record of ${firstRelative} could not be stored in photos.db`,
     ]);
+    expect(await intentFiles()).toHaveLength(1);
   });
 
-  it("reports a failed move of the second photo, records nothing and keeps the pair together", async () => {
+  it("reports a failed move of the second photo and leaves the pair to its intent", async () => {
     const insert = vi.spyOn(DatabaseProvider, "insertPhoto").mockResolvedValue(1);
     files.fault = (op, path) =>
       op === "move" && path === second ? new Error("disk full") : undefined;
-    const result = await fileSubmittedSequence(
-      sequence({
-        secondPhotoPath: second,
-        outputType: SketchOutputType.multiportrait,
-        options: "Love",
-      }),
-    );
+    const result = await fileSubmittedSequence(paired());
     expect(result).toEqual({
       ok: false,
       cause: expect.stringContaining("disk full") as unknown as string,
@@ -160,8 +217,33 @@ describe("fileSubmittedSequence", () => {
     expect(insert).not.toHaveBeenCalled();
     expect(Helper.photos).toEqual([]);
     expect(await files.exists(second)).toBe(true);
+    expect(await files.exists(`/documents/${firstRelative}`)).toBe(true);
+    expect(await intentFiles()).toHaveLength(1);
+  });
+
+  it("without an intent, moves the first photo of a failed pair back and logs a failed move back", async () => {
+    files.fault = (op, path) =>
+      (op === "writeFile" && path.startsWith(intents)) || (op === "move" && path === second)
+        ? new Error("disk full")
+        : undefined;
+    const result = await fileSubmittedSequence(paired());
+    expect(result.ok).toBe(false);
     expect(await files.exists(first)).toBe(true);
     expect(await files.exists(`/documents/${firstRelative}`)).toBe(false);
+
+    expect(logged).toEqual([expect.stringContaining("filing intent")]);
+
+    files.fault = (op, path) =>
+      (op === "writeFile" && path.startsWith(intents)) ||
+      (op === "move" && (path === second || path.startsWith("/documents/Files/Originals")))
+        ? new Error("disk full")
+        : undefined;
+    logged.length = 0;
+    await fileSubmittedSequence(paired());
+    expect(logged).toEqual([
+      expect.stringContaining("filing intent"),
+      expect.stringContaining(`The photo ${firstRelative} could not be moved back`),
+    ]);
   });
 
   it("refuses a paired portrait without its second photo before moving anything", async () => {
@@ -172,3 +254,9 @@ describe("fileSubmittedSequence", () => {
     expect(await files.exists(first)).toBe(true);
   });
 });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

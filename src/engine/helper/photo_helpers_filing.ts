@@ -3,7 +3,10 @@ import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
 import { SketchOutputType } from "../enums";
 import { platform } from "@/platform";
+import { errorText } from "./error_text";
+import { freeFilePath } from "./free_file_path";
 import { Helper } from "./helper";
+import { removeFilingIntent, writeFilingIntent, type FilingIntent } from "./filing_intents";
 
 /** The photos of a submitted sequence and what the record says about them. */
 export interface PhotoSequenceToFile {
@@ -17,29 +20,49 @@ export interface PhotoSequenceToFile {
 }
 
 /**
- * Whether the photos were filed. On failure nothing of the sequence is deleted, its photos stay
- * together where they were taken, and `cause` says why; the caller shows it and writes it to
- * the file log.
+ * Whether the photos were filed. `ok` means they are safe: in "Files/Originals" with the row
+ * to insert written down, so the guest may be told the photo is queued; `recorded` settles
+ * once the row is in "photos.db" and the record in the photo list (it never rejects). On
+ * failure `cause` says why; the caller shows it and writes it to the file log.
  */
-export type PhotoFilingResult = { ok: true; item: FileItem } | { ok: false; cause: string };
+export type PhotoFilingResult =
+  { ok: true; recorded: Promise<FileItem> } | { ok: false; cause: string };
 
 /**
- * Moves a temp photo into "Files/Originals" under the same name; yields the path relative to
- * the documents folder that the record stores. Rejects when the move fails.
+ * Moves a temp photo into "Files/Originals", under the same name unless a file there has it
+ * already (then the name gets a suffix); yields the path relative to the documents folder
+ * that the record stores. Rejects when the move fails.
  */
 export async function convertRenamePhotoFile(path: string): Promise<string> {
-  const name = Helper.getFilenameFromPath(path);
-  if (name === "" || name === "." || name === "..") throw new Error(`No photo file in "${path}"`);
-  await platform().files.move(path, Helper.join(Helper.documents, "Files", "Originals", name));
-  return Helper.join("Files", "Originals", name);
+  const target = await originalsPathFor(path);
+  await platform().files.move(path, Helper.join(Helper.documents, target));
+  return target;
+}
+
+/** The relative "Files/Originals/…" path a temp photo may take, not taken by any file. */
+async function originalsPathFor(
+  tempPath: string,
+  reserved: ReadonlySet<string> = new Set(),
+): Promise<string> {
+  const name = Helper.getFilenameFromPath(tempPath);
+  if (name === "" || name === "." || name === "..") {
+    throw new Error(`No photo file in "${tempPath}"`);
+  }
+  const originals = Helper.join(Helper.documents, "Files", "Originals");
+  const free = await freeFilePath(originals, name, reserved);
+  return free.slice(Helper.documents.length + 1);
 }
 
 /**
- * Files a submitted sequence: moves its photos to "Files/Originals", inserts one record in
- * state queue and adds it to the photo list, where the upload worker finds it. A record the
- * database refused (id -1) is listed all the same so the photo is still uploaded this run (under
- * an id of its own when another refused record is listed); that refusal is written to the file
- * log here. Never throws.
+ * Files a submitted sequence. Its photos get their names in "Files/Originals" and an intent
+ * naming them and the row is written first; then the photos move. From there on the photo
+ * survives a crash: start-up completes what the intent says. The row is inserted afterwards,
+ * the record added to the photo list (also when the database refused it, under an id of its own
+ * below 0, so it is still uploaded this run) and the intent removed.
+ *
+ * A move that fails leaves the intent, so the next start moves the photos and queues them; if
+ * even the intent could not be written, the moved first photo of a pair goes back beside its
+ * pair. Never throws.
  */
 export async function fileSubmittedSequence(
   sequence: PhotoSequenceToFile,
@@ -48,45 +71,110 @@ export async function fileSubmittedSequence(
   if (sequence.firstPhotoPath === "" || (paired && sequence.secondPhotoPath === "")) {
     return { ok: false, cause: "the sequence has no photo to file" };
   }
-  const moveFailed = (error: unknown): PhotoFilingResult => ({
-    ok: false,
-    cause: `moving the photo to Files/Originals failed: ${String(error)}`,
-  });
-  let pathFile: string;
-  let secondPathFile = "";
+  const sources = paired
+    ? [sequence.firstPhotoPath, sequence.secondPhotoPath]
+    : [sequence.firstPhotoPath];
+  let targets: string[];
   try {
-    pathFile = await convertRenamePhotoFile(sequence.firstPhotoPath);
+    targets = await reserveTargets(sources);
   } catch (error) {
-    return moveFailed(error);
-  }
-  if (paired) {
-    try {
-      secondPathFile = await convertRenamePhotoFile(sequence.secondPhotoPath);
-    } catch (error) {
-      // A first photo left in Originals would belong to no record: nobody would ever upload
-      // or delete it. It goes back beside its pair.
-      await platform()
-        .files.move(Helper.join(Helper.documents, pathFile), sequence.firstPhotoPath)
-        .catch(() => undefined);
-      return moveFailed(error);
-    }
+    return { ok: false, cause: `no name in Files/Originals: ${errorText(error)}` };
   }
   const record = (id: number) =>
     FileItem.create({
       id,
-      pathFile,
+      pathFile: targets[0],
       fileType: sequence.outputType,
-      secondPathFile,
+      secondPathFile: paired ? targets[1] : "",
       options: sequence.outputType === SketchOutputType.single ? "" : sequence.options,
     });
+  const intentPath = await writeIntent(sources, targets, record(0));
+
+  const moved: number[] = [];
+  for (const [index, source] of sources.entries()) {
+    try {
+      await platform().files.move(source, Helper.join(Helper.documents, targets[index]));
+      moved.push(index);
+    } catch (error) {
+      if (intentPath === undefined) await moveBack(moved, sources, targets);
+      return { ok: false, cause: `moving the photo to Files/Originals failed: ${String(error)}` };
+    }
+  }
+  return { ok: true, recorded: recordFiledPhoto(record, intentPath) };
+}
+
+async function reserveTargets(sources: readonly string[]): Promise<string[]> {
+  const reserved = new Set<string>();
+  const targets: string[] = [];
+  for (const source of sources) {
+    const target = await originalsPathFor(source, reserved);
+    reserved.add(Helper.join(Helper.documents, target));
+    targets.push(target);
+  }
+  return targets;
+}
+
+/** Yields the intent's file, or undefined (logged) when it could not be written. */
+async function writeIntent(
+  sources: readonly string[],
+  targets: readonly string[],
+  item: FileItem,
+): Promise<string | undefined> {
+  const intent: FilingIntent = {
+    moves: sources.map((source, index) => ({
+      from: source.slice(Helper.documents.length + 1),
+      to: targets[index],
+    })),
+    row: {
+      pathFile: item.pathFile,
+      fileType: item.fileType,
+      secondPathFile: item.secondPathFile,
+      options: item.options,
+    },
+  };
+  try {
+    return await writeFilingIntent(intent, Helper.getFilenameFromPath(item.pathFile));
+  } catch (error) {
+    await FileLogger.log(
+      `The filing intent of ${item.pathFile} could not be written: ${errorText(error)}`,
+    );
+    return undefined;
+  }
+}
+
+/** Without an intent, a first photo left in Originals alone would lose its pair. */
+async function moveBack(
+  moved: readonly number[],
+  sources: readonly string[],
+  targets: readonly string[],
+): Promise<void> {
+  for (const index of moved) {
+    try {
+      await platform().files.move(Helper.join(Helper.documents, targets[index]), sources[index]);
+    } catch (error) {
+      await FileLogger.log(
+        `The photo ${targets[index]} could not be moved back to ${sources[index]}: ${errorText(error)}`,
+      );
+    }
+  }
+}
+
+async function recordFiledPhoto(
+  record: (id: number) => FileItem,
+  intentPath: string | undefined,
+): Promise<FileItem> {
   let id = -1;
   try {
     id = await DatabaseProvider.insertPhoto(record(0));
   } catch (error) {
     console.error("Inserting the photo record failed:", error);
   }
+  const item = record(id);
   if (id === -1) {
-    await FileLogger.log(`The photo record of ${pathFile} could not be stored in photos.db`);
+    // The intent stays: the next start inserts the row the database refused now.
+    await FileLogger.log(`The photo record of ${item.pathFile} could not be stored in photos.db`);
+  } else if (intentPath !== undefined) {
+    await removeFilingIntent(intentPath);
   }
-  return { ok: true, item: Helper.photoList.add(record(id)) };
+  return Helper.photoList.add(item);
 }

@@ -1,9 +1,14 @@
 import { BLEService } from "../bluetooth_service/ble_service";
 import { DatabaseProvider } from "../database/database_provider";
+import { recordUnlistedPhotos, restoreInterruptedFilings } from "../helper/filing_recovery";
 import { Helper } from "../helper/helper";
 import { FileLogger } from "../logging/file_logger";
 import { UploaderServer } from "../uploader_server/uploader_server";
 import type { StartupSteps } from "./startup_sequence";
+
+function logToFile(message: string): void {
+  void FileLogger.log(message);
+}
 
 /** The real start-up steps of the app's subsystems. */
 export const appStartupSteps: StartupSteps = {
@@ -11,9 +16,11 @@ export const appStartupSteps: StartupSteps = {
   listenBluetoothState: () => void BLEService.listenBluetoothState(),
   loadSettings: () => Helper.settingsModel.loadSettings(),
   openDatabase: async () => void (await DatabaseProvider.database),
+  restoreInterruptedFilings: () => restoreInterruptedFilings(logToFile),
+  recordUnlistedPhotos: () => recordUnlistedPhotos(logToFile),
   getPhotos: () => DatabaseProvider.getPhotos(),
   setAsideUnreadableDatabase: () => DatabaseProvider.setAsideUnreadableDatabase(),
   startUploader: () => void UploaderServer.uploader(),
   leaveLogToOtherWindow: () => FileLogger.leaveLogToOtherWindow(),
-  log: (message) => void FileLogger.log(message),
+  log: logToFile,
 };

@@ -25,8 +25,8 @@ export function startupNoticeText(notice: StartupNotice): { title: string; messa
       return {
         title: "Start-up failed",
         message:
-          "The kiosk could not finish starting. Restart the app; if this persists, contact " +
-          `support. Details: ${notice.cause}`,
+          'The kiosk could not finish starting; no photo was touched. Tap "Try again"; if ' +
+          `this persists, restart the app or contact support. Details: ${notice.cause}`,
       };
     case "databaseLocked":
       return {

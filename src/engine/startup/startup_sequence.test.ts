@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DatabaseLockedError, installPlatform, type Platform } from "@/platform";
+import {
+  DatabaseLockedError,
+  DatabaseUnreadableError,
+  installPlatform,
+  type Platform,
+} from "@/platform";
+import { InvalidPhotoRowError } from "../database/photo_row";
 import { FakeDevice } from "@/platform/testing/fake_device";
 import type { FakePermissions } from "@/platform/testing/fake_permissions";
 import type { FakeSplash } from "@/platform/testing/fake_system_ui";
@@ -20,6 +26,8 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}) {
     listenBluetoothState: () => void calls.push("listenBluetoothState"),
     loadSettings: async () => void calls.push(`loadSettings(loaded=${Helper.settingsLoaded})`),
     openDatabase: async () => void calls.push("openDatabase"),
+    restoreInterruptedFilings: async () => void calls.push("restoreInterruptedFilings"),
+    recordUnlistedPhotos: async () => void calls.push("recordUnlistedPhotos"),
     getPhotos: async () => (calls.push("getPhotos"), [photo]),
     setAsideUnreadableDatabase: async () => (calls.push("setAside"), "photos.unreadable-1.db"),
     startUploader: () => void calls.push("startUploader"),
@@ -57,6 +65,8 @@ describe("start-up sequence", () => {
       "listenBluetoothState",
       "loadSettings(loaded=false)",
       "openDatabase",
+      "restoreInterruptedFilings",
+      "recordUnlistedPhotos",
       "getPhotos",
       "startUploader",
     ]);
@@ -134,18 +144,24 @@ describe("start-up with a troubled photo database", () => {
     const { steps, calls } = fakeSteps({
       getPhotos: async () => {
         calls.push("getPhotos");
-        if (reads++ === 0) throw new Error("row 3: uploadStatus is NULL");
+        if (reads++ === 0) throw new DatabaseUnreadableError("file is not a database");
         return [];
       },
     });
     const outcome = await startupInit(steps, () => {});
     expect(calls).toEqual(
-      expect.arrayContaining(["getPhotos", "setAside", "getPhotos", "startUploader"]),
+      expect.arrayContaining([
+        "getPhotos",
+        "setAside",
+        "recordUnlistedPhotos",
+        "getPhotos",
+        "startUploader",
+      ]),
     );
     expect(outcome.notice).toEqual({
       kind: "databaseSetAside",
       setAsideName: "photos.unreadable-1.db",
-      cause: "row 3: uploadStatus is NULL",
+      cause: "file is not a database",
     });
     expect(Helper.photos).toEqual([]);
     expect((services.splash as FakeSplash).removed).toBe(true);
@@ -155,7 +171,15 @@ describe("start-up with a troubled photo database", () => {
   });
 
   it("still says where the old file went when the new database cannot be started", async () => {
-    const { steps } = fakeSteps({ getPhotos: () => Promise.reject(new Error("disk I/O error")) });
+    let reads = 0;
+    const { steps } = fakeSteps({
+      getPhotos: () =>
+        Promise.reject(
+          reads++ === 0
+            ? new DatabaseUnreadableError("database disk image is malformed")
+            : new Error("disk I/O error"),
+        ),
+    });
     const { notice } = await startupInit(steps, () => {});
     expect(notice).toEqual({
       kind: "databaseUnavailable",
@@ -163,6 +187,60 @@ describe("start-up with a troubled photo database", () => {
       setAsideName: "photos.unreadable-1.db",
     });
     expect(startupNoticeText(notice!).message).toContain('kept as "photos.unreadable-1.db"');
+  });
+
+  it("sets aside a file whose rows fail the record checks", async () => {
+    let reads = 0;
+    const { steps, calls } = fakeSteps({
+      getPhotos: async () => {
+        if (reads++ === 0)
+          throw new InvalidPhotoRowError({ id: 3 }, 'column "uploadStatus" is NULL');
+        return [];
+      },
+    });
+    expect((await startupInit(steps, () => {})).notice?.kind).toBe("databaseSetAside");
+    expect(calls).toContain("setAside");
+  });
+
+  it.each([
+    [
+      "the engine does not load at opening",
+      { openDatabase: () => Promise.reject(new Error("wasm: failed to fetch")) },
+    ],
+    [
+      "the worker does not start at reading",
+      { getPhotos: () => Promise.reject(new Error("The database worker stopped")) },
+    ],
+    [
+      "the disk fails while recording photos",
+      { recordUnlistedPhotos: () => Promise.reject(new Error("disk I/O error")) },
+    ],
+  ])(
+    "never sets a healthy database aside when %s: start-up fails with its cause, and a retry works",
+    async (_case, overrides) => {
+      const { steps, calls } = fakeSteps();
+      const broken = { ...steps, ...overrides };
+      const outcome = await startupInit(broken, () => {});
+      expect(outcome.notice).toEqual({
+        kind: "startupFailed",
+        cause: expect.any(String) as string,
+      });
+      expect(startupNoticeText(outcome.notice!).title).toBe("Start-up failed");
+      expect(calls).not.toContain("setAside");
+      expect(calls).not.toContain("startUploader");
+      expect((services.splash as FakeSplash).removed).toBe(true);
+
+      expect((await startupInit(steps, () => {})).notice).toBeUndefined();
+      expect(calls).toContain("startUploader");
+    },
+  );
+
+  it("keeps Files/Temp when the engine cannot open the database", async () => {
+    await services.files.createDirectory("/documents/Files/Temp");
+    await services.files.writeFile("/documents/Files/Temp/guest.jpg", "x");
+    const { steps } = fakeSteps({ openDatabase: () => Promise.reject(new Error("no engine")) });
+    await startupInit(steps, () => {});
+    expect(await services.files.exists("/documents/Files/Temp/guest.jpg")).toBe(true);
   });
 
   it.each([

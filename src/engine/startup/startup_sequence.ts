@@ -1,5 +1,6 @@
-import { DatabaseLockedError, platform } from "@/platform";
+import { DatabaseLockedError, DatabaseUnreadableError, platform } from "@/platform";
 import type { FileItem } from "../database/file_item";
+import { InvalidPhotoRowError } from "../database/photo_row";
 import { errorText } from "../helper/error_text";
 import { Helper } from "../helper/helper";
 
@@ -9,7 +10,10 @@ export type StartupNotice =
   /** `setAsideName` is set when the unreadable file was moved aside before the new one failed. */
   | { kind: "databaseUnavailable"; cause: string; setAsideName?: string }
   | { kind: "databaseLocked" }
-  /** A step failed that the kiosk cannot work without; the next connection screen tries again. */
+  /**
+   * A step failed that the kiosk cannot work without (the database engine did not load, the
+   * photo folders cannot be read, …); nothing was set aside. Trying again reruns start-up.
+   */
   | { kind: "startupFailed"; cause: string };
 
 /** Notices after which the kiosk cannot be used in this window. */
@@ -24,6 +28,10 @@ export interface StartupSteps {
   loadSettings(): Promise<void>;
   /** Opens the photo database, which claims it for this window; rejects when another has it. */
   openDatabase(): Promise<void>;
+  /** Moves the photos of filings a crash interrupted into "Files/Originals"; before Temp is emptied. */
+  restoreInterruptedFilings(): Promise<void>;
+  /** Inserts the rows that interrupted filings and unrecorded photo files lack. */
+  recordUnlistedPhotos(): Promise<void>;
   getPhotos(): Promise<FileItem[]>;
   /** Moves the unreadable photo database aside; yields its new name in the documents folder. */
   setAsideUnreadableDatabase(): Promise<string>;
@@ -103,7 +111,11 @@ async function runOneTimeSteps(steps: StartupSteps): Promise<StartupOutcome> {
   // A second window of the kiosk must not touch the folders of the first: emptying Files/Temp
   // would take the photo a guest is being shown there. The database is the claim to them.
   const lockedOut = await isLockedOut(steps);
-  if (!lockedOut) await Helper.createDefaultFoldersFiles();
+  if (!lockedOut) {
+    // The photos of an interrupted filing may still be in Files/Temp, which is emptied next.
+    await steps.restoreInterruptedFilings();
+    await Helper.createDefaultFoldersFiles();
+  }
   await Helper.checkIsSimulatorDevice();
   Helper.checkTabletDevice();
 
@@ -125,13 +137,18 @@ async function runOneTimeSteps(steps: StartupSteps): Promise<StartupOutcome> {
   return { notice };
 }
 
-/** Claims the photo database; any failure other than a lock is left to the read of the list. */
+/**
+ * Claims the photo database. An unreadable file is left to the read of the list, which sets it
+ * aside; any other failure (the engine did not load, the worker did not start) fails start-up
+ * before a folder is touched.
+ */
 async function isLockedOut(steps: StartupSteps): Promise<boolean> {
   try {
     await steps.openDatabase();
     return false;
   } catch (error) {
-    if (!(error instanceof DatabaseLockedError)) return false;
+    if (isUnreadableDatabase(error)) return false;
+    if (!(error instanceof DatabaseLockedError)) throw error;
     await logLocked(steps, error);
     return true;
   }
@@ -144,26 +161,43 @@ async function logLocked(steps: StartupSteps, error: DatabaseLockedError): Promi
 }
 
 /**
+ * Whether the database file itself is bad: SQLite says it is no database or damaged, or a row
+ * fails the record checks. Only then is it set aside; any other failure leaves it in place.
+ */
+function isUnreadableDatabase(error: unknown): boolean {
+  return error instanceof DatabaseUnreadableError || error instanceof InvalidPhotoRowError;
+}
+
+/** Every photo file gets its row, then the list is read. */
+async function recordAndReadPhotos(steps: StartupSteps): Promise<FileItem[]> {
+  await steps.recordUnlistedPhotos();
+  return steps.getPhotos();
+}
+
+/**
  * Reads the photo list. An unreadable database is kept aside under a new name (never deleted)
  * and a fresh one started, so the kiosk keeps working and the old records can be recovered.
+ * Any other failure (engine, worker, I/O) fails start-up with its cause and sets nothing aside.
  */
 async function readPhotoList(
   steps: StartupSteps,
 ): Promise<{ photos: FileItem[]; notice?: StartupNotice }> {
   try {
-    return { photos: await steps.getPhotos() };
+    return { photos: await recordAndReadPhotos(steps) };
   } catch (error) {
     if (error instanceof DatabaseLockedError) {
       await logLocked(steps, error);
       return { photos: [], notice: { kind: "databaseLocked" } };
     }
+    if (!isUnreadableDatabase(error)) throw error;
     const cause = errorText(error);
     steps.log(`Photo database could not be read: ${cause}`);
     let setAsideName: string | undefined;
     try {
       setAsideName = await steps.setAsideUnreadableDatabase();
       steps.log(`Unreadable photo database kept as ${setAsideName}; starting a new one`);
-      const photos = await steps.getPhotos();
+      // The photo files are all still there: the new database queues them again.
+      const photos = await recordAndReadPhotos(steps);
       return { photos, notice: { kind: "databaseSetAside", setAsideName, cause } };
     } catch (secondError) {
       steps.log(`A new photo database could not be started: ${String(secondError)}`);

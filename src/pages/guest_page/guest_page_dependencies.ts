@@ -77,7 +77,10 @@ export interface GuestPageDependencies {
   camera: GuestCameraSession;
   /** Mirrors the JPEG at `path` left-to-right in place. Never throws. */
   processingImage(path: string): Promise<void>;
-  /** Moves the photos to "Files/Originals" and stores the queued photo record. Never throws. */
+  /**
+   * Moves the photos to "Files/Originals" and stores the queued photo record. Resolves once the
+   * photos are safe there (the record may still be on its way). Never throws.
+   */
   fileSubmittedSequence(sequence: SubmittedSequence): Promise<FilingResult>;
   /** Deletes every listed file that exists. Never throws. */
   deleteFiles(paths: readonly string[]): Promise<void>;

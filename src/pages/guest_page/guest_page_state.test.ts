@@ -286,11 +286,11 @@ const transitionTable: TransitionRow[] = [
     },
   },
   {
-    name: "submit whose filing fails: error dialog, logged, start screen, nothing deleted",
+    name: "submit whose filing fails: no final screen, error dialog, logged, start screen, nothing deleted",
     options: { filings: [{ ok: false, cause: "disk full" }] },
     start: atReview,
     event: E.viewPhotoToSubmitDrawing,
-    screens: [S.submitSendToDraw, S.startScreen],
+    screens: [S.startScreen],
     effects: [
       "file",
       "log:A submitted photo could not be filed: disk full",
@@ -413,16 +413,19 @@ describe("timers", () => {
     expect(h.snapshot.guestScreenState).toBe(S.startScreen);
   });
 
-  it("a tap on the final screen returns at once, but only once the photo is filed", async () => {
+  it("the final screen waits until the photos are filed; taps meanwhile do nothing", async () => {
     const filing = deferred<FilingResult>();
     const h = new GuestFlowHarness({ filings: [filing.promise] });
     await atReview(h);
     void h.state.switchPages(E.viewPhotoToSubmitDrawing);
     await vi.advanceTimersByTimeAsync(100);
-    h.state.finalPageTapped(); // record not written yet: no effect
+    expect(h.snapshot.guestScreenState).toBe(S.viewPhoto);
+    void h.state.switchPages(E.viewPhotoToSubmitDrawing); // a second tap while filing
+    h.state.finalPageTapped();
     filing.resolve({ ok: true });
     await vi.advanceTimersByTimeAsync(100);
     expect(h.snapshot.guestScreenState).toBe(S.submitSendToDraw);
+    expect(h.filed).toHaveLength(1);
     h.state.finalPageTapped();
     await vi.advanceTimersByTimeAsync(0);
     expect(h.snapshot.guestScreenState).toBe(S.startScreen);

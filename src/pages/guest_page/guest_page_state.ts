@@ -12,6 +12,7 @@ import type {
   LensDirection,
   SubmittedSequence,
   CancelableOperation,
+  FilingResult,
 } from "./guest_page_dependencies";
 import { drawTheme } from "./theme_draw";
 import { Store } from "@/engine/helper/store";
@@ -78,6 +79,8 @@ const filingFailedMessage = "The photo could not be saved. Please try again.";
 export class GuestPageState {
   private readonly store = new Store(initialSnapshot, "the guest screen");
   private finalPageDelayOperation: CancelableOperation | undefined;
+  /** True while a submit files its photos: the review screen still shows, its taps are late. */
+  private submitting = false;
   /** Counts camera starts, so the late release of a closed sequence spares a newer camera. */
   private cameraStarts = 0;
   private disposed = false;
@@ -412,19 +415,30 @@ export class GuestPageState {
     this.update({ takenPhotoPaths: Object.freeze(remaining) });
   }
 
-  /** The submit button: file the sequence, show the final screen for 6 s or until a tap. */
+  /**
+   * The submit button: file the sequence, then show the final screen for 6 s or until a tap.
+   * The final screen tells the guest the photo is queued, so it waits until the photos are safe
+   * in "Files/Originals" (the row itself is stored while it shows).
+   */
   private async submit(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
     const photos = this.snapshot.takenPhotoPaths;
+    let filed: FilingResult;
+    try {
+      filed =
+        photos.length === 0
+          ? { ok: false, cause: "no photo was taken" }
+          : await this.deps.fileSubmittedSequence(this.sequenceToFile(photos));
+    } finally {
+      this.submitting = false;
+    }
+    if (!filed.ok) return this.filingFailed(filed.cause);
+
     this.update({
       guestScreenState: GuestScreenState.submitSendToDraw,
       submitAnimationRun: this.snapshot.submitAnimationRun + 1,
     });
-    const filed =
-      photos.length === 0
-        ? ({ ok: false, cause: "no photo was taken" } as const)
-        : await this.deps.fileSubmittedSequence(this.sequenceToFile(photos));
-    if (!filed.ok) return this.filingFailed(filed.cause);
-
     const operation = this.deps.finalPageDelay();
     this.finalPageDelayOperation = operation;
     await operation.value;

@@ -7,6 +7,7 @@ import {
 } from "@/engine/startup/startup_sequence";
 import { platform } from "@/platform";
 import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
+import { Button } from "@/ui/button";
 import { ConnectionForm } from "./connection_form";
 import { useStartup } from "./use_startup";
 
@@ -16,7 +17,7 @@ import { useStartup } from "./use_startup";
  * IP field. The operator then connects to the drawing PC or starts offline.
  */
 export function InitAppPage({ startup }: { startup?: Promise<StartupOutcome> }) {
-  const { initialIp, notice } = useStartup(startup);
+  const { initialIp, notice, retrying, retry } = useStartup(startup);
   useNoticeDialog(notice);
   return (
     <div
@@ -31,7 +32,7 @@ export function InitAppPage({ startup }: { startup?: Promise<StartupOutcome> }) 
       />
       <main className="flex flex-1 flex-col overflow-y-auto rounded-t-[25px] bg-white pt-[15px] pr-5 pb-[25px] pl-5">
         {notice && isBlockingNotice(notice) ? (
-          <BlockingNotice notice={notice} />
+          <BlockingNotice notice={notice} retrying={retrying} onRetry={retry} />
         ) : (
           <ConnectionForm initialIp={initialIp} />
         )}
@@ -49,13 +50,29 @@ function useNoticeDialog(notice: StartupNotice | undefined): void {
   }, [notice]);
 }
 
-/** A kiosk that cannot work in this window says so instead of offering to connect. */
-function BlockingNotice({ notice }: { notice: StartupNotice }) {
+/**
+ * A kiosk that cannot work in this window says so instead of offering to connect. A failed
+ * start-up can be run again from here: the cause may have passed (a slow engine, a busy disk).
+ */
+function BlockingNotice({
+  notice,
+  retrying,
+  onRetry,
+}: {
+  notice: StartupNotice;
+  retrying: boolean;
+  onRetry: () => void;
+}) {
   const { title, message } = startupNoticeText(notice);
   return (
     <div role="alert" className="flex flex-col gap-2" data-testid="startup-blocked">
       <h1 className="text-lg font-semibold">{title}</h1>
       <p className="text-muted-foreground text-sm">{message}</p>
+      {notice.kind === "startupFailed" && (
+        <Button className="self-start" disabled={retrying} onClick={onRetry}>
+          {retrying ? "Starting..." : "Try again"}
+        </Button>
+      )}
     </div>
   );
 }

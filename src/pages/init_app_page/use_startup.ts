@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { appStartupSteps } from "@/engine/startup/app_startup_steps";
 import {
   startupInit,
@@ -12,6 +12,10 @@ export interface StartupView {
   /** The IP field's first content, from the stored "ipAddressServer"; undefined until ready. */
   initialIp: string | undefined;
   notice: StartupNotice | undefined;
+  /** True while start-up runs again after "Try again". */
+  retrying: boolean;
+  /** Runs start-up again (after "Start-up failed"), without reloading the page. */
+  retry: () => void;
 }
 
 /**
@@ -21,13 +25,21 @@ export interface StartupView {
  */
 export function useStartup(startup: Promise<StartupOutcome> | undefined): StartupView {
   const alive = usePageAlive();
-  const [run] = useState(() => startup ?? startupInit(appStartupSteps));
-  const [view, setView] = useState<StartupView>({ initialIp: undefined, notice: undefined });
+  const [run, setRun] = useState(() => startup ?? startupInit(appStartupSteps));
+  const [view, setView] = useState<Omit<StartupView, "retry">>({
+    initialIp: undefined,
+    notice: undefined,
+    retrying: false,
+  });
   useEffect(() => {
     void run.then(({ notice }) => {
       if (!alive.current) return;
-      setView({ initialIp: Helper.settingsModel.ipAddressServer, notice });
+      setView({ initialIp: Helper.settingsModel.ipAddressServer, notice, retrying: false });
     });
   }, [alive, run]);
-  return view;
+  const retry = useCallback(() => {
+    setView((v) => ({ ...v, retrying: true }));
+    setRun(startupInit(appStartupSteps));
+  }, []);
+  return { ...view, retry };
 }

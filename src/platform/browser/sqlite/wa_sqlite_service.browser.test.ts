@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DatabaseLockedError, type SqliteDatabase } from "../../sqlite";
+import { DatabaseLockedError, DatabaseUnreadableError, type SqliteDatabase } from "../../sqlite";
 import { WaSqliteService } from "./wa_sqlite_service";
 
 const folders: string[] = [];
@@ -182,3 +182,43 @@ async function holdAccessHandle(...names: string[]): Promise<Worker> {
   });
   return worker;
 }
+
+describe("WaSqliteService when the engine cannot start", () => {
+  const workerOf = (source: string) => () =>
+    new Worker(URL.createObjectURL(new Blob([source], { type: "text/javascript" })));
+
+  it.each([
+    ["never answers", "/* loads, then never answers */", /did not start within/],
+    ["fails to load", "throw new Error('the engine could not be fetched')", /worker .* stopped/],
+  ])("rejects, neither locked nor unreadable, when the worker %s", async (_case, source, text) => {
+    const service = new WaSqliteService({
+      lockTimeoutMs: 100,
+      engineLoadTimeoutMs: 300,
+      createWorker: workerOf(source),
+    });
+    const failure = await service.open(freshPath().path).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(String(failure)).toMatch(text);
+    expect(failure).not.toBeInstanceOf(DatabaseLockedError);
+    expect(failure).not.toBeInstanceOf(DatabaseUnreadableError);
+  });
+
+  it("tells a file that is not a database by DatabaseUnreadableError", async () => {
+    const { path, folder } = freshPath();
+    const documents = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle("documents", {
+      create: true,
+    });
+    const dir = await documents.getDirectoryHandle(folder, { create: true });
+    const writable = await (await dir.getFileHandle("test.db", { create: true })).createWritable();
+    await writable.write("not a database ".repeat(100));
+    await writable.close();
+    const db = await openTracked(new WaSqliteService(), path);
+    await expect(db.execute("SELECT * FROM sqlite_master")).rejects.toBeInstanceOf(
+      DatabaseUnreadableError,
+    );
+  });
+});

@@ -5,6 +5,8 @@ import type {
   SqlStatement,
   SqlValue,
 } from "../../sqlite";
+import { formatSeconds } from "../../http";
+import { withTimeout } from "../with_timeout";
 import { WorkerChannel } from "./worker_channel";
 
 export interface WaSqliteOptions {
@@ -13,9 +15,24 @@ export interface WaSqliteOptions {
    * DatabaseLockedError. Long enough for a reloaded page to finish closing its old one.
    */
   lockTimeoutMs?: number;
+  /**
+   * How long loading the engine (worker script and WebAssembly) may take, on top of the lock
+   * waits, before the open gives up: a start-up must end, never hang on its splash.
+   */
+  engineLoadTimeoutMs?: number;
+  /** Starts the database worker; tests hand in a broken one. */
+  createWorker?: (path: string) => Worker;
 }
 
 const defaultLockTimeoutMs = 3000;
+const defaultEngineLoadTimeoutMs = 20_000;
+
+function databaseWorker(path: string): Worker {
+  return new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
+    type: "module",
+    name: `sqlite ${path}`,
+  });
+}
 
 /**
  * SQLite on real files of the origin private file system ("/documents/photos.db" is the OPFS
@@ -26,14 +43,18 @@ export class WaSqliteService implements SqliteService {
   constructor(private readonly options: WaSqliteOptions = {}) {}
 
   async open(path: string): Promise<SqliteDatabase> {
-    const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
-      type: "module",
-      name: `sqlite ${path}`,
-    });
+    const worker = (this.options.createWorker ?? databaseWorker)(path);
     const channel = new WorkerChannel(worker, path);
     const lockTimeoutMs = this.options.lockTimeoutMs ?? defaultLockTimeoutMs;
+    const engineLoadTimeoutMs = this.options.engineLoadTimeoutMs ?? defaultEngineLoadTimeoutMs;
+    // The worker waits for the lock, then for the file to be handed over, up to lockTimeoutMs each.
+    const limitMs = 2 * lockTimeoutMs + engineLoadTimeoutMs;
     try {
-      await channel.request({ type: "open", path, lockTimeoutMs });
+      await withTimeout(
+        channel.request({ type: "open", path, lockTimeoutMs }),
+        limitMs,
+        `The database engine did not start within ${formatSeconds(limitMs)}`,
+      );
     } catch (error) {
       channel.terminate();
       throw error;

@@ -1,4 +1,9 @@
-import { DatabaseLockedError, type SqlResult } from "../../sqlite";
+import {
+  DatabaseLockedError,
+  DatabaseUnreadableError,
+  isUnreadableFileCode,
+  type SqlResult,
+} from "../../sqlite";
 import {
   SqliteError,
   type WorkerFailure,
@@ -54,6 +59,7 @@ export class WorkerChannel {
 
   private errorOf(failure: WorkerFailure): Error {
     if (failure.kind === "locked") return new DatabaseLockedError(this.path);
+    if (isUnreadableFileCode(failure.code)) return new DatabaseUnreadableError(failure.message);
     return new SqliteError(failure.message, failure.code);
   }
 

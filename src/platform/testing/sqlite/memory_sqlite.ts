@@ -14,6 +14,8 @@ import {
 } from "../../browser/sqlite/statement_runner";
 import {
   DatabaseLockedError,
+  DatabaseUnreadableError,
+  isUnreadableFileCode,
   type SqlResult,
   type SqliteDatabase,
   type SqliteService,
@@ -95,7 +97,7 @@ export class MemorySqlite implements SqliteService {
       );
     } catch (error) {
       this.openPaths.delete(path);
-      throw error;
+      throw asPlatformError(error);
     }
   }
 
@@ -170,6 +172,8 @@ class MemoryDatabase implements SqliteDatabase {
       if (this.closed) throw new Error("The database is closed");
       try {
         return await task();
+      } catch (error) {
+        throw asPlatformError(error);
       } finally {
         await this.flush();
       }
@@ -188,6 +192,15 @@ class MemoryDatabase implements SqliteDatabase {
       }
     });
   }
+}
+
+/** SQLite's verdict that a file is no database reaches callers as the browser's does. */
+function asPlatformError(error: unknown): unknown {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  if (error instanceof Error && typeof code === "number" && isUnreadableFileCode(code)) {
+    return new DatabaseUnreadableError(error.message);
+  }
+  return error;
 }
 
 /** A fresh in-memory SQLite service for a Node test. */

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installPlatform } from "@/platform";
+import { MemoryFiles } from "@/platform/testing/memory_files";
+import { createMemorySqlite } from "@/platform/testing/sqlite/memory_sqlite";
+import { createTestPlatform } from "@/platform/testing/test_platform";
+import { DatabaseProvider } from "../database/database_provider";
+import { FileItem } from "../database/file_item";
+import { SketchOutputType } from "../enums";
+import { FileLogger } from "../logging/file_logger";
+import { recordUnlistedPhotos, restoreInterruptedFilings } from "./filing_recovery";
+import type { FilingIntent } from "./filing_intents";
+import { Helper } from "./helper";
+import { fileSubmittedSequence } from "./photo_helpers_filing";
+
+const docs = "/documents";
+const originals = `${docs}/Files/Originals`;
+const temp = `${docs}/Files/Temp`;
+const intents = `${docs}/Files/Intents`;
+const a = "05_03_2025 14_07_09.jpg";
+const b = "05_03_2025 14_07_15.jpg";
+
+let files: MemoryFiles;
+let logged: string[];
+
+beforeEach(async () => {
+  await DatabaseProvider.resetForTests();
+  files = new MemoryFiles();
+  installPlatform(createTestPlatform({ files, sqlite: createMemorySqlite({ files }) }));
+  Helper.resetForTests();
+  Helper.documentsPath = docs;
+  for (const folder of [originals, temp]) await files.createDirectory(folder);
+  logged = [];
+  vi.spyOn(FileLogger, "log").mockResolvedValue(undefined);
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** What start-up does with the files: restore, empty Temp, record, read. */
+async function restart() {
+  await DatabaseProvider.resetForTests();
+  const log = (message: string) => void logged.push(message);
+  await restoreInterruptedFilings(log);
+  await Helper.createDefaultFoldersFiles();
+  await recordUnlistedPhotos(log);
+  return (await DatabaseProvider.getPhotos()).map((p) => ({
+    pathFile: p.pathFile,
+    secondPathFile: p.secondPathFile,
+    fileType: p.fileType,
+    options: p.options,
+  }));
+}
+
+const pairIntent: FilingIntent = {
+  moves: [
+    { from: `Files/Temp/${a}`, to: `Files/Originals/${a}` },
+    { from: `Files/Temp/${b}`, to: `Files/Originals/${b}` },
+  ],
+  row: {
+    pathFile: `Files/Originals/${a}`,
+    fileType: SketchOutputType.multiportrait,
+    secondPathFile: `Files/Originals/${b}`,
+    options: "Love",
+  },
+};
+const pairRow = {
+  pathFile: `Files/Originals/${a}`,
+  secondPathFile: `Files/Originals/${b}`,
+  fileType: SketchOutputType.multiportrait,
+  options: "Love",
+};
+const single = (name: string) => ({
+  pathFile: `Files/Originals/${name}`,
+  secondPathFile: "",
+  fileType: SketchOutputType.single,
+  options: "",
+});
+
+/** Plants an intent file; a text is written as it stands. */
+async function plantIntent(intent: unknown, name = "x.json") {
+  await files.createDirectory(intents);
+  const text = typeof intent === "string" ? intent : JSON.stringify(intent);
+  await files.writeFile(`${intents}/${name}`, text);
+}
+
+describe("start-up completes what a crash interrupted", () => {
+  it.each([
+    ["before the photos moved", [temp, temp], false],
+    ["after the moves, before the row", [originals, originals], false],
+    ["after the first move only", [originals, temp], false],
+    ["after the row, before the intent went", [originals, originals], true],
+  ])("%s: one paired row, both photos in Originals, no intent left", async (_c, where, rowIn) => {
+    await files.writeFile(`${where[0]}/${a}`, "first");
+    await files.writeFile(`${where[1]}/${b}`, "second");
+    await plantIntent(pairIntent);
+    if (rowIn) await DatabaseProvider.insertPhotoOrFail(FileItem.create(pairRow));
+
+    expect(await restart()).toEqual([pairRow]);
+    expect(await files.readText(`${originals}/${a}`)).toBe("first");
+    expect(await files.readText(`${originals}/${b}`)).toBe("second");
+    expect(await files.list(intents)).toEqual([]);
+  });
+
+  it("queues every photo file no row names as a single portrait, and only once", async () => {
+    await files.writeFile(`${originals}/${a}`, "orphan");
+    await files.writeFile(`${originals}/${b}`, "listed");
+    await DatabaseProvider.insertPhotoOrFail(FileItem.create({ pathFile: `Files/Originals/${b}` }));
+    expect(await restart()).toEqual([single(b), single(a)]);
+    expect(await restart()).toEqual([single(b), single(a)]);
+  });
+
+  it("queues a pair whose second photo is gone as the single it still is", async () => {
+    await files.writeFile(`${originals}/${a}`, "first");
+    await plantIntent(pairIntent);
+    expect(await restart()).toEqual([single(a)]);
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    [
+      "a path outside the photo folders",
+      { ...pairIntent, moves: [{ from: "settings.json", to: `Files/Originals/${a}` }] },
+    ],
+    ["a mode out of range", { ...pairIntent, row: { ...pairIntent.row, fileType: 7 } }],
+  ])("leaves an intent holding %s alone and logs it", async (_case, intent) => {
+    await files.writeFile(`${temp}/${a}`, "first");
+    await plantIntent(intent);
+    expect(await restart()).toEqual([]);
+    expect(await files.exists(`${intents}/x.json`)).toBe(true);
+    expect(logged).toEqual([expect.stringContaining("cannot be read and was left alone")]);
+  });
+});
+
+describe("a submit killed at any moment after its final screen", () => {
+  it("leaves a photo that the next start queues with its mode and theme", async () => {
+    await files.writeFile(`${temp}/${a}`, "first");
+    await files.writeFile(`${temp}/${b}`, "second");
+    // The app dies while the row is being inserted: the insert never completes.
+    vi.spyOn(DatabaseProvider, "insertPhoto").mockReturnValue(new Promise(() => {}));
+    const filed = await fileSubmittedSequence({
+      firstPhotoPath: `${temp}/${a}`,
+      secondPhotoPath: `${temp}/${b}`,
+      outputType: SketchOutputType.multiportrait,
+      options: "Love",
+    });
+    expect(filed.ok).toBe(true);
+    vi.mocked(DatabaseProvider.insertPhoto).mockRestore();
+
+    expect(await restart()).toEqual([pairRow]);
+  });
+});
