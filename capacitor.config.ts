@@ -18,7 +18,7 @@ const config: CapacitorConfig = {
     SplashScreen: {
       // Start-up hides it once the photo list is read and the upload worker runs.
       launchAutoHide: false,
-      backgroundColor: "#ffffff",
+      backgroundColor: "#2462eb",
       androidScaleType: "CENTER_INSIDE",
       showSpinner: false,
     },
