@@ -4,13 +4,20 @@ import { DatabaseProvider } from "@/engine/database/database_provider";
 import { FileItem } from "@/engine/database/file_item";
 import * as enums from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
+import { LocalizationValues } from "@/engine/localization/localization_values";
+import { ImportExportModalType } from "@/engine/settings_archive/import_export_modal_type";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
+import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 
 export interface KioskTestHooks {
   DatabaseProvider: typeof DatabaseProvider;
   FileItem: typeof FileItem;
   Helper: typeof Helper;
+  ImportExportModalType: typeof ImportExportModalType;
+  LocalizationValues: typeof LocalizationValues;
+  /** Opens the app's dialogs as the settings page would. */
+  NotifyProvider: typeof NotifyProvider;
   enums: typeof enums;
   platform: typeof platform;
   UploaderServer: typeof UploaderServer;
@@ -47,6 +54,9 @@ export function installTestHooks(): void {
     DatabaseProvider,
     FileItem,
     Helper,
+    ImportExportModalType,
+    LocalizationValues,
+    NotifyProvider,
     enums,
     platform,
     UploaderServer,

@@ -1,0 +1,172 @@
+// The settings archive end to end: the export dialog downloads "settings_export.zip", which an
+// independent ZIP reader (Info-ZIP's unzip) checks; the import dialog takes an archive through
+// the browser's file chooser. The dialogs are opened through the app's own launchers.
+import { execFileSync } from "node:child_process";
+import { readFileSync, writeFileSync } from "node:fs";
+import { expect, test, type Page } from "@playwright/test";
+import { strToU8, zipSync } from "fflate";
+import { startupDone } from "./support/connection_screen";
+import { readOpfsFile } from "./support/opfs";
+import { animationsFinished } from "./fixtures/guest_flow";
+
+const shots = process.env.SETTINGS_ARCHIVE_SHOTS ?? "test-results/screens/settings_archive";
+const exportType = 1;
+const importType = 0;
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await startupDone(page);
+}
+
+async function openArchiveDialog(page: Page, type: number) {
+  await page.evaluate((type) => {
+    void window.__kioskTest!.NotifyProvider.showImportExportSettingsDialog(type);
+  }, type);
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText(type === exportType ? "Export settings" : "Import settings");
+  return dialog;
+}
+
+/** Exports through the dialog and yields the path of the downloaded archive. */
+async function exportArchive(page: Page, path: string, screenshots = false): Promise<string> {
+  const dialog = await openArchiveDialog(page, exportType);
+  if (screenshots) await screenshot(page, "export-idle");
+  const download = page.waitForEvent("download");
+  await dialog.getByRole("button", { name: "Start Export" }).click();
+  await expect(dialog).toContainText("Please, wait...");
+  await expect(dialog.getByRole("button")).toHaveCount(0);
+  if (screenshots) await page.screenshot({ path: `${shots}/export-busy.png` });
+  const file = await download;
+  expect(file.suggestedFilename()).toBe("settings_export.zip");
+  await file.saveAs(path);
+  await expect(page.getByText("Settings have been successfully exported.")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  return path;
+}
+
+/** Imports `archive` through the dialog's file chooser. */
+async function importArchive(page: Page, archive: string, screenshots = false) {
+  const dialog = await openArchiveDialog(page, importType);
+  if (screenshots) await screenshot(page, "import-idle");
+  const chooser = page.waitForEvent("filechooser");
+  await dialog.getByRole("button", { name: "Select ZIP Archive" }).click();
+  const fileChooser = await chooser;
+  await expect(dialog).toContainText("Please, wait...");
+  if (screenshots) await page.screenshot({ path: `${shots}/import-busy.png` });
+  await fileChooser.setFiles(archive);
+  return dialog;
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await animationsFinished(page);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+const unzip = (...args: string[]) => execFileSync("unzip", args);
+const entryNames = (archive: string) => unzip("-Z1", archive).toString().trim().split("\n").sort();
+const settingsJsonOf = (archive: string) => unzip("-p", archive, "settings.json").toString();
+const appSettingsText = (page: Page) =>
+  page.evaluate(() => window.__kioskTest!.Helper.settingsModel.toJsonText());
+
+test("an export with default settings holds exactly settings.json and the default image", async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  // Write the app's settings file as it stands, to compare the archive's copy byte for byte.
+  await page.evaluate(() => window.__kioskTest!.Helper.settingsModel.saveJson());
+  const archive = await exportArchive(page, testInfo.outputPath("settings_export.zip"), true);
+
+  expect(unzip("-t", archive).toString()).toContain("No errors detected");
+  expect(entryNames(archive)).toEqual(["Other/default_image_background.jpg", "settings.json"]);
+  const appFile = await readOpfsFile(page, "documents/settings.json");
+  expect(unzip("-p", archive, "settings.json")).toEqual(Buffer.from(appFile!));
+  expect(settingsJsonOf(archive)).toBe(await appSettingsText(page));
+  const image = await readOpfsFile(page, "documents/Other/default_image_background.jpg");
+  expect(unzip("-p", archive, "Other/default_image_background.jpg")).toEqual(Buffer.from(image!));
+  // The image is stored as it is ("stor"), not deflated.
+  const listing = execFileSync("zipinfo", [archive]).toString();
+  expect(listing).toMatch(/ stor .*Other\/default_image_background\.jpg/);
+});
+
+test("export, import into a fresh profile, export again: the same settings.json", async ({
+  page,
+  browser,
+}, testInfo) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const model = window.__kioskTest!.Helper.settingsModel;
+    model.viewPhotoHeaderText = "Round trip";
+    model.countDownDuration = 7;
+    model.sketchOutputType = 2;
+  });
+  const first = await exportArchive(page, testInfo.outputPath("first.zip"));
+
+  const fresh = await browser.newContext();
+  const second = await fresh.newPage();
+  await openApp(second);
+  expect(await appSettingsText(second)).not.toBe(settingsJsonOf(first));
+  const dialog = await importArchive(second, first, true);
+  await expect(second.getByText("Settings have been successfully imported")).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  expect(await appSettingsText(second)).toBe(settingsJsonOf(first));
+  const again = await exportArchive(second, testInfo.outputPath("again.zip"));
+  expect(settingsJsonOf(again)).toBe(settingsJsonOf(first));
+  expect(entryNames(again)).toEqual(entryNames(first));
+  await fresh.close();
+});
+
+test("an archive naming a video it lacks imports; the setting names the missing file", async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  const settings = (await appSettingsText(page))
+    .replace('"backgroundType":1', '"backgroundType":0')
+    .replace('"backgroundVideoFile":""', '"backgroundVideoFile":"Other/missing.mp4"');
+  const archive = testInfo.outputPath("missing_video.zip");
+  writeFileSync(archive, zipSync({ "settings.json": strToU8(settings) }));
+  await importArchive(page, archive);
+  await expect(page.getByText("Settings have been successfully imported")).toBeVisible();
+  expect(
+    await page.evaluate(() => window.__kioskTest!.Helper.settingsModel.backgroundVideoFile),
+  ).toBe("Other/missing.mp4");
+});
+
+test("a JSON inside a folder only is refused with the not-found message", async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  const before = await appSettingsText(page);
+  const archive = testInfo.outputPath("nested.zip");
+  writeFileSync(archive, zipSync({ Config: { "settings.json": strToU8(before) } }));
+  const dialog = await importArchive(page, archive);
+  await expect(
+    page.getByText(
+      "An error occurred while importing the settings. Details: Settings JSON file was not found in the archive",
+    ),
+  ).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "Select ZIP Archive" })).toBeVisible();
+  expect(await appSettingsText(page)).toBe(before);
+});
+
+test("a cancelled chooser leaves the import dialog idle and usable", async ({ page }, testInfo) => {
+  await openApp(page);
+  const dialog = await openArchiveDialog(page, importType);
+  const chooser = page.waitForEvent("filechooser");
+  await dialog.getByRole("button", { name: "Select ZIP Archive" }).click();
+  await (await chooser).setFiles([]);
+  const button = dialog.getByRole("button", { name: "Select ZIP Archive" });
+  await expect(button).toBeEnabled();
+
+  const notZip = testInfo.outputPath("notes.zip");
+  writeFileSync(notZip, "plain text renamed to .zip");
+  const again = page.waitForEvent("filechooser");
+  await button.click();
+  await (await again).setFiles(notZip);
+  await expect(
+    page.getByText(
+      "An error occurred while importing the settings. Details: The file is not a ZIP archive",
+    ),
+  ).toBeVisible();
+  await expect(button).toBeEnabled();
+  expect(readFileSync(notZip, "utf8")).toBe("plain text renamed to .zip");
+});
