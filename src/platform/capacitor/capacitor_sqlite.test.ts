@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FakeFilesystemPlugin } from "../testing/fake_filesystem_plugin";
 import { FakeKioskNative } from "../testing/fake_kiosk_native";
+import { MemoryFiles } from "../testing/memory_files";
+import { DatabaseUnreadableError } from "../sqlite";
 import { CapacitorSqlite } from "./capacitor_sqlite";
 
 async function freshDatabase() {
@@ -54,6 +56,21 @@ describe("CapacitorSqlite over the app's plugin", () => {
       { sql: "INSERT INTO t(n) VALUES (?)", args: [2] },
     ]);
     expect(results.map((result) => result.lastInsertRowId)).toEqual([1, 2]);
+  });
+
+  it("names SQLite's verdict that the file is no database, and only that, DatabaseUnreadableError", async () => {
+    const files = new MemoryFiles();
+    await files.writeFile("/documents/photos.db", "this is not a database, just text".repeat(40));
+    const sqlite = new CapacitorSqlite(new FakeKioskNative(new FakeFilesystemPlugin(), files));
+    const opened = sqlite
+      .open("/documents/photos.db")
+      .then((db) => db.execute("SELECT * FROM photos"));
+    await expect(opened).rejects.toBeInstanceOf(DatabaseUnreadableError);
+
+    const db = await freshDatabase();
+    const failure = await db.execute("SELECT * FROM nowhere").catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(DatabaseUnreadableError);
+    expect(String(failure)).toMatch(/no such table/);
   });
 
   it("refuses statements once closed, and closes once", async () => {

@@ -1,4 +1,11 @@
-import type { SqlResult, SqliteDatabase, SqliteService, SqlStatement, SqlValue } from "../sqlite";
+import {
+  DatabaseUnreadableError,
+  type SqlResult,
+  type SqliteDatabase,
+  type SqliteService,
+  type SqlStatement,
+  type SqlValue,
+} from "../sqlite";
 import { KioskNative, type KioskNativePlugin } from "./kiosk_native";
 import { nativeLocation } from "./native_location";
 import { fromNativeSqlResult, toNativeSqlValue } from "./sqlite_wire";
@@ -17,7 +24,7 @@ export class CapacitorSqlite implements SqliteService {
   constructor(private readonly native: NativeDatabaseApi = KioskNative) {}
 
   async open(path: string): Promise<SqliteDatabase> {
-    const { handle } = await this.native.dbOpen(nativeLocation(path));
+    const { handle } = await unreadableAsSuch(this.native.dbOpen(nativeLocation(path)));
     return new NativeDatabase(this.native, handle);
   }
 }
@@ -32,23 +39,27 @@ class NativeDatabase implements SqliteDatabase {
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<SqlResult> {
     this.refuseWhenClosed();
-    const result = await this.native.dbExecute({
-      handle: this.handle,
-      sql,
-      args: args.map(toNativeSqlValue),
-    });
+    const result = await unreadableAsSuch(
+      this.native.dbExecute({
+        handle: this.handle,
+        sql,
+        args: args.map(toNativeSqlValue),
+      }),
+    );
     return fromNativeSqlResult(result);
   }
 
   async transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
     this.refuseWhenClosed();
-    const { results } = await this.native.dbTransaction({
-      handle: this.handle,
-      statements: statements.map(({ sql, args = [] }) => ({
-        sql,
-        args: args.map(toNativeSqlValue),
-      })),
-    });
+    const { results } = await unreadableAsSuch(
+      this.native.dbTransaction({
+        handle: this.handle,
+        statements: statements.map(({ sql, args = [] }) => ({
+          sql,
+          args: args.map(toNativeSqlValue),
+        })),
+      }),
+    );
     return results.map(fromNativeSqlResult);
   }
 
@@ -58,5 +69,19 @@ class NativeDatabase implements SqliteDatabase {
 
   private refuseWhenClosed(): void {
     if (this.closing) throw new Error("The database is closed");
+  }
+}
+
+/** The plugin's SQLITE_CORRUPT (the file is damaged or no database) as the interface names it. */
+async function unreadableAsSuch<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    if ((error as { code?: unknown } | undefined)?.code === "SQLITE_CORRUPT") {
+      const unreadable = new DatabaseUnreadableError((error as Error).message);
+      unreadable.cause = error;
+      throw unreadable;
+    }
+    throw error;
   }
 }

@@ -11,7 +11,13 @@ import type {
 } from "../capacitor/kiosk_native";
 import { fromNativeSqlValue, toNativeSqlValue } from "../capacitor/sqlite_wire";
 import { HttpFailure, type HttpResponse, type MultipartPart } from "../http";
-import type { SqlResult, SqliteDatabase, SqlValue } from "../sqlite";
+import {
+  DatabaseUnreadableError,
+  type SqlResult,
+  type SqliteDatabase,
+  type SqlValue,
+} from "../sqlite";
+import type { FilesService } from "../files";
 import type { FakeFilesystemPlugin } from "./fake_filesystem_plugin";
 import { createMemorySqlite } from "./sqlite/memory_sqlite";
 
@@ -23,7 +29,7 @@ import { createMemorySqlite } from "./sqlite/memory_sqlite";
  * the data). It records the HTTP parts it was handed and the ids it was asked to cancel.
  */
 export class FakeKioskNative implements NativeDatabaseApi, NativeHttpApi {
-  private readonly sqlite = createMemorySqlite();
+  private readonly sqlite;
   private readonly databases = new Map<number, SqliteDatabase>();
   private nextHandle = 1;
   private readonly http = new FetchHttp();
@@ -33,11 +39,18 @@ export class FakeKioskNative implements NativeDatabaseApi, NativeHttpApi {
   readonly postedParts: NativeMultipartPart[][] = [];
   readonly cancelled: string[] = [];
 
-  constructor(private readonly filesystem: FakeFilesystemPlugin) {}
+  /** `files`: where the databases keep their files, so a test can plant a damaged one. */
+  constructor(
+    private readonly filesystem: FakeFilesystemPlugin,
+    files?: FilesService,
+  ) {
+    this.sqlite = createMemorySqlite(files ? { files } : {});
+  }
 
   async dbOpen(location: NativeLocation): Promise<{ handle: number }> {
     const handle = this.nextHandle++;
-    this.databases.set(handle, await this.sqlite.open(`/documents/${location.path}`));
+    const db = await sqlFailure(() => this.sqlite.open(`/documents/${location.path}`));
+    this.databases.set(handle, db);
     return { handle };
   }
 
@@ -166,9 +179,7 @@ async function sqlFailure<T>(run: () => Promise<T>): Promise<T> {
     return await run();
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    const code = /not a database|malformed|corrupt/i.test(message)
-      ? "SQLITE_CORRUPT"
-      : "SQLITE_ERROR";
+    const code = error instanceof DatabaseUnreadableError ? "SQLITE_CORRUPT" : "SQLITE_ERROR";
     throw new CapacitorException(message, code as never);
   }
 }

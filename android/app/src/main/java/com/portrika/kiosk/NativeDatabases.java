@@ -47,8 +47,11 @@ final class NativeDatabases {
             try {
                 // The default error handler deletes a file it finds corrupt. Guest photos' records
                 // are never deleted: the error reaches the app, which sets the file aside.
+                // No localized collators: Android would otherwise add its own table to the file.
                 SQLiteDatabase db = SQLiteDatabase.openDatabase(
-                        file.getPath(), null, SQLiteDatabase.CREATE_IF_NECESSARY, corrupted -> {});
+                        file.getPath(), null,
+                        SQLiteDatabase.CREATE_IF_NECESSARY | SQLiteDatabase.NO_LOCALIZED_COLLATORS,
+                        corrupted -> {});
                 // A rollback journal beside the file ("photos.db-journal"), as the file has always had.
                 db.disableWriteAheadLogging();
                 int handle = nextHandle++;
@@ -231,6 +234,7 @@ final class NativeDatabases {
         return values;
     }
 
+    /** SQLITE_CORRUPT: SQLite found the file damaged or no database (Android reports both so). */
     private static void reject(PluginCall call, Exception error) {
         String code = error instanceof SQLiteDatabaseCorruptException ? "SQLITE_CORRUPT"
                 : error instanceof SQLiteException ? "SQLITE_ERROR" : "ERROR";
