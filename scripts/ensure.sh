@@ -52,13 +52,5 @@ if [ "$want_java" = true ]; then
   if [ ! -f /usr/share/java/junit4.jar ]; then apt_install "JUnit" junit4; fi
 fi
 
-if [ "${1:-}" = "--browser" ] && ! command -v unzip >/dev/null; then
-  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
-    echo "Installing Debian's unzip…"
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq unzip >/dev/null
-  else
-    echo "unzip is missing: install it (Debian: apt-get install unzip)." >&2
-    exit 1
-  fi
-fi
+# The end-to-end tests check exported archives with an independent ZIP reader.
+if [ "$want_browser" = true ] && ! command -v unzip >/dev/null; then apt_install unzip unzip; fi
