@@ -6,6 +6,8 @@ import {
   typeMismatchError,
   virtualRoots,
 } from "./opfs_files_path";
+import { concatenate } from "./concatenate_bytes";
+import { PerPathQueue } from "./per_path_queue";
 import { AppendWorkerClient } from "./append/append_worker_client";
 
 /** Chromium's `move()`, which the DOM typings do not know yet. */
@@ -29,7 +31,7 @@ const writerBatchBytes = 4 * 1024 * 1024;
  */
 export class OpfsFiles implements FilesService {
   private basePromise: Promise<FileSystemDirectoryHandle> | undefined;
-  private readonly writeQueues = new Map<string, Promise<unknown>>();
+  private readonly writeQueues = new PerPathQueue();
   private appends: AppendWorkerClient | undefined;
 
   constructor(
@@ -244,14 +246,7 @@ export class OpfsFiles implements FilesService {
 
   /** Runs `task` after every earlier task queued for the same path, whatever their outcome. */
   private queued<T>(path: string, task: () => Promise<T>): Promise<T> {
-    const previous = this.writeQueues.get(path) ?? Promise.resolve();
-    const run = previous.catch(() => undefined).then(task);
-    const tail = run.catch(() => undefined);
-    this.writeQueues.set(path, tail);
-    void tail.then(() => {
-      if (this.writeQueues.get(path) === tail) this.writeQueues.delete(path);
-    });
-    return run;
+    return this.writeQueues.run(path, task);
   }
 
   private baseHandle(): Promise<FileSystemDirectoryHandle> {
@@ -346,16 +341,6 @@ async function commit(
     throw error;
   }
   await writable.close();
-}
-
-function concatenate(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  const joined = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return joined;
 }
 
 function errorName(error: unknown): string | undefined {

@@ -7,6 +7,8 @@ import {
   typeMismatchError,
 } from "../browser/opfs_files_path";
 import type { AppendSink, DirectoryEntry, FilesService, FileWriter } from "../files";
+import { concatenate } from "../browser/concatenate_bytes";
+import { PerPathQueue } from "../browser/per_path_queue";
 import { bytesToBase64 } from "./base64";
 import { isAlreadyThere, isMissing, type FilesystemApi } from "./filesystem_api";
 import type { NativeLocation } from "./kiosk_native";
@@ -36,7 +38,7 @@ const encoder = new TextEncoder();
  */
 export class CapacitorFiles implements FilesService {
   private readonly changes = new Map<string, number>();
-  private readonly appendQueues = new Map<string, Promise<unknown>>();
+  private readonly appendQueues = new PerPathQueue();
   /** Files an open append sink holds: like OPFS, such a file is that sink's alone. */
   private readonly held = new Set<string>();
 
@@ -117,7 +119,7 @@ export class CapacitorFiles implements FilesService {
     // Whole chunks cross the bridge: many small writes would each pay a bridge call.
     const flush = async (all: boolean) => {
       while (pendingBytes >= writeChunkBytes || (all && pendingBytes > 0)) {
-        const joined = concatenate(pending, pendingBytes);
+        const joined = pending.length === 1 ? pending[0] : concatenate(pending, pendingBytes);
         const take = Math.min(writeChunkBytes, joined.length);
         const rest = joined.subarray(take);
         pending = rest.length ? [rest] : [];
@@ -197,7 +199,7 @@ export class CapacitorFiles implements FilesService {
         if (closed) {
           return Promise.reject(namedError("InvalidStateError", `Append sink closed: ${path}`));
         }
-        return this.queuedAppend(path, async () => {
+        return this.appendQueues.run(path, async () => {
           await this.fs.appendFile({ ...on(location), data: text, encoding: Encoding.UTF8 });
           this.changed(path);
         });
@@ -205,7 +207,7 @@ export class CapacitorFiles implements FilesService {
       close: async () => {
         if (closed) return;
         closed = true;
-        await this.appendQueues.get(path)?.catch(() => undefined);
+        await this.appendQueues.settled(path);
         this.held.delete(path);
       },
     };
@@ -349,17 +351,6 @@ export class CapacitorFiles implements FilesService {
     }
   }
 
-  private queuedAppend(path: string, task: () => Promise<void>): Promise<void> {
-    const previous = this.appendQueues.get(path) ?? Promise.resolve();
-    const run = previous.catch(() => undefined).then(task);
-    const tail = run.catch(() => undefined);
-    this.appendQueues.set(path, tail);
-    void tail.then(() => {
-      if (this.appendQueues.get(path) === tail) this.appendQueues.delete(path);
-    });
-    return run;
-  }
-
   private async stat(path: string, location: NativeLocation): Promise<FileInfo> {
     if (location.path === "") return { name: "", type: "directory", size: 0, mtime: 0, uri: "" };
     return wrap(path, this.fs.stat(on(location)));
@@ -432,17 +423,6 @@ async function readThroughWebView(uri: string): Promise<Blob> {
   const response = await fetch(Capacitor.convertFileSrc(uri));
   if (!response.ok) throw new Error(`The file could not be read (HTTP ${response.status})`);
   return response.blob();
-}
-
-function concatenate(chunks: Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const joined = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return joined;
 }
 
 function on(location: NativeLocation): { path: string; directory: Directory } {
