@@ -1,43 +1,13 @@
-import { useEffect, useState } from "react";
 import { Helper } from "@/engine/helper/helper";
-import { platform } from "@/platform";
+import { useFileUrlState, type FileUrlState } from "@/widgets/use_file_url";
 
-export type PhotoFile =
-  | { kind: "loading" }
-  | { kind: "ready"; url: string }
-  | { kind: "missing" }
-  | { kind: "unreadable" };
+export type PhotoFile = FileUrlState;
 
 /**
  * The photo at a path relative to the documents directory, as an object URL while the caller
- * shows it; tells a missing file from one that cannot be read. The URL is revoked when the
- * path changes or the caller goes away.
+ * shows it (shared with every other view of it, and kept a while after: photos are never
+ * replaced in place); tells a missing file from one that cannot be read.
  */
 export function usePhotoFile(relativePath: string): PhotoFile {
-  const [loaded, setLoaded] = useState<{ path: string; file: PhotoFile }>({
-    path: relativePath,
-    file: { kind: "loading" },
-  });
-  useEffect(() => {
-    let url: string | undefined;
-    let cancelled = false;
-    const show = (file: PhotoFile) => !cancelled && setLoaded({ path: relativePath, file });
-    platform()
-      .files.readBlob(Helper.join(Helper.documents, relativePath))
-      .then((blob) => {
-        if (cancelled) return;
-        url = URL.createObjectURL(blob);
-        show({ kind: "ready", url });
-      })
-      .catch((error: unknown) =>
-        show({
-          kind: error instanceof Error && error.name === "NotFoundError" ? "missing" : "unreadable",
-        }),
-      );
-    return () => {
-      cancelled = true;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [relativePath]);
-  return loaded.path === relativePath ? loaded.file : { kind: "loading" };
+  return useFileUrlState(Helper.join(Helper.documents, relativePath), { retain: true });
 }
