@@ -1,6 +1,6 @@
 import type { FileItem } from "@/engine/database/file_item";
 import { UploadFileServerStatus } from "@/engine/enums";
-import { Listeners } from "@/engine/helper/listeners";
+import { Store } from "@/engine/helper/store";
 import type { GalleryActionDependencies } from "./gallery_dependencies";
 import type { GalleryPhotoList } from "./gallery_photo_list";
 import { galleryTexts as t } from "./gallery_texts";
@@ -31,16 +31,22 @@ export interface GalleryDependencies extends GalleryActionDependencies {
  */
 export class GalleryController {
   private selected: ReadonlySet<number> = new Set();
-  private snapshot: GallerySnapshot = Object.freeze({ selectionMode: false, selectedCount: 0 });
-  private readonly listeners = new Listeners("the gallery");
+  private readonly store = new Store<GallerySnapshot>(
+    Object.freeze({ selectionMode: false, selectedCount: 0 }),
+    "the gallery",
+  );
 
   constructor(
     private readonly photos: GalleryPhotoList,
     private readonly deps: GalleryDependencies,
   ) {}
 
-  readonly getSnapshot = (): GallerySnapshot => this.snapshot;
-  readonly subscribe = this.listeners.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
+  readonly subscribe = this.store.subscribe;
+
+  private get snapshot(): GallerySnapshot {
+    return this.store.getSnapshot();
+  }
 
   readonly isSelected = (id: number): boolean => this.selected.has(id);
 
@@ -153,8 +159,7 @@ export class GalleryController {
   private set(selectionMode: boolean, selected: ReadonlySet<number>): void {
     this.selected = selected;
     const selectedCount = this.photos.getSnapshot().filter((p) => selected.has(p.id)).length;
-    this.snapshot = Object.freeze({ selectionMode, selectedCount });
-    this.listeners.notify();
+    this.store.set(Object.freeze({ selectionMode, selectedCount }));
   }
 }
 

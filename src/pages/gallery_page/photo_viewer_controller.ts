@@ -1,4 +1,4 @@
-import { Listeners } from "@/engine/helper/listeners";
+import { Store } from "@/engine/helper/store";
 import type { GalleryActionDependencies } from "./gallery_dependencies";
 import type { GalleryPhotoList } from "./gallery_photo_list";
 import { galleryTexts as t } from "./gallery_texts";
@@ -23,19 +23,25 @@ export interface PhotoViewerDependencies extends Pick<
  * photo on screen with the page it lands on afterwards (the view moves its pager there).
  */
 export class PhotoViewerController {
-  private snapshot: PhotoViewerSnapshot;
-  private readonly listeners = new Listeners("the photo viewer");
+  private readonly store: Store<PhotoViewerSnapshot>;
 
   constructor(
     private readonly photos: GalleryPhotoList,
     startIndex: number,
     private readonly deps: PhotoViewerDependencies,
   ) {
-    this.snapshot = Object.freeze({ currentIndex: startIndex, tabs: new Map() });
+    this.store = new Store<PhotoViewerSnapshot>(
+      Object.freeze({ currentIndex: startIndex, tabs: new Map() }),
+      "the photo viewer",
+    );
   }
 
-  readonly getSnapshot = (): PhotoViewerSnapshot => this.snapshot;
-  readonly subscribe = this.listeners.subscribe;
+  readonly getSnapshot = (): PhotoViewerSnapshot => this.store.getSnapshot();
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
+  private get snapshot(): PhotoViewerSnapshot {
+    return this.store.getSnapshot();
+  }
 
   onPageChanged(page: number): void {
     if (page === this.snapshot.currentIndex) return;
@@ -84,7 +90,6 @@ export class PhotoViewerController {
   }
 
   private set(patch: Partial<PhotoViewerSnapshot>): void {
-    this.snapshot = Object.freeze({ ...this.snapshot, ...patch });
-    this.listeners.notify();
+    this.store.update(patch);
   }
 }
