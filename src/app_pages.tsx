@@ -12,11 +12,8 @@ export function registerAppPages(): void {
     "gallery",
     async () => (await import("@/pages/gallery_page/gallery_page")).GalleryPage,
   );
-  registerPage("settings", async () => {
-    // Until the settings page exists, a titled page with a way back stands in for it.
-    const { PageFrame } = await import("@/pages/guest_page/page_frame");
-    return function SettingsPage() {
-      return <PageFrame title="Settings" testId="settings-page" />;
-    };
-  });
+  registerPage(
+    "settings",
+    async () => (await import("@/pages/settings_page/settings_page")).SettingsPage,
+  );
 }

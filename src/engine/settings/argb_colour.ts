@@ -24,3 +24,16 @@ export function argbToCss(argb: number): string {
   const blue = value & 0xff;
   return `rgb(${red} ${green} ${blue} / ${Number(alpha.toFixed(3))})`;
 }
+
+/**
+ * The colour the settings page edits, read from the stored text: upper-cased, every "#" removed,
+ * "FF" put in front of exactly six digits (so "#ff0000" opens as opaque red), the rest read as
+ * hexadecimal ARGB; 0 counts as opaque black. Text that is not hexadecimal gives undefined.
+ */
+export function colourFromStoredText(text: string): number | undefined {
+  let digits = text.toUpperCase().replaceAll("#", "");
+  if (digits.length === 6) digits = `FF${digits}`;
+  if (!/^[0-9A-F]{1,8}$/.test(digits)) return undefined;
+  const argb = Number.parseInt(digits, 16) >>> 0;
+  return argb === 0 ? 0xff000000 : argb;
+}

@@ -28,7 +28,7 @@ export function NotifyHost() {
         <OverlayView key={entry.id} entry={entry} />
       ))}
       <Toaster
-        theme="system"
+        theme="light"
         expand
         visibleToasts={8}
         closeButton

@@ -1,0 +1,31 @@
+// Texts and marker colours the operator screens show for stored values.
+import { Helper } from "./helper";
+
+/** The marker colours of information boxes. */
+export const markerColours = {
+  red: "#EF4444",
+  blue: "#3B82F6",
+  grey: "#6B7280",
+} as const;
+
+/** A stored media path as shown: "Not Selected" when empty, otherwise its file name. */
+export function backgroundFilenameConverter(path: string): string {
+  return path === "" ? "Not Selected" : Helper.getFilenameFromPath(path);
+}
+
+/** The chosen lamp's name as shown: "Not selected" when there is none. */
+export function lumetraWhiteLedDeviceNameConverter(name: string): string {
+  return name === "" ? "Not selected" : name;
+}
+
+/** The bar beside the lamp's name: red while no lamp is chosen, grey otherwise. */
+export function lumetraWhiteLedDeviceNameConverterBorderColor(name: string): string {
+  return name === "" ? markerColours.red : markerColours.grey;
+}
+
+/** The label of a language code: "English", "Russian", or "Custom" for any other. */
+export function localeLabel(code: string): string {
+  if (code === "en") return "English";
+  if (code === "ru") return "Russian";
+  return "Custom";
+}

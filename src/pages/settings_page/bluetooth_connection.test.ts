@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import type { BluetoothScanResult } from "@/platform";
+import { simulatedLampDevice, simulatedUnnamedDevice } from "@/platform/testing/simulated_lamp";
+import {
+  BluetoothScanSheetState,
+  openBluetoothConnectionSheet,
+  scanRowName,
+  type BluetoothConnectionDependencies,
+  type ScanSheetDependencies,
+} from "./bluetooth_connection";
+
+function opening({ granted = true, adapterOn = true, alive = true } = {}) {
+  const log: string[] = [];
+  const deps: BluetoothConnectionDependencies = {
+    showProgress: () => log.push("progress"),
+    closeProgress: () => log.push("progress closed"),
+    requestBluetoothPermission: async () => granted,
+    adapterIsOn: () => adapterOn,
+    delay: async (ms) => void log.push(`wait ${ms}`),
+    isAlive: () => alive,
+    openScanSheet: () => log.push("sheet"),
+    showErrorToast: (title, message, place) => log.push(`toast ${place}: ${title} / ${message}`),
+    confirm: async (title, _message, button) => void log.push(`confirm: ${title} [${button}]`),
+    openAppSettings: async () => void log.push("app settings"),
+  };
+  return { log, deps };
+}
+
+describe("opening the scan sheet", () => {
+  it.each([
+    [{}, ["progress", "wait 1000", "progress closed", "sheet"]],
+    [
+      { adapterOn: false },
+      [
+        "progress",
+        "wait 1000",
+        "progress closed",
+        "toast bottom: Bluetooth disabled / Turn on the bluetooth adapter, then repeat",
+      ],
+    ],
+    [
+      { granted: false },
+      [
+        "progress",
+        "wait 1000",
+        "progress closed",
+        "confirm: Bluetooth permission for the app is denied [Open App Settings]",
+        "app settings",
+      ],
+    ],
+    [{ alive: false }, ["progress", "wait 1000", "progress closed"]],
+  ])("%j", async (situation, steps) => {
+    const { log, deps } = opening(situation);
+    await openBluetoothConnectionSheet(deps);
+    expect(log).toEqual(steps);
+  });
+});
+
+function sheet({ connect = { connected: true, errorText: "" } } = {}) {
+  const w = {
+    listeners: new Set<(r: readonly BluetoothScanResult[]) => void>(),
+    stopped: 0,
+    settings: {} as Record<string, unknown>,
+    log: [] as string[],
+  };
+  const deps: ScanSheetDependencies = {
+    scanDevices: async () => ({
+      listen: (listener) => {
+        w.listeners.add(listener);
+        return () => w.listeners.delete(listener);
+      },
+    }),
+    stopScan: async () => void w.stopped++,
+    connectToDevice: async () => connect,
+    setLampName: (name) => (w.settings.name = name),
+    setLampId: (id) => (w.settings.id = id),
+    setLampEnabled: (on) => (w.settings.enabled = on),
+    showProgress: () => w.log.push("progress"),
+    closeProgress: () => w.log.push("progress closed"),
+    showErrorToast: (title, message, place) => w.log.push(`toast ${place}: ${title} / ${message}`),
+    delay: async () => undefined,
+    closeSheet: () => w.log.push("sheet closed"),
+  };
+  const report = (results: BluetoothScanResult[]) => w.listeners.forEach((l) => l(results));
+  return { w, state: new BluetoothScanSheetState(deps), report };
+}
+
+describe("the scan sheet", () => {
+  it("lists what the scan reports, names missing as Unknow Name", async () => {
+    const { state, report } = sheet();
+    await state.startScan();
+    report([{ device: simulatedLampDevice }, { device: simulatedUnnamedDevice }]);
+    expect(state.getSnapshot().map((r) => scanRowName(r.device))).toEqual([
+      "Lumetra White LED",
+      "Unknow Name",
+    ]);
+  });
+
+  it("a connect stores name and id and switches the backlight on", async () => {
+    const { w, state } = sheet();
+    await state.connectToDevice(simulatedUnnamedDevice);
+    expect(w.settings).toEqual({ name: "Unknow name", id: "5C:4E:00:00:00:02", enabled: true });
+    expect(w.log).toEqual(["progress", "progress closed", "sheet closed"]);
+  });
+
+  it("a failed connect shows the error on top and stores nothing", async () => {
+    const { w, state } = sheet({ connect: { connected: false, errorText: "timeout" } });
+    await state.connectToDevice(simulatedLampDevice);
+    expect(w.settings).toEqual({});
+    expect(w.log).toEqual([
+      "progress",
+      "progress closed",
+      "toast top: Error connection / Couldn't connect to the selected device. Details: timeout",
+    ]);
+  });
+
+  it("ending the sheet stops following and stops the scan", async () => {
+    const { w, state, report } = sheet();
+    await state.startScan();
+    await state.end();
+    report([{ device: simulatedLampDevice }]);
+    expect(state.getSnapshot()).toEqual([]);
+    expect(w.stopped).toBe(1);
+  });
+
+  it("a sheet closed while its scan was starting stops that scan", async () => {
+    const { w, state } = sheet();
+    const starting = state.startScan();
+    await state.end();
+    await starting;
+    expect(w.listeners.size).toBe(0);
+    expect(w.stopped).toBe(2);
+  });
+});

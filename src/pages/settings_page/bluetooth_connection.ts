@@ -1,0 +1,150 @@
+// Choosing the LED lamp: the permission and adapter checks before the scan sheet opens, and the
+// sheet's scan and connect.
+import type { ConnectResult, ScanResultsStream } from "@/engine/bluetooth_service/ble_service";
+import { Listeners } from "@/engine/helper/listeners";
+import type { BluetoothDevice, BluetoothScanResult } from "@/platform";
+
+export type LampToastPlace = "top" | "bottom";
+
+export interface BluetoothConnectionDependencies {
+  /** The progress modal, not closable by a tap outside. */
+  showProgress(): void;
+  closeProgress(): void;
+  /** Asks for the Bluetooth permission; true when granted. */
+  requestBluetoothPermission(): Promise<boolean>;
+  adapterIsOn(): boolean;
+  delay(ms: number): Promise<void>;
+  /** The settings page still exists. */
+  isAlive(): boolean;
+  openScanSheet(): void;
+  /** An error toast at the top or bottom centre. */
+  showErrorToast(title: string, message: string, place: LampToastPlace): void;
+  /** A confirmation with one button and no cancel; resolves when it is closed in any way. */
+  confirm(title: string, message: string, button: string): Promise<unknown>;
+  openAppSettings(): Promise<void>;
+}
+
+/** The settings page's "Select": permission, a 1 s wait, the adapter, then the scan sheet. */
+export async function openBluetoothConnectionSheet(
+  deps: BluetoothConnectionDependencies,
+): Promise<void> {
+  deps.showProgress();
+  let granted = false;
+  try {
+    granted = await deps.requestBluetoothPermission();
+  } catch (error) {
+    console.error("Bluetooth permission request failed:", error);
+  }
+  await deps.delay(1000);
+  // Closed even when the page is gone meanwhile: nothing could close it afterwards.
+  deps.closeProgress();
+  if (!deps.isAlive()) return;
+  if (!granted) {
+    await deps.confirm(
+      "Bluetooth permission for the app is denied",
+      "There are no permissions for the application to use Bluetooth. Go to the application settings and grant the permissions to use Bluetooth.",
+      "Open App Settings",
+    );
+    await deps.openAppSettings();
+    return;
+  }
+  if (!deps.adapterIsOn()) {
+    deps.showErrorToast(
+      "Bluetooth disabled",
+      "Turn on the bluetooth adapter, then repeat",
+      "bottom",
+    );
+    return;
+  }
+  deps.openScanSheet();
+}
+
+export interface ScanSheetDependencies {
+  scanDevices(): Promise<ScanResultsStream>;
+  stopScan(): Promise<void>;
+  connectToDevice(device: BluetoothDevice): Promise<ConnectResult>;
+  /** Store the chosen lamp (each assigns, notifies and saves). */
+  setLampName(name: string): void;
+  setLampId(id: string): void;
+  setLampEnabled(enabled: boolean): void;
+  showProgress(): void;
+  closeProgress(): void;
+  showErrorToast(title: string, message: string, place: LampToastPlace): void;
+  delay(ms: number): Promise<void>;
+  closeSheet(): void;
+}
+
+/** The name a scan row shows for a device. */
+export function scanRowName(device: BluetoothDevice): string {
+  return device.platformName === "" ? "Unknow Name" : device.platformName;
+}
+
+/** `BluetoothDeviceScanSheet`: the live list of a running scan; a tap connects. */
+export class BluetoothScanSheetState {
+  private readonly _listeners = new Listeners("the Bluetooth scan sheet");
+  private _scanResults: readonly BluetoothScanResult[] = [];
+  private _unsubscribe: (() => void) | undefined;
+  private _ended = false;
+
+  constructor(private readonly deps: ScanSheetDependencies) {}
+
+  readonly subscribe = this._listeners.subscribe;
+  readonly getSnapshot = (): readonly BluetoothScanResult[] => this._scanResults;
+
+  /** Starts the scan and follows its list of results. */
+  async startScan(): Promise<void> {
+    this._unsubscribe?.();
+    this._unsubscribe = undefined;
+    try {
+      const stream = await this.deps.scanDevices();
+      if (this._ended) {
+        // Closed while the scan was starting: it must not run on without a sheet.
+        await this.deps.stopScan().catch(() => undefined);
+        return;
+      }
+      this._unsubscribe = stream.listen((results) => {
+        this._scanResults = results;
+        this._listeners.notify();
+      });
+    } catch (error) {
+      console.error("Bluetooth scan could not start:", error);
+    }
+  }
+
+  async connectToDevice(device: BluetoothDevice): Promise<void> {
+    this.deps.showProgress();
+    let result: ConnectResult;
+    try {
+      result = await this.deps.connectToDevice(device);
+    } catch (error) {
+      result = { connected: false, errorText: String(error) };
+    }
+    await this.deps.delay(1000);
+    this.deps.closeProgress();
+    if (this._ended) return;
+    if (result.connected) {
+      this.deps.setLampName(device.platformName === "" ? "Unknow name" : device.platformName);
+      this.deps.setLampId(device.remoteId);
+      this.deps.setLampEnabled(true);
+      this.deps.closeSheet();
+      return;
+    }
+    this.deps.showErrorToast(
+      "Error connection",
+      `Couldn't connect to the selected device. Details: ${result.errorText}`,
+      "top",
+    );
+  }
+
+  /** The sheet is gone, however it was closed: the subscription ends, then the scan. */
+  async end(): Promise<void> {
+    this._ended = true;
+    try {
+      this._unsubscribe?.();
+      this._unsubscribe = undefined;
+      await this.deps.stopScan();
+    } catch {
+      // Nothing is left to do for a scan that cannot be stopped.
+    }
+  }
+}

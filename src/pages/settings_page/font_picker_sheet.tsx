@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { fontList } from "@/engine/helper/catalogs";
+import { Button } from "@/ui/button";
+import { Checkbox } from "@/ui/checkbox";
+import {
+  registerOverlayContent,
+  type OverlayContentProps,
+} from "@/widgets/alert_dialogs/overlay_registry";
+import { cssFontFamily, ensureFontLoaded } from "@/widgets/fonts/font_loader";
+import { FontPickerState } from "./theme_picker_state";
+
+/** `FontPickerSheet`: the 43 families, each written in itself; "Save" yields the choice. */
+function FontPickerSheet({ params, close }: OverlayContentProps<"fontPicker">) {
+  const [state] = useState(() => new FontPickerState(params.currentFontFamily));
+  const chosen = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  return (
+    <div data-testid="font-sheet" className="flex flex-col px-[16px] pb-[16px] text-slate-950">
+      <div className="relative flex h-[52px] items-center justify-end">
+        <h2 className="absolute left-1/2 -translate-x-1/2 text-sm font-medium">Choose Font</h2>
+        <Button variant="ghost" onClick={() => close(chosen)}>
+          Save
+        </Button>
+      </div>
+      <div className="h-[50dvh] overflow-y-auto" data-testid="font-list">
+        {fontList.map((family) => (
+          <FontRow
+            key={family}
+            family={family}
+            chosen={family === chosen}
+            onChoose={() => state.choose(family)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A row that loads its family only once it scrolls into view. */
+function FontRow({
+  family,
+  chosen,
+  onChoose,
+}: {
+  family: string;
+  chosen: boolean;
+  onChoose: () => void;
+}) {
+  const row = useRef<HTMLButtonElement>(null);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const element = row.current;
+    if (!element) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) {
+        setShown(true);
+        observer.disconnect();
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  useEffect(() => {
+    if (shown) void ensureFontLoaded(family, family);
+  }, [shown, family]);
+  return (
+    <button
+      ref={row}
+      type="button"
+      data-testid="font-row"
+      data-family={family}
+      data-chosen={chosen}
+      onClick={onChoose}
+      className="flex h-[40px] w-full items-center justify-between border-b border-slate-100 text-left text-sm"
+      style={{ fontFamily: shown ? cssFontFamily(family) : undefined }}
+    >
+      {family}
+      {chosen && (
+        <Checkbox
+          checked
+          tabIndex={-1}
+          aria-label={`${family} chosen`}
+          className="pointer-events-none"
+        />
+      )}
+    </button>
+  );
+}
+
+registerOverlayContent("fontPicker", FontPickerSheet);

@@ -1,0 +1,142 @@
+import { ArrowLeft, Bluetooth, Globe, Menu, Settings } from "lucide-react";
+import { Fragment, useEffect, useMemo, useReducer, useState } from "react";
+import { colourFromStoredText, formatArgbColour } from "@/engine/settings/argb_colour";
+import { Helper } from "@/engine/helper/helper";
+import { platform } from "@/platform";
+import { Button } from "@/ui/button";
+import { IconTabBar, type IconTab } from "@/ui/icon_tab_bar";
+import { RowDetailsCard } from "@/widgets/custom_widgets/row_details_card";
+import { appNavigator, usePageAlive } from "@/widgets/navigator";
+import { useSettings } from "@/widgets/use_settings";
+import { settingsPageActions } from "./settings_page_actions";
+import { headerTabItemConverter, SettingsPageEnum, settingsTabs } from "./settings_page_enum";
+import { SettingsRowView, type RowContext } from "./settings_row";
+import { visibleCards, type SettingsValues } from "./settings_rows";
+// The dialogs and sheets the rows open register themselves with the notification host.
+import "./devices_select_dialog";
+import "./specific_device_empty_dialog";
+import "./bluetooth_device_scan_sheet";
+import "./theme_picker_sheet";
+import "./font_picker_sheet";
+
+const tabIcons: Record<SettingsPageEnum, IconTab<SettingsPageEnum>["icon"]> = {
+  [SettingsPageEnum.general]: <Settings />,
+  [SettingsPageEnum.locale]: <Globe />,
+  [SettingsPageEnum.accessories]: <Bluetooth />,
+  [SettingsPageEnum.other]: <Menu />,
+};
+
+const tabBar: IconTab<SettingsPageEnum>[] = settingsTabs.map((tab) => ({
+  value: tab,
+  label: headerTabItemConverter(tab),
+  icon: tabIcons[tab],
+}));
+
+/** The start-screen colour as stored, read the way the colour input opens it. */
+function storedTextColour(): number {
+  return (
+    colourFromStoredText(formatArgbColour(Helper.settingsModel.startScreenTextColor)) ?? 0xff000000
+  );
+}
+
+/**
+ * The operator's settings: four tabs of cards whose rows edit the settings model at once. Every
+ * tab stays built while the page is open, so each keeps its scroll position.
+ */
+export function SettingsPage() {
+  const settings: SettingsValues = useSettings();
+  const alive = usePageAlive();
+  const [tab, setTab] = useState(SettingsPageEnum.general);
+  const [textColour, setTextColour] = useState(storedTextColour);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const actions = useMemo(() => settingsPageActions(() => alive.current), [alive]);
+
+  useEffect(() => {
+    const systemUi = platform().systemUi;
+    const stop = systemUi.onLifecycle((event) => {
+      if (event === "resumed") redraw();
+    });
+    return () => {
+      stop();
+      // The guest screen below runs full screen.
+      void systemUi.hideSystemBars();
+    };
+  }, []);
+
+  const context: RowContext = {
+    settings,
+    run: (action) => void actions[action](),
+    textColour,
+    setTextColour,
+    isAlive: () => alive.current,
+  };
+
+  return (
+    <div
+      data-testid="settings-page"
+      data-tab={SettingsPageEnum[tab]}
+      className="flex h-dvh flex-col bg-[#f1f5f9] text-slate-950"
+    >
+      <header
+        className="flex items-center gap-3 px-[20px] pb-[10px]"
+        style={{ paddingTop: "calc(env(safe-area-inset-top) + 12px)" }}
+      >
+        <Button
+          variant="outline"
+          size="icon"
+          aria-label="Back"
+          className="bg-white text-slate-950"
+          onClick={() => appNavigator.pop()}
+        >
+          <ArrowLeft />
+        </Button>
+        <div>
+          <h1 className="text-lg leading-tight font-semibold">Settings</h1>
+          <p data-testid="settings-tab-title" className="text-xs font-medium text-slate-500">
+            {headerTabItemConverter(tab)}
+          </p>
+        </div>
+      </header>
+      <div className="relative min-h-0 flex-1">
+        {settingsTabs.map((t) => (
+          <div
+            key={t}
+            role="tabpanel"
+            aria-label={headerTabItemConverter(t)}
+            data-testid={`settings-tab-${SettingsPageEnum[t]}`}
+            hidden={false}
+            inert={t !== tab}
+            className={
+              "absolute inset-0 overflow-y-scroll px-[20px] pt-[4px] pb-[12px] [&::-webkit-scrollbar]:w-[6px] [&::-webkit-scrollbar-thumb]:rounded-full [&::-webkit-scrollbar-thumb]:bg-slate-400" +
+              (t === tab ? "" : " invisible")
+            }
+          >
+            <TabColumn tab={t} context={context} />
+          </div>
+        ))}
+      </div>
+      <div
+        className="px-[20px] pt-[8px]"
+        style={{ paddingBottom: "calc(env(safe-area-inset-bottom) + 12px)" }}
+      >
+        <IconTabBar tabs={tabBar} value={tab} onChange={setTab} label="Settings tabs" />
+      </div>
+    </div>
+  );
+}
+
+/** The cards of one tab with the rows shown for the current settings. */
+function TabColumn({ tab, context }: { tab: SettingsPageEnum; context: RowContext }) {
+  return visibleCards(tab, context.settings).map((card) => (
+    <RowDetailsCard key={card.title} title={card.title} testId={`card-${card.title}`}>
+      {card.rows.map((row, index) => (
+        <Fragment key={row.id}>
+          {index > 0 && row.control.kind !== "link" && (
+            <hr data-divider={row.dividerBefore ? "section" : "row"} className="border-slate-200" />
+          )}
+          <SettingsRowView row={row} context={context} />
+        </Fragment>
+      ))}
+    </RowDetailsCard>
+  ));
+}

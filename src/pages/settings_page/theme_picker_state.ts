@@ -1,0 +1,100 @@
+import { randomThemeKey } from "@/engine/helper/catalogs";
+import { Listeners } from "@/engine/helper/listeners";
+import { CartoonBodyItem } from "@/engine/settings/cartoon_body_item";
+
+export interface ThemePickerDependencies {
+  /** Replaces the stored list (assign, notify, save). */
+  store(list: readonly CartoonBodyItem[]): void;
+  /** An error toast at the top centre. */
+  showErrorToast(title: string, message: string): void;
+  close(): void;
+}
+
+/**
+ * A theme sheet's working copy of its stored list: taps toggle, drags reorder, the select-all
+ * button selects or clears all. Nothing is written until "Save" accepts the choice.
+ */
+export class ThemePickerState {
+  private readonly _listeners = new Listeners("a theme sheet");
+  private _items: readonly CartoonBodyItem[];
+
+  constructor(
+    stored: readonly CartoonBodyItem[],
+    private readonly deps: ThemePickerDependencies,
+  ) {
+    this._items = stored.map((item) => new CartoonBodyItem(item.key, item.selected));
+  }
+
+  readonly subscribe = this._listeners.subscribe;
+  readonly getSnapshot = (): readonly CartoonBodyItem[] => this._items;
+
+  private set(items: readonly CartoonBodyItem[]): void {
+    this._items = items;
+    this._listeners.notify();
+  }
+
+  toggle(index: number): void {
+    this.set(
+      this._items.map((item, i) =>
+        i === index ? new CartoonBodyItem(item.key, !item.selected) : item,
+      ),
+    );
+  }
+
+  /** Clears all when every theme is selected, otherwise selects all. */
+  toggleAll(): void {
+    const select = !this._items.every((item) => item.selected);
+    this.set(this._items.map((item) => new CartoonBodyItem(item.key, select)));
+  }
+
+  /**
+   * Moves the item at `oldIndex` to `newIndex`, counted before the item is taken out: moving
+   * down, the target is reduced by one first (dropping below the last row gives the length).
+   */
+  reorder(oldIndex: number, newIndex: number): void {
+    const target = newIndex > oldIndex ? newIndex - 1 : newIndex;
+    if (target === oldIndex) return;
+    const items = [...this._items];
+    const [moved] = items.splice(oldIndex, 1);
+    items.splice(target, 0, moved);
+    this.set(items);
+  }
+
+  saveChanges(): void {
+    const selected = this._items.filter((item) => item.selected);
+    if (selected.length === 0) {
+      this.deps.showErrorToast(
+        "List of selected themes is empty",
+        "You should choose at least one theme.",
+      );
+      return;
+    }
+    if (selected.length === 1 && selected[0].key === randomThemeKey) {
+      this.deps.showErrorToast(
+        "Saving error",
+        'The "Random" theme randomly selects a theme from the selected ones. In this case, there are no themes for random selection. Select additional themes, then repeat.',
+      );
+      return;
+    }
+    this.deps.store(this._items);
+    this.deps.close();
+  }
+}
+
+/** The family chosen in the font sheet; "Save" yields it. */
+export class FontPickerState {
+  private readonly _listeners = new Listeners("the font sheet");
+  private _chosen: string;
+
+  constructor(current: string) {
+    this._chosen = current;
+  }
+
+  readonly subscribe = this._listeners.subscribe;
+  readonly getSnapshot = (): string => this._chosen;
+
+  choose(family: string): void {
+    this._chosen = family;
+    this._listeners.notify();
+  }
+}
