@@ -22,10 +22,3 @@ export function lumetraWhiteLedDeviceNameConverter(name: string): string {
 export function lumetraWhiteLedDeviceNameConverterBorderColor(name: string): string {
   return name === "" ? markerColours.red : markerColours.grey;
 }
-
-/** The label of a language code: "English", "Russian", or "Custom" for any other. */
-export function localeLabel(code: string): string {
-  if (code === "en") return "English";
-  if (code === "ru") return "Russian";
-  return "Custom";
-}

@@ -17,3 +17,8 @@ export function rememberConnectedStation(
 export function setServerConnected(connected: boolean): void {
   Helper.serverConnected = connected;
 }
+
+/** The operator fetched a fresh device list from the PC (or found it empty). */
+export function setCurrentDevices(devices: readonly RemoteServerDeviceInfoValue[]): void {
+  Helper.devices = devices;
+}

@@ -1,7 +1,7 @@
 // Choosing the LED lamp: the permission and adapter checks before the scan sheet opens, and the
 // sheet's scan and connect.
 import type { ConnectResult, ScanResultsStream } from "@/engine/bluetooth_service/ble_service";
-import { Listeners } from "@/engine/helper/listeners";
+import { Store } from "@/engine/helper/store";
 import type { BluetoothDevice, BluetoothScanResult } from "@/platform";
 
 export type LampToastPlace = "top" | "bottom";
@@ -81,15 +81,17 @@ export function scanRowName(device: BluetoothDevice): string {
 
 /** `BluetoothDeviceScanSheet`: the live list of a running scan; a tap connects. */
 export class BluetoothScanSheetState {
-  private readonly _listeners = new Listeners("the Bluetooth scan sheet");
-  private _scanResults: readonly BluetoothScanResult[] = [];
+  private readonly _store = new Store<readonly BluetoothScanResult[]>(
+    [],
+    "the Bluetooth scan sheet",
+  );
   private _unsubscribe: (() => void) | undefined;
   private _ended = false;
 
   constructor(private readonly deps: ScanSheetDependencies) {}
 
-  readonly subscribe = this._listeners.subscribe;
-  readonly getSnapshot = (): readonly BluetoothScanResult[] => this._scanResults;
+  readonly subscribe = (listener: () => void) => this._store.subscribe(listener);
+  readonly getSnapshot = (): readonly BluetoothScanResult[] => this._store.getSnapshot();
 
   /** Starts the scan and follows its list of results. */
   async startScan(): Promise<void> {
@@ -102,10 +104,7 @@ export class BluetoothScanSheetState {
         await this.deps.stopScan().catch(() => undefined);
         return;
       }
-      this._unsubscribe = stream.listen((results) => {
-        this._scanResults = results;
-        this._listeners.notify();
-      });
+      this._unsubscribe = stream.listen((results) => this._store.set(results));
     } catch (error) {
       console.error("Bluetooth scan could not start:", error);
     }

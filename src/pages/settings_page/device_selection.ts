@@ -7,9 +7,9 @@
 // "Save". Entries are never edited in place; a changed entry is a new record that replaces the
 // old one in both lists wherever the old one stood, which keeps the sharing.
 import { ArmDevicesUsed } from "@/engine/enums";
-import { Listeners } from "@/engine/helper/listeners";
+import { Store } from "@/engine/helper/store";
 import { RemoteServerConnectionResponseValue } from "@/engine/uploader_server/remote_server_connection_response_value";
-import { RemoteServerDeviceInfoValue } from "@/engine/uploader_server/remote_server_device_info_value";
+import type { RemoteServerDeviceInfoValue } from "@/engine/uploader_server/remote_server_device_info_value";
 import type { RequestServerResult } from "@/engine/uploader_server/request_server_result";
 
 type Device = RemoteServerDeviceInfoValue;
@@ -39,10 +39,6 @@ export const deviceListErrorTitle = "Error request";
 export const deviceListErrorMessage =
   "Couldn't get a list of devices. Check the availability of the connection, then repeat.";
 
-function withSelected(device: Device, selected: boolean): Device {
-  return new RemoteServerDeviceInfoValue(device.name, device.id, selected);
-}
-
 /** Replaces `old` by `next` in the current list and, where it is shared, in the stored list. */
 function replaceEntry(deps: DeviceSelectionDependencies, old: Device, next: Device): void {
   deps.setDevices(deps.getDevices().map((d) => (d === old ? next : d)));
@@ -55,14 +51,14 @@ function withStoredSelection(devices: readonly Device[], stored: readonly Device
   return devices.map((device) => {
     const match = stored.findLast((s) => s.id === device.id);
     return match && match.selected !== device.selected
-      ? withSelected(device, match.selected)
+      ? device.withSelected(match.selected)
       : device;
   });
 }
 
 /** All current devices, selected, become the stored list and the mode becomes specific. */
 function storeAllSelected(deps: DeviceSelectionDependencies, devices: readonly Device[]): void {
-  const all = devices.map((d) => (d.selected ? d : withSelected(d, true)));
+  const all = devices.map((d) => (d.selected ? d : d.withSelected(true)));
   deps.setDevices(all);
   deps.setSpecificArmDevices(all);
   deps.setArmDevicesUsed(ArmDevicesUsed.specific);
@@ -89,7 +85,7 @@ export function openSelectSpecificDevices(deps: DeviceSelectionDependencies): vo
   for (const stored of deps.getSpecificArmDevices()) {
     for (const device of deps.getDevices()) {
       if (device.id === stored.id && device.selected !== stored.selected) {
-        replaceEntry(deps, device, withSelected(device, stored.selected));
+        replaceEntry(deps, device, device.withSelected(stored.selected));
       }
     }
   }
@@ -103,19 +99,18 @@ export interface DeviceDialogSnapshot {
 
 /** What both dialogs share: the loading flag, the list they show, whether they are still open. */
 abstract class DeviceDialogState {
-  private readonly _listeners = new Listeners("a device dialog");
-  private _snapshot: DeviceDialogSnapshot;
+  private readonly _store: Store<DeviceDialogSnapshot>;
   private _open = true;
 
   constructor(
     protected readonly deps: DeviceSelectionDependencies,
     private readonly _close: () => void,
   ) {
-    this._snapshot = { loading: false, devices: deps.getDevices() };
+    this._store = new Store({ loading: false, devices: deps.getDevices() }, "a device dialog");
   }
 
-  readonly subscribe = this._listeners.subscribe;
-  readonly getSnapshot = (): DeviceDialogSnapshot => this._snapshot;
+  readonly subscribe = (listener: () => void) => this._store.subscribe(listener);
+  readonly getSnapshot = (): DeviceDialogSnapshot => this._store.getSnapshot();
 
   get isOpen(): boolean {
     return this._open;
@@ -129,8 +124,7 @@ abstract class DeviceDialogState {
   }
 
   protected refresh(patch: Partial<DeviceDialogSnapshot> = {}): void {
-    this._snapshot = { ...this._snapshot, devices: this.deps.getDevices(), ...patch };
-    this._listeners.notify();
+    this._store.update({ devices: this.deps.getDevices(), ...patch });
   }
 
   /** Loading on, 1 s, the connect call; loading off again when the dialog is still there. */
@@ -151,7 +145,7 @@ export class DevicesSelectDialogState extends DeviceDialogState {
   toggle(index: number, selected: boolean): void {
     const device = this.deps.getDevices()[index];
     if (!device || device.selected === selected) return;
-    replaceEntry(this.deps, device, withSelected(device, selected));
+    replaceEntry(this.deps, device, device.withSelected(selected));
     this.refresh();
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Helper } from "@/engine/helper/helper";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 import { installPlatform } from "@/platform";
 import { FakeFilePicker } from "@/platform/testing/fake_file_picker";
 import { MemoryFiles } from "@/platform/testing/memory_files";
@@ -12,7 +13,7 @@ let picker: FakeFilePicker;
 let consoleError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  Helper.resetForTests();
+  await resetEngineForTests();
   files = new MemoryFiles();
   picker = new FakeFilePicker();
   installPlatform(createTestPlatform({ files, filePicker: picker }));

@@ -1,5 +1,5 @@
 import { ArrowLeft, Bluetooth, Globe, Menu, Settings } from "lucide-react";
-import { Fragment, useEffect, useMemo, useReducer, useState } from "react";
+import { Fragment, useCallback, useEffect, useMemo, useReducer, useState } from "react";
 import { colourFromStoredText, formatArgbColour } from "@/engine/settings/argb_colour";
 import { Helper } from "@/engine/helper/helper";
 import { platform } from "@/platform";
@@ -7,11 +7,11 @@ import { Button } from "@/ui/button";
 import { IconTabBar, type IconTab } from "@/ui/icon_tab_bar";
 import { RowDetailsCard } from "@/widgets/custom_widgets/row_details_card";
 import { appNavigator, usePageAlive } from "@/widgets/navigator";
-import { useSettings } from "@/widgets/use_settings";
 import { settingsPageActions } from "./settings_page_actions";
 import { headerTabItemConverter, SettingsPageEnum, settingsTabs } from "./settings_page_enum";
 import { SettingsRowView, type RowContext } from "./settings_row";
-import { visibleCards, type SettingsValues } from "./settings_rows";
+import { cardsOfRows, visibleRowIds } from "./settings_rows";
+import { useSettingsSelection } from "./use_settings_selection";
 // The dialogs and sheets the rows open register themselves with the notification host.
 import "./devices_select_dialog";
 import "./specific_device_empty_dialog";
@@ -44,7 +44,6 @@ function storedTextColour(): number {
  * tab stays built while the page is open, so each keeps its scroll position.
  */
 export function SettingsPage() {
-  const settings: SettingsValues = useSettings();
   const alive = usePageAlive();
   const [tab, setTab] = useState(SettingsPageEnum.general);
   const [textColour, setTextColour] = useState(storedTextColour);
@@ -64,11 +63,9 @@ export function SettingsPage() {
   }, []);
 
   const context: RowContext = {
-    settings,
     run: (action) => void actions[action](),
     textColour,
     setTextColour,
-    isAlive: () => alive.current,
   };
 
   return (
@@ -104,7 +101,6 @@ export function SettingsPage() {
             role="tabpanel"
             aria-label={headerTabItemConverter(t)}
             data-testid={`settings-tab-${SettingsPageEnum[t]}`}
-            hidden={false}
             inert={t !== tab}
             className={
               "absolute inset-0 overflow-y-scroll px-[20px] pt-[4px] pb-[12px] [&::-webkit-scrollbar]:w-[6px] [&::-webkit-scrollbar-thumb]:rounded-full [&::-webkit-scrollbar-thumb]:bg-slate-400" +
@@ -125,9 +121,13 @@ export function SettingsPage() {
   );
 }
 
-/** The cards of one tab with the rows shown for the current settings. */
+/**
+ * The cards of one tab with the rows shown for the current settings; it redraws when a row
+ * appears or goes, each row when what it shows changes.
+ */
 function TabColumn({ tab, context }: { tab: SettingsPageEnum; context: RowContext }) {
-  return visibleCards(tab, context.settings).map((card) => (
+  const ids = useSettingsSelection(useCallback((settings) => visibleRowIds(tab, settings), [tab]));
+  return cardsOfRows(ids).map((card) => (
     <RowDetailsCard key={card.title} title={card.title} testId={`card-${card.title}`}>
       {card.rows.map((row, index) => (
         <Fragment key={row.id}>

@@ -4,6 +4,8 @@ import { BackgroundTypeEnum } from "@/engine/enums";
 import { BLEService } from "@/engine/bluetooth_service/ble_service";
 import { delay } from "@/engine/helper/delay";
 import { Helper } from "@/engine/helper/helper";
+import { ImportExportModalType } from "@/engine/settings_archive/import_export_modal_type";
+import { setCurrentDevices } from "@/engine/uploader_server/server_connection";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
 import { NotifyProvider, ToastLocation, ToastType } from "@/widgets/alert_dialogs/notify_provider";
@@ -22,9 +24,6 @@ import { openPickerFile, resetBackgroundImageToDefault } from "./media_files";
 import { PickerFileType } from "./settings_page_enum";
 import type { SettingsActionName } from "./settings_rows";
 
-/** The two kinds of the settings archive dialog, as its launcher takes them. */
-const archiveDialog = { import: 0, export: 1 } as const;
-
 const toastTypes: Record<DeviceToastType, ToastType> = {
   error: ToastType.error,
   info: ToastType.info,
@@ -41,11 +40,11 @@ export function deviceSelectionDependencies(): DeviceSelectionDependencies {
   const model = Helper.settingsModel;
   return {
     getDevices: () => Helper.devices,
-    setDevices: (devices) => (Helper.devices = [...devices]),
+    setDevices: setCurrentDevices,
     getArmDevicesUsed: () => model.armDevicesUsed,
     setArmDevicesUsed: (mode) => (model.armDevicesUsed = mode),
     getSpecificArmDevices: () => model.specificArmDevices,
-    setSpecificArmDevices: (devices) => (model.specificArmDevices = [...devices]),
+    setSpecificArmDevices: (devices) => (model.specificArmDevices = devices),
     requestDeviceList: () => UploaderServer.sendGetRequest(Helper.serverIpAddress ?? ""),
     delay,
     toast: (title, message, type) =>
@@ -126,7 +125,9 @@ export function settingsPageActions(
           NotifyProvider.showConfirmDialog(title, message, button, undefined, false),
         openAppSettings: () => platform().permissions.openAppSettings(),
       }),
-    importSettings: () => NotifyProvider.showImportExportSettingsDialog(archiveDialog.import),
-    exportSettings: () => NotifyProvider.showImportExportSettingsDialog(archiveDialog.export),
+    importSettings: () =>
+      NotifyProvider.showImportExportSettingsDialog(ImportExportModalType.import),
+    exportSettings: () =>
+      NotifyProvider.showImportExportSettingsDialog(ImportExportModalType.export),
   };
 }

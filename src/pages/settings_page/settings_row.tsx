@@ -1,44 +1,59 @@
-import { ChevronRight, Pencil } from "lucide-react";
-import type { ReactNode } from "react";
+import { ChevronRight } from "lucide-react";
+import { useCallback, type ReactNode } from "react";
 import { markerColours } from "@/engine/helper/display_converters";
 import { Helper } from "@/engine/helper/helper";
+import type { SettingKey, SettingValue } from "@/engine/settings/settings_model";
 import { Button } from "@/ui/button";
 import { ColourInput } from "@/ui/colour_input";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "@/ui/select";
 import { Switch } from "@/ui/switch";
-import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { InfoBox } from "@/widgets/custom_widgets/info_box";
+import { LocalizationEditRow } from "@/widgets/custom_widgets/localization_edit_row";
 import { NumberInput } from "@/widgets/custom_widgets/number_input";
 import {
   enumMemberName,
   enumMemberValue,
-  rowLabel,
+  rowView,
+  sameRowView,
   type RowControl,
-  type SettingKey,
+  type RowView,
   type SettingsActionName,
   type SettingsRow,
-  type SettingsValues,
 } from "./settings_rows";
+import { useSettingsSelection } from "./use_settings_selection";
 
 export interface RowContext {
-  settings: SettingsValues;
   run: (action: SettingsActionName) => void;
   /** The start-screen colour as the page edits it (read once when the page opened). */
   textColour: number;
   setTextColour: (argb: number) => void;
-  isAlive: () => boolean;
 }
 
 /** Assigns one setting through its setter (assign, notify, save). */
-function assign<K extends SettingKey>(key: K, value: SettingsValues[K]): void {
-  (Helper.settingsModel as unknown as Record<SettingKey, unknown>)[key] = value;
+function assign<K extends SettingKey>(key: K, value: SettingValue<K>): void {
+  Helper.settingsModel.set(key, value);
 }
 
-/** One row: the label on the left (with its information box), the control on the right. */
+/**
+ * One row: the label on the left (with its information box), the control on the right. It
+ * redraws only when what it shows changes.
+ */
 export function SettingsRowView({ row, context }: { row: SettingsRow; context: RowContext }) {
-  const { settings, run } = context;
-  const label = rowLabel(row, settings);
+  const view = useSettingsSelection(
+    useCallback((settings) => rowView(row, settings), [row]),
+    sameRowView,
+  );
+  const { run } = context;
+  const { label } = view;
   const control = row.control;
+
+  if (control.kind === "guestText") {
+    return (
+      <div data-testid={`row-${row.id}`} className="py-[8px]">
+        <LocalizationEditRow label={label} value={String(view.value)} member={control.member} />
+      </div>
+    );
+  }
 
   if (control.kind === "link") {
     return (
@@ -76,50 +91,38 @@ export function SettingsRowView({ row, context }: { row: SettingsRow; context: R
     >
       <div className="min-w-0 flex-1">
         {label !== "" && <div className="text-sm">{label}</div>}
-        <RowDetails control={control} context={context} />
+        <RowDetails view={view} />
       </div>
-      <RowControlView label={label || row.id} control={control} context={context} />
+      <RowControlView label={label || row.id} control={control} view={view} context={context} />
     </div>
   );
 }
 
-/** What a row shows under its label: an information box or a guest text preview. */
-function RowDetails({ control, context }: { control: RowControl; context: RowContext }) {
-  if (control.kind === "button") {
-    const box = control.info(context.settings);
-    return (
-      <InfoBox barColour={markerColours[box.bar]} testId="info-box">
-        {box.text}
-      </InfoBox>
-    );
-  }
-  if (control.kind === "guestText") {
-    return (
-      <InfoBox
-        barColour={markerColours.grey}
-        testId="info-box"
-        className="w-[250px] truncate whitespace-nowrap"
-      >
-        {context.settings[control.key]}
-      </InfoBox>
-    );
-  }
-  return null;
+/** What a row shows under its label: its information box, if it has one. */
+function RowDetails({ view }: { view: RowView }) {
+  if (!view.info) return null;
+  return (
+    <InfoBox barColour={markerColours[view.info.bar]} testId="info-box">
+      {view.info.text}
+    </InfoBox>
+  );
 }
 
 function RowControlView({
   label,
   control,
+  view,
   context,
 }: {
   label: string;
   control: RowControl;
+  view: RowView;
   context: RowContext;
 }): ReactNode {
-  const { settings, run } = context;
+  const { run } = context;
   switch (control.kind) {
     case "select": {
-      const current = enumMemberName(control.enumeration, settings[control.key]);
+      const current = enumMemberName(control.enumeration, view.value as number);
       return (
         <Select
           value={current}
@@ -154,7 +157,7 @@ function RowControlView({
       return (
         <Switch
           aria-label={label}
-          checked={settings[control.key]}
+          checked={view.value === true}
           onCheckedChange={(on) => assign(control.key, on)}
         />
       );
@@ -163,7 +166,7 @@ function RowControlView({
         <NumberInput
           label={label}
           className="w-[80px]"
-          initialValue={settings[control.key]}
+          initialValue={view.value as number}
           min={control.min}
           max={control.max}
           onChanged={(value) => assign(control.key, value)}
@@ -181,39 +184,14 @@ function RowControlView({
         />
       );
     case "readOnlyText":
-      return <span className="text-sm text-slate-500">{settings[control.key]}</span>;
+      return <span className="text-sm text-slate-500">{String(view.value)}</span>;
     case "button":
       return (
         <Button variant="secondary" size="sm" onClick={() => run(control.action)}>
           {control.button}
         </Button>
       );
-    case "guestText":
-      return (
-        <Button
-          variant="secondary"
-          size="icon"
-          aria-label={`Edit ${label}`}
-          onClick={() =>
-            void editGuestText(control.key, settings[control.key], label, control.member, context)
-          }
-        >
-          <Pencil />
-        </Button>
-      );
     default:
       return null;
   }
-}
-
-/** The guest-text editor; a text it closes with is stored while the page is still open. */
-async function editGuestText(
-  key: SettingKey,
-  value: string,
-  label: string,
-  member: string,
-  context: RowContext,
-): Promise<void> {
-  const text = await NotifyProvider.showLocalizationDialog(value, label, member);
-  if (text !== undefined && context.isAlive()) assign(key, text);
 }

@@ -11,7 +11,10 @@ import { RemoteServerDeviceInfoValue } from "@/engine/uploader_server/remote_ser
 import {
   enumMemberName,
   enumMemberValue,
+  rowKey,
   rowLabel,
+  rowView,
+  sameRowView,
   settingsRows,
   visibleCards,
   type InfoBox,
@@ -177,10 +180,27 @@ describe("the other tabs are always complete", () => {
 
   it("the sixteen guest texts are sixteen different settings", () => {
     const keys = settingsRows.flatMap((row) =>
-      row.control.kind === "guestText" ? [row.control.key] : [],
+      row.control.kind === "guestText" ? [rowKey(row.control)] : [],
     );
     expect(new Set(keys).size).toBe(16);
     expect(new Set(settingsRows.map((row) => row.id)).size).toBe(settingsRows.length);
+  });
+});
+
+describe("a row redraws only when what it shows changes", () => {
+  const byId = (id: string) => settingsRows.find((r) => r.id === id)!;
+  it.each([
+    ["background-file", { countDownDuration: 9 }, true],
+    ["background-file", { backgroundType: BackgroundTypeEnum.video }, false],
+    ["background-file", { backgroundImageFile: "Other/b.jpg" }, false],
+    ["countdown", { backgroundImageFile: "Other/b.jpg" }, true],
+    ["countdown", { countDownDuration: 9 }, false],
+    ["text-shotingHeader", { shotingHeader: "Smile" }, false],
+    ["text-shotingHeader", { submitPageText: "Thanks" }, true],
+  ] as const)("%s after %j: same view %s", (id, patch, same) => {
+    const before = rowView(byId(id), settings());
+    const after = rowView(byId(id), settings(patch));
+    expect(sameRowView(before, after)).toBe(same);
   });
 });
 

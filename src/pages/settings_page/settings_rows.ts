@@ -10,19 +10,18 @@ import {
 } from "@/engine/enums";
 import {
   backgroundFilenameConverter,
-  localeLabel,
   lumetraWhiteLedDeviceNameConverter,
 } from "@/engine/helper/display_converters";
+import { localeLabelConverter } from "@/engine/localization/localization";
+import {
+  LocalizationValues,
+  localizationSettingKeys,
+} from "@/engine/localization/localization_values";
 import type { CartoonBodyItem } from "@/engine/settings/cartoon_body_item";
-import type { StoredSettings } from "@/engine/settings/settings_table";
+import type { SettingKey, SettingsValues } from "@/engine/settings/settings_model";
 import { SettingsPageEnum } from "./settings_page_enum";
 
-/** What the rows read: every setting, the in-memory animation switch included. */
-export type SettingsValues = Readonly<StoredSettings> & {
-  readonly startScreenTextAnimationEnabled: boolean;
-};
-
-export type SettingKey = keyof SettingsValues;
+export type { SettingKey, SettingsValues };
 type KeyOf<T> = { [K in SettingKey]: SettingsValues[K] extends T ? K : never }[SettingKey];
 export type BoolKey = KeyOf<boolean>;
 export type NumberKey = KeyOf<number>;
@@ -85,7 +84,7 @@ export type RowControl =
   /** A link drawn under the row before it, without a divider. */
   | { kind: "link"; text: string; action: SettingsActionName }
   /** A guest text with its preview and editor. */
-  | { kind: "guestText"; key: TextKey; member: string }
+  | { kind: "guestText"; member: LocalizationValues }
   /** The whole row is tappable and ends with a chevron. */
   | { kind: "action"; action: SettingsActionName };
 
@@ -119,46 +118,28 @@ const startShows = (t: StartScreenContentType) => (s: SettingsValues) =>
 const general = SettingsPageEnum.general;
 const locale = SettingsPageEnum.locale;
 
-/** The fifteen guest texts of the Locale tab: label, settings key, text member. */
-const localeTexts: readonly [string, TextKey, string][] = [
-  ["Shooting screen title", "shotingHeader", "shotTitle"],
-  ["Shooting screen subtitle", "shotingSubHeader", "shotSubTitle"],
-  ["Shooting count down", "shotingCountDownText", "shotCountDown"],
-  ["View photo screen header", "viewPhotoHeaderText", "viewPhotoHeader"],
-  ["View photo screen subheader", "viewPhotoHeaderDescription", "viewPhotoHeaderDescription"],
-  ["View photo cancel button", "viewPhotoButtonCancelText", "viewPhotoCancelBtn"],
-  ["View photo retake button", "viewPhotoButtonReshotText", "viewPhotoReshotBtn"],
-  ["View photo submit button", "viewPhotoButtonSubmitText", "viewPhotoSubmitBtn"],
-  ["Submitting to the drawing queue", "submitPageText", "submitPageText"],
-  [
-    "Cartoon themes selection header",
-    "sketchCartoonBodiesSelectionHeaderText",
-    "cartoonBodiesChooseBody",
-  ],
+/** The fifteen guest texts of the Locale tab, in order. */
+const localeTexts: readonly [string, LocalizationValues][] = [
+  ["Shooting screen title", LocalizationValues.shotTitle],
+  ["Shooting screen subtitle", LocalizationValues.shotSubTitle],
+  ["Shooting count down", LocalizationValues.shotCountDown],
+  ["View photo screen header", LocalizationValues.viewPhotoHeader],
+  ["View photo screen subheader", LocalizationValues.viewPhotoHeaderDescription],
+  ["View photo cancel button", LocalizationValues.viewPhotoCancelBtn],
+  ["View photo retake button", LocalizationValues.viewPhotoReshotBtn],
+  ["View photo submit button", LocalizationValues.viewPhotoSubmitBtn],
+  ["Submitting to the drawing queue", LocalizationValues.submitPageText],
+  ["Cartoon themes selection header", LocalizationValues.cartoonBodiesChooseBody],
   [
     "Cartoon themes selection subheader",
-    "cartoonBodiesChooseThemeSubheader",
-    "cartoonBodiesChooseBodyHeaderDescription",
+    LocalizationValues.cartoonBodiesChooseBodyHeaderDescription,
   ],
-  [
-    "Multi Portrait make first photo",
-    "multiPortraitTakeFirstPhotoText",
-    "multiPortraitTakeFirstPhotoText",
-  ],
-  [
-    "Multi Portrait make second photo",
-    "multiPortraitTakeSecondPhotoText",
-    "multiPortraitTakeSecondPhotoText",
-  ],
-  [
-    "Paired Portrait selection header",
-    "pairedPortraitThemeSelelectionHeader",
-    "pairedPortraitThemeSelelectionHeader",
-  ],
+  ["Multi Portrait make first photo", LocalizationValues.multiPortraitTakeFirstPhotoText],
+  ["Multi Portrait make second photo", LocalizationValues.multiPortraitTakeSecondPhotoText],
+  ["Paired Portrait selection header", LocalizationValues.pairedPortraitThemeSelelectionHeader],
   [
     "Paired Portrait selection subheader",
-    "pairedPortraitThemeSelelectionSubHeader",
-    "pairedPortraitThemeSelelectionSubHeader",
+    LocalizationValues.pairedPortraitThemeSelelectionSubHeader,
   ],
 ];
 
@@ -384,7 +365,7 @@ export const settingsRows: readonly SettingsRow[] = [
     card: "Start screen",
     label: "Start screen text",
     shownWhen: startShows(StartScreenContentType.text),
-    control: { kind: "guestText", key: "startScreenTextValue", member: "startScreenText" },
+    control: { kind: "guestText", member: LocalizationValues.startScreenText },
   },
   {
     id: "font-family",
@@ -433,16 +414,16 @@ export const settingsRows: readonly SettingsRow[] = [
     control: {
       kind: "button",
       button: "Change",
-      info: (s) => ({ text: localeLabel(s.defaultLocalization), bar: "blue" }),
+      info: (s) => ({ text: localeLabelConverter(s.defaultLocalization), bar: "blue" }),
       action: "changeDefaultLocalization",
     },
   },
-  ...localeTexts.map(([label, key, member]): SettingsRow => ({
-    id: `text-${key}`,
+  ...localeTexts.map(([label, member]): SettingsRow => ({
+    id: `text-${localizationSettingKeys[member]}`,
     tab: locale,
     card: "Options",
     label,
-    control: { kind: "guestText", key, member },
+    control: { kind: "guestText", member },
   })),
 
   // Accessories
@@ -508,9 +489,15 @@ export interface VisibleCard {
 
 /** The cards of `tab` in table order, each with the rows its "shown when" rules let through. */
 export function visibleCards(tab: SettingsPageEnum, settings: SettingsValues): VisibleCard[] {
+  return cardsOfRows(visibleRowIds(tab, settings));
+}
+
+/** The rows named in `ids` (as `visibleRowIds` gives them), grouped into their cards. */
+export function cardsOfRows(ids: string): VisibleCard[] {
+  const shown = new Set(ids.split(" "));
   const cards: VisibleCard[] = [];
   for (const row of settingsRows) {
-    if (row.tab !== tab || !(row.shownWhen?.(settings) ?? true)) continue;
+    if (!shown.has(row.id)) continue;
     let card = cards.find((c) => c.title === row.card);
     if (!card) cards.push((card = { title: row.card, rows: [] }));
     card.rows.push(row);
@@ -520,6 +507,55 @@ export function visibleCards(tab: SettingsPageEnum, settings: SettingsValues): V
 
 export function rowLabel(row: SettingsRow, settings: SettingsValues): string {
   return typeof row.label === "function" ? row.label(settings) : row.label;
+}
+
+/** The setting a row's control shows, if it shows one directly. */
+export function rowKey(control: RowControl): SettingKey | undefined {
+  switch (control.kind) {
+    case "select":
+    case "switch":
+    case "number":
+    case "colour":
+    case "readOnlyText":
+      return control.key;
+    case "guestText":
+      return localizationSettingKeys[control.member];
+    default:
+      return undefined;
+  }
+}
+
+/** Everything a row draws from the settings; two equal views draw the same row. */
+export interface RowView {
+  label: string;
+  info: InfoBox | undefined;
+  value: unknown;
+}
+
+export function rowView(row: SettingsRow, settings: SettingsValues): RowView {
+  const key = rowKey(row.control);
+  return {
+    label: rowLabel(row, settings),
+    info: row.control.kind === "button" ? row.control.info(settings) : undefined,
+    value: key === undefined ? undefined : settings[key],
+  };
+}
+
+export function sameRowView(a: RowView, b: RowView): boolean {
+  return (
+    a.label === b.label &&
+    a.value === b.value &&
+    a.info?.text === b.info?.text &&
+    a.info?.bar === b.info?.bar
+  );
+}
+
+/** The ids of the rows of `tab` shown for these settings, as one comparable text. */
+export function visibleRowIds(tab: SettingsPageEnum, settings: SettingsValues): string {
+  return settingsRows
+    .filter((row) => row.tab === tab && (row.shownWhen?.(settings) ?? true))
+    .map((row) => row.id)
+    .join(" ");
 }
 
 /** The member name an enumeration value has, as the drop-down carries it. */

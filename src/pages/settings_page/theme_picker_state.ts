@@ -1,6 +1,6 @@
 import { randomThemeKey } from "@/engine/helper/catalogs";
-import { Listeners } from "@/engine/helper/listeners";
-import { CartoonBodyItem } from "@/engine/settings/cartoon_body_item";
+import { Store } from "@/engine/helper/store";
+import type { CartoonBodyItem } from "@/engine/settings/cartoon_body_item";
 
 export interface ThemePickerDependencies {
   /** Replaces the stored list (assign, notify, save). */
@@ -15,36 +15,37 @@ export interface ThemePickerDependencies {
  * button selects or clears all. Nothing is written until "Save" accepts the choice.
  */
 export class ThemePickerState {
-  private readonly _listeners = new Listeners("a theme sheet");
-  private _items: readonly CartoonBodyItem[];
+  // The stored items are frozen, so the copy can hold them until an edit replaces one.
+  private readonly _store: Store<readonly CartoonBodyItem[]>;
 
   constructor(
     stored: readonly CartoonBodyItem[],
     private readonly deps: ThemePickerDependencies,
   ) {
-    this._items = stored.map((item) => new CartoonBodyItem(item.key, item.selected));
+    this._store = new Store<readonly CartoonBodyItem[]>([...stored], "a theme sheet");
   }
 
-  readonly subscribe = this._listeners.subscribe;
-  readonly getSnapshot = (): readonly CartoonBodyItem[] => this._items;
+  readonly subscribe = (listener: () => void) => this._store.subscribe(listener);
+  readonly getSnapshot = (): readonly CartoonBodyItem[] => this._store.getSnapshot();
+
+  private get _items(): readonly CartoonBodyItem[] {
+    return this._store.getSnapshot();
+  }
 
   private set(items: readonly CartoonBodyItem[]): void {
-    this._items = items;
-    this._listeners.notify();
+    this._store.set(items);
   }
 
   toggle(index: number): void {
     this.set(
-      this._items.map((item, i) =>
-        i === index ? new CartoonBodyItem(item.key, !item.selected) : item,
-      ),
+      this._items.map((item, i) => (i === index ? item.withSelected(!item.selected) : item)),
     );
   }
 
   /** Clears all when every theme is selected, otherwise selects all. */
   toggleAll(): void {
     const select = !this._items.every((item) => item.selected);
-    this.set(this._items.map((item) => new CartoonBodyItem(item.key, select)));
+    this.set(this._items.map((item) => item.withSelected(select)));
   }
 
   /**
@@ -83,18 +84,16 @@ export class ThemePickerState {
 
 /** The family chosen in the font sheet; "Save" yields it. */
 export class FontPickerState {
-  private readonly _listeners = new Listeners("the font sheet");
-  private _chosen: string;
+  private readonly _store: Store<string>;
 
   constructor(current: string) {
-    this._chosen = current;
+    this._store = new Store(current, "the font sheet");
   }
 
-  readonly subscribe = this._listeners.subscribe;
-  readonly getSnapshot = (): string => this._chosen;
+  readonly subscribe = (listener: () => void) => this._store.subscribe(listener);
+  readonly getSnapshot = (): string => this._store.getSnapshot();
 
   choose(family: string): void {
-    this._chosen = family;
-    this._listeners.notify();
+    this._store.set(family);
   }
 }
