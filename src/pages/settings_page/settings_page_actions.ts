@@ -54,6 +54,15 @@ export function deviceSelectionDependencies(): DeviceSelectionDependencies {
   };
 }
 
+/** The progress modal (not closable by a tap outside), closed by the handle it opened with. */
+function progressModal(): { showProgress(): void; closeProgress(): void } {
+  let wait: { close(): void } | undefined;
+  return {
+    showProgress: () => (wait = NotifyProvider.showProgressBarModal(false)),
+    closeProgress: () => wait?.close(),
+  };
+}
+
 function showErrorToast(title: string, message: string, place: LampToastPlace): void {
   NotifyProvider.showToastModal(title, message, toastPlaces[place], ToastType.error);
 }
@@ -68,8 +77,7 @@ export function scanSheetDependencies(closeSheet: () => void): ScanSheetDependen
     setLampName: (name) => (model.lumetraWhiteLedDeviceName = name),
     setLampId: (id) => (model.lumetraWhiteLedDeviceId = id),
     setLampEnabled: (enabled) => (model.lumetraWhiteLedEnable = enabled),
-    showProgress: () => void NotifyProvider.showProgressBarModal(false),
-    closeProgress: () => NotifyProvider.closeTopmost(),
+    ...progressModal(),
     showErrorToast,
     delay,
     closeSheet,
