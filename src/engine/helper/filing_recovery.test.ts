@@ -11,6 +11,7 @@ import { recordUnlistedPhotos, restoreInterruptedFilings } from "./filing_recove
 import type { FilingIntent } from "./filing_intents";
 import { Helper } from "./helper";
 import { fileSubmittedSequence } from "./photo_helpers_filing";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const docs = "/documents";
 const originals = `${docs}/Files/Originals`;
@@ -26,7 +27,7 @@ beforeEach(async () => {
   await DatabaseProvider.resetForTests();
   files = new MemoryFiles();
   installPlatform(createTestPlatform({ files, sqlite: createMemorySqlite({ files }) }));
-  Helper.resetForTests();
+  await resetEngineForTests();
   Helper.documentsPath = docs;
   for (const folder of [originals, temp]) await files.createDirectory(folder);
   logged = [];

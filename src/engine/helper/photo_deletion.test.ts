@@ -8,6 +8,7 @@ import { FileItem } from "../database/file_item";
 import { SketchOutputType } from "../enums";
 import { Helper } from "./helper";
 import { deletePhotoFilesAndRows } from "./photo_deletion";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const originals = "/documents/Files/Originals";
 let files: MemoryFiles;
@@ -16,7 +17,7 @@ beforeEach(async () => {
   await DatabaseProvider.resetForTests();
   files = new MemoryFiles();
   installPlatform(createTestPlatform({ files, sqlite: createMemorySqlite() }));
-  Helper.resetForTests();
+  await resetEngineForTests();
   Helper.documentsPath = "/documents";
   await files.createDirectory(originals);
   await files.createDirectory("/documents/Files/Temp");

@@ -11,6 +11,7 @@ import {
   localizationMembers,
   localizationSettingKeys,
 } from "./localization_values";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const shown = { isShown: () => true };
 const settingsPath = "/documents/settings.json";
@@ -52,7 +53,7 @@ const defaults = {
 };
 
 beforeEach(async () => {
-  Helper.resetForTests();
+  await resetEngineForTests();
   files = new MemoryFiles();
   installPlatform(createTestPlatform({ files }));
   Helper.documentsPath = "/documents";

@@ -13,6 +13,7 @@ import {
   importSettingsArchive,
   settingsJsonNotFound,
 } from "./settings_archive";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const extraction = "/tmp/Imported_Settings";
 const staging = "/tmp/Exported_Settings";
@@ -36,7 +37,7 @@ const mutating = new Set([
 ]);
 
 beforeEach(async () => {
-  Helper.resetForTests();
+  await resetEngineForTests();
   files = new MemoryFiles();
   picker = new FakeFilePicker();
   share = new FakeShare(() => files);

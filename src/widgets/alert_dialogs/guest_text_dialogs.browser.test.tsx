@@ -14,13 +14,14 @@ import { LocalizationEditRow } from "../custom_widgets/localization_edit_row";
 import { appOverlays } from "./app_overlays";
 import { NotifyHost } from "./notify_host";
 import { NotifyProvider } from "./notify_provider";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const view = reactRootPerTest();
 let files: MemoryFiles;
 
 beforeEach(async () => {
   await page.viewport(800, 1280);
-  Helper.resetForTests();
+  await resetEngineForTests();
   files = new MemoryFiles();
   installPlatform(createTestPlatform({ files, assets: new BrowserAssets() }));
   Helper.documentsPath = "/documents";

@@ -15,6 +15,7 @@ import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { appOverlays } from "./app_overlays";
 import { NotifyHost } from "./notify_host";
 import { NotifyProvider } from "./notify_provider";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const view = reactRootPerTest();
 let files: MemoryFiles;
@@ -23,7 +24,7 @@ let share: FakeShare;
 
 beforeEach(async () => {
   await page.viewport(800, 1280);
-  Helper.resetForTests();
+  await resetEngineForTests();
   files = new MemoryFiles();
   picker = new FakeFilePicker();
   share = new FakeShare(() => files);

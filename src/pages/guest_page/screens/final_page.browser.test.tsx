@@ -9,12 +9,13 @@ import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { GuestScreenState, GuestScreenSwitchcState as E } from "../guest_enums";
 import { GuestFlowHarness } from "../guest_page_test_harness";
 import { FinalPage } from "./final_page";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const view = reactRootPerTest();
 
 beforeEach(async () => {
   await page.viewport(800, 1280);
-  Helper.resetForTests();
+  await resetEngineForTests();
   installPlatform(createTestPlatform());
 });
 

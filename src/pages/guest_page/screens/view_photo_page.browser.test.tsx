@@ -1,17 +1,17 @@
 import "@/index.css";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import { Helper } from "@/engine/helper/helper";
 import { installPlatform } from "@/platform";
 import { createTestPlatform } from "@/platform/testing/test_platform";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { ViewPhotoPage } from "./view_photo_page";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const view = reactRootPerTest();
 
 beforeEach(async () => {
   await page.viewport(800, 1280);
-  Helper.resetForTests();
+  await resetEngineForTests();
   const platform = createTestPlatform();
   installPlatform(platform);
   for (const name of ["a", "b", "c"]) {
