@@ -9,7 +9,7 @@ import { insideSafeArea } from "@/widgets/custom_widgets/safe_area";
 import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
 import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
 import { useSetting } from "@/widgets/use_settings";
-import type { GuestPageSnapshot } from "../guest_page_state";
+import type { TakePhotoState } from "../guest_enums";
 import { CameraPreview } from "./camera_preview";
 import { shootingVisibility } from "./guest_screen_rules";
 
@@ -45,13 +45,20 @@ function Appearing({
 
 /** The live camera screen of every mode, with the face frame, the guest texts and the countdown. */
 export function ShootingPage({
-  snapshot,
+  takePhotoState,
+  cameraInitialized,
+  isPairedShooting,
+  shotAdditionalLabel,
   cameraHandle,
   countdown,
   onTap,
   onClose,
 }: {
-  snapshot: GuestPageSnapshot;
+  takePhotoState: TakePhotoState;
+  /** The live preview may be drawn. */
+  cameraInitialized: boolean;
+  isPairedShooting: boolean;
+  shotAdditionalLabel: string;
   cameraHandle: CameraHandle | undefined;
   countdown: CountDownController;
   onTap: () => void;
@@ -62,7 +69,7 @@ export function ShootingPage({
   const shotingCountDownText = useSetting("shotingCountDownText");
   const shotingSubHeader = useSetting("shotingSubHeader");
   const [ref, screen] = useElementSize<HTMLDivElement>();
-  const visible = shootingVisibility(snapshot.takePhotoState);
+  const visible = shootingVisibility(takePhotoState);
   const band = 0.1 * screen.height;
   return (
     <div ref={ref} data-testid="shooting-screen" className="absolute inset-0">
@@ -73,17 +80,17 @@ export function ShootingPage({
         role="button"
         aria-label="Take photo"
       >
-        {snapshot.cameraInitialized && cameraHandle && (
+        {cameraInitialized && cameraHandle && (
           <CameraPreview handle={cameraHandle} cameraType={cameraType} />
         )}
         <ArcText />
-        {snapshot.isPairedShooting && (
+        {isPairedShooting && (
           <div
             className="absolute inset-x-0 flex justify-center"
             style={{ top: 0.8 * screen.height - 30 }}
           >
             <Appearing shown={visible.shotLabel} slideMs={800} testId="shot-label">
-              <TextBadgeBlur badgeText={snapshot.shotAdditionalLabel} badgeColor={bluePlate} />
+              <TextBadgeBlur badgeText={shotAdditionalLabel} badgeColor={bluePlate} />
             </Appearing>
           </div>
         )}

@@ -1,31 +1,43 @@
 import { Helper } from "@/engine/helper/helper";
+import type { SettingKey, SettingValue } from "@/engine/settings/settings_model";
 import { platform } from "@/platform";
 import { CloseButton } from "@/widgets/custom_widgets/close_button";
 import { insideSafeArea } from "@/widgets/custom_widgets/safe_area";
 import { blackAlpha, bluePlate } from "@/widgets/custom_widgets/plates";
 import { TextBadgeBlur } from "@/widgets/custom_widgets/text_badge_blur";
 import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
+import { useSetting } from "@/widgets/use_settings";
 import type { ThemeChoice } from "../guest_page_dependencies";
 import { themeGridColumns } from "./guest_screen_rules";
 
-/** A theme grid of the composite modes: one tile per theme guests may get. */
+type TextKey = {
+  [K in SettingKey]: SettingValue<K> extends string ? K : never;
+}[SettingKey];
+
+/**
+ * A theme grid of the composite modes: one tile per theme guests may get. Its texts and list
+ * are read from the settings by key, so it redraws only when one of its own settings changes.
+ */
 export function ThemeChoosePage({
   testId,
-  header,
-  subheader,
-  themes,
+  headerKey,
+  subheaderKey,
+  themesKey,
   catalog,
   onChoose,
   onClose,
 }: {
   testId: string;
-  header: string;
-  subheader: string;
-  themes: readonly ThemeChoice[];
+  headerKey: TextKey;
+  subheaderKey: TextKey;
+  themesKey: "sketchCartoonBodies" | "sketchPairedPortraitLinks";
   catalog: ReadonlyMap<string, string>;
   onChoose: (key: string) => void;
   onClose: () => void;
 }) {
+  const header = useSetting(headerKey);
+  const subheader = useSetting(subheaderKey);
+  const themes: readonly ThemeChoice[] = useSetting(themesKey);
   const [ref, screen] = useElementSize<HTMLDivElement>();
   const columns = themeGridColumns(Helper.isTabletDevice, screen.width);
   const tiles = themes.filter((theme) => theme.selected);
