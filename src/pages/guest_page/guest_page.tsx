@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { delay } from "@/engine/helper/delay";
 import { setServerConnected } from "@/engine/uploader_server/server_connection";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
@@ -14,9 +14,14 @@ import { GuestScreenState, TakePhotoState } from "./guest_enums";
 import { GuestPageRuntime } from "./guest_page_runtime";
 import { GuestScreenStack } from "./guest_screen_stack";
 import { guestScreens } from "./guest_screens";
+import { screensToPrepare } from "./screens/guest_screen_rules";
 import { canOpenGuestSettings, showDisconnectDialog } from "./operator_menu_actions";
-import { GuestActionsSheet, GuestSettingsButton } from "./operator_menu";
+import { GuestSettingsButton } from "./guest_settings_button";
 import { GuestBackground } from "./screens/guest_background";
+
+const GuestActionsSheet = lazy(() =>
+  import("./operator_menu").then((module) => ({ default: module.GuestActionsSheet })),
+);
 
 /** The operator's "Disconnect", wired to the app's dialogs, upload client and page stack. */
 function disconnectFromStation(): Promise<void> {
@@ -53,6 +58,8 @@ export function GuestPage() {
   );
   const [screens] = useState(() => guestScreens(runtime));
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The actions sheet's code loads at its first opening; until then nothing of it is drawn.
+  const [sheetWanted, setSheetWanted] = useState(false);
   const [videoReload, setVideoReload] = useState(0);
 
   useEffect(() => {
@@ -68,7 +75,9 @@ export function GuestPage() {
   }, [runtime]);
 
   const showGuestSettingsModal = () => {
-    if (canOpenGuestSettings(state.getSnapshot().takePhotoState)) setSheetOpen(true);
+    if (!canOpenGuestSettings(state.getSnapshot().takePhotoState)) return;
+    setSheetWanted(true);
+    setSheetOpen(true);
   };
 
   const showGalleryPage = async () => {
@@ -91,24 +100,28 @@ export function GuestPage() {
       className="fixed inset-0 touch-manipulation overflow-hidden bg-black select-none"
     >
       <GuestBackground reloadKey={videoReload} onVideoPlaying={state.setVideoInitialized} />
-      <GuestScreenStack active={guestScreenState} screens={screens} />
+      <GuestScreenStack active={guestScreenState} screens={screens} prepare={screensToPrepare} />
       <GuestSettingsButton visible={showSettingsButton} onPress={showGuestSettingsModal} />
-      <GuestActionsSheet
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onOpenFiles={() => {
-          void showGalleryPage();
-          setSheetOpen(false);
-        }}
-        onOpenSettings={() => {
-          setSheetOpen(false);
-          void showSettingsPage();
-        }}
-        onDisconnect={() => {
-          setSheetOpen(false);
-          void disconnectFromStation();
-        }}
-      />
+      {sheetWanted && (
+        <Suspense fallback={null}>
+          <GuestActionsSheet
+            open={sheetOpen}
+            onClose={() => setSheetOpen(false)}
+            onOpenFiles={() => {
+              void showGalleryPage();
+              setSheetOpen(false);
+            }}
+            onOpenSettings={() => {
+              setSheetOpen(false);
+              void showSettingsPage();
+            }}
+            onDisconnect={() => {
+              setSheetOpen(false);
+              void disconnectFromStation();
+            }}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

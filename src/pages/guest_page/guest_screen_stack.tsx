@@ -1,11 +1,39 @@
 import { motion } from "motion/react";
-import type { ReactNode } from "react";
+import { startTransition, useEffect, useState, type ReactNode } from "react";
+
+/** How long the incoming screen takes to slide up. */
+const slideInMs = 500;
 
 /**
- * Draws only the screen at `active`, keeping the others mounted (a pager keeps its page). The
- * incoming screen slides up from one screen height below over 500 ms.
+ * Draws only the screen at `active`; the others stay hidden. A screen is built the first time
+ * it shows, or earlier while the screen before it shows (`prepare(active)` names those), and is
+ * kept from then on (a pager keeps its page). Preparing waits until the showing screen has slid
+ * in and runs as a transition, which React builds in slices that give way to the guest's taps.
+ * The incoming screen slides up from one screen height below over 500 ms.
  */
-export function GuestScreenStack({ active, screens }: { active: number; screens: ReactNode[] }) {
+export function GuestScreenStack({
+  active,
+  screens,
+  prepare,
+}: {
+  active: number;
+  screens: readonly ReactNode[];
+  prepare: (active: number) => readonly number[];
+}) {
+  const [built, setBuilt] = useState<readonly number[]>([active]);
+  // A screen that shows is built at once, in this same render.
+  if (!built.includes(active)) setBuilt([...built, active]);
+
+  useEffect(() => {
+    const wanted = prepare(active);
+    if (wanted.length === 0) return;
+    const timer = setTimeout(
+      () => startTransition(() => setBuilt((old) => withAll(old, wanted))),
+      slideInMs,
+    );
+    return () => clearTimeout(timer);
+  }, [active, prepare]);
+
   return (
     <>
       {screens.map((screen, index) => {
@@ -18,15 +46,21 @@ export function GuestScreenStack({ active, screens }: { active: number; screens:
             data-active={shown}
             initial={false}
             animate={{ y: shown ? "0%" : "100%" }}
-            transition={shown ? { duration: 0.5, ease: "easeInOut" } : { duration: 0 }}
+            transition={shown ? { duration: slideInMs / 1000, ease: "easeInOut" } : { duration: 0 }}
             style={{ visibility: shown ? "visible" : "hidden" }}
             aria-hidden={!shown}
             inert={!shown}
           >
-            {screen}
+            {built.includes(index) ? screen : null}
           </motion.div>
         );
       })}
     </>
   );
+}
+
+/** `list` with every one of `more` in it; `list` itself when nothing was missing. */
+function withAll(list: readonly number[], more: readonly number[]): readonly number[] {
+  const missing = more.filter((index) => !list.includes(index));
+  return missing.length === 0 ? list : [...list, ...missing];
 }

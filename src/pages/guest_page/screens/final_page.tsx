@@ -1,4 +1,4 @@
-import lottie, { type AnimationItem } from "lottie-web/build/player/lottie_light";
+import type { AnimationItem } from "lottie-web/build/player/lottie_light";
 import { useEffect, useRef, useState } from "react";
 import { platform } from "@/platform";
 import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
@@ -36,6 +36,8 @@ export function FinalPage({ animationRun, onTap }: { animationRun: number; onTap
   );
 }
 
+type LottiePlayer = typeof import("lottie-web/build/player/lottie_light");
+
 /** Loads "assets/lottie_success.json" once; a missing or broken file leaves the space empty. */
 function SuccessAnimation({ run }: { run: number }) {
   const container = useRef<HTMLDivElement>(null);
@@ -45,9 +47,15 @@ function SuccessAnimation({ run }: { run: number }) {
   useEffect(() => {
     let cancelled = false;
     let item: AnimationItem | undefined;
-    fetch(platform().assets.url("assets/lottie_success.json"))
-      .then((response) => (response.ok ? response.json() : Promise.reject(response.status)))
-      .then((animationData: unknown) => {
+    // The player is loaded with the screen, not with the app: most of the guest page never
+    // needs it, and its code would otherwise be parsed when the guest page opens.
+    Promise.all([
+      import("lottie-web/build/player/lottie_light"),
+      fetch(platform().assets.url("assets/lottie_success.json")).then((response) =>
+        response.ok ? response.json() : Promise.reject(response.status),
+      ),
+    ])
+      .then(([{ default: lottie }, animationData]: [LottiePlayer, unknown]) => {
         if (cancelled || !container.current) return;
         item = lottie.loadAnimation({
           container: container.current,

@@ -1,4 +1,4 @@
-import { TakePhotoState } from "../guest_enums";
+import { GuestScreenState, TakePhotoState } from "../guest_enums";
 
 /** What shows in each shooting sub-state. */
 export function shootingVisibility(state: TakePhotoState) {
@@ -18,4 +18,32 @@ export function shootingVisibility(state: TakePhotoState) {
 export function themeGridColumns(isTablet: boolean, screenWidth: number): number {
   if (isTablet) return 4;
   return screenWidth < 600 ? 3 : 5;
+}
+
+/**
+ * The screens worth building while `screen` shows, because one of them usually comes next: it is
+ * then ready when it slides in. The shooting screen, say, is built while the camera opens.
+ */
+export function screensToPrepare(screen: GuestScreenState): readonly GuestScreenState[] {
+  switch (screen) {
+    case GuestScreenState.startScreen:
+      return [
+        GuestScreenState.initCamera,
+        GuestScreenState.cartoonBodiesChooseTheme,
+        GuestScreenState.pairedPortraitChooseTheme,
+      ];
+    case GuestScreenState.cartoonBodiesChooseTheme:
+    case GuestScreenState.pairedPortraitChooseTheme:
+      return [GuestScreenState.initCamera];
+    case GuestScreenState.initCamera:
+      return [GuestScreenState.shooting, GuestScreenState.processingLoader];
+    case GuestScreenState.shooting:
+      return [GuestScreenState.processingLoader];
+    case GuestScreenState.processingLoader:
+      return [GuestScreenState.viewPhoto, GuestScreenState.shooting];
+    case GuestScreenState.viewPhoto:
+      return [GuestScreenState.submitSendToDraw];
+    case GuestScreenState.submitSendToDraw:
+      return [];
+  }
 }

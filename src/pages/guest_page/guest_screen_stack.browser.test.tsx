@@ -1,0 +1,50 @@
+import "@/index.css";
+import { useEffect } from "react";
+import { describe, expect, it } from "vitest";
+import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
+import { GuestScreenStack } from "./guest_screen_stack";
+
+const view = reactRootPerTest();
+
+let builds: string[] = [];
+
+function Screen({ name }: { name: string }) {
+  useEffect(() => void builds.push(name), [name]);
+  return <div data-testid={`screen-${name}`}>{name}</div>;
+}
+
+const screens = ["start", "camera", "shooting", "final"].map((name) => (
+  <Screen key={name} name={name} />
+));
+// While the start screen shows, the camera screen is prepared; while it shows, the shooting one.
+const prepare = (active: number) => (active === 0 ? [1] : active === 1 ? [2] : []);
+
+function stack(active: number) {
+  view.render(
+    <div className="relative h-screen w-screen">
+      <GuestScreenStack active={active} screens={screens} prepare={prepare} />
+    </div>,
+  );
+}
+
+const built = () =>
+  [...document.querySelectorAll("[data-testid^=screen-]")].map((screen) => screen.textContent);
+
+describe("the guest screen stack", () => {
+  it("builds the showing screen at once, prepares the next one after the slide, keeps them all", async () => {
+    builds = [];
+    stack(0);
+    expect(built()).toEqual(["start"]);
+    await expect.poll(built, { timeout: 2000 }).toEqual(["start", "camera"]);
+
+    // A screen nobody prepared is built the moment it shows.
+    stack(3);
+    expect(built()).toEqual(["start", "camera", "final"]);
+    stack(1);
+    await expect.poll(built, { timeout: 2000 }).toEqual(["start", "camera", "shooting", "final"]);
+    // Each was built once and kept: hidden screens keep their state.
+    expect(builds.sort()).toEqual(["camera", "final", "shooting", "start"]);
+    const slot = document.querySelector("[data-guest-slot='1']")!;
+    expect(slot.getAttribute("data-active")).toBe("true");
+  });
+});
