@@ -1,5 +1,6 @@
 // The page's main-thread tasks from a Chromium trace, and the user-timing marks the page set,
 // on one clock: so a bench can ask "the longest task between these two marks".
+import { writeFile } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 
 interface TraceEvent {
@@ -33,6 +34,7 @@ export async function traceMainThread(
   browser: Browser,
   page: Page,
   work: () => Promise<void>,
+  { saveTo }: { saveTo?: string } = {},
 ): Promise<MainThreadTrace> {
   await browser.startTracing(page, { categories });
   let buffer: Buffer;
@@ -42,6 +44,8 @@ export async function traceMainThread(
     // stopTracing must run even when work fails, or the next page cannot trace.
     buffer = await browser.stopTracing();
   }
+  // The whole trace, for a look in the browser's performance panel.
+  if (saveTo) await writeFile(saveTo, buffer);
   const parsed = JSON.parse(buffer.toString("utf8")) as
     TraceEvent[] | { traceEvents: TraceEvent[] };
   return readTrace(Array.isArray(parsed) ? parsed : parsed.traceEvents);

@@ -62,40 +62,48 @@ async function markAndTap(page: Page, mark: string, at: Point): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
-async function oneRun(kiosk: KioskBrowser): Promise<RunFigures> {
+/** TABLET_TRACE=DIR keeps each run's whole trace there (DIR/tablet-N.json). */
+const traceDir = process.env.TABLET_TRACE;
+
+async function oneRun(kiosk: KioskBrowser, run: number): Promise<RunFigures> {
   const { context, page } = await kiosk.newPage();
   try {
     await context.addInitScript(installTabletProbe);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     let coldStart = 0;
-    const trace = await traceMainThread(kiosk.browser, page, async () => {
-      await page.goto("/");
-      await waitForStartupDone(page);
-      coldStart = await page.evaluate(
-        () => performance.getEntriesByName("startup-done")[0].startTime,
-      );
-      await page.getByPlaceholder("Enter IP Address").fill(stationAddress);
-      const connect = await centreOf(page, "button:text-is('Connect')");
-      await markAndTap(page, "tap:connect", connect);
-      await screenIs(page, "startScreen");
-      await page.waitForTimeout(firstScreenSettleMs);
+    const trace = await traceMainThread(
+      kiosk.browser,
+      page,
+      async () => {
+        await page.goto("/");
+        await waitForStartupDone(page);
+        coldStart = await page.evaluate(
+          () => performance.getEntriesByName("startup-done")[0].startTime,
+        );
+        await page.getByPlaceholder("Enter IP Address").fill(stationAddress);
+        const connect = await centreOf(page, "button:text-is('Connect')");
+        await markAndTap(page, "tap:connect", connect);
+        await screenIs(page, "startScreen");
+        await page.waitForTimeout(firstScreenSettleMs);
 
-      const start = await centreOf(page, "[data-testid=start-screen]");
-      await markAndTap(page, "tap:start", start);
-      await screenIs(page, "shooting");
-      await page.waitForTimeout(slideInMs);
+        const start = await centreOf(page, "[data-testid=start-screen]");
+        await markAndTap(page, "tap:start", start);
+        await screenIs(page, "shooting");
+        await page.waitForTimeout(slideInMs);
 
-      // Below the countdown box, where the shooting screen's touch area has nothing on top.
-      await markAndTap(page, "tap:shoot", { x: 400, y: 700 });
-      await screenIs(page, "viewPhoto");
-      await page.waitForTimeout(slideInMs);
+        // Below the countdown box, where the shooting screen's touch area has nothing on top.
+        await markAndTap(page, "tap:shoot", { x: 400, y: 700 });
+        await screenIs(page, "viewPhoto");
+        await page.waitForTimeout(slideInMs);
 
-      const submit = await centreOf(page, "[data-testid=review-submit]");
-      await markAndTap(page, "tap:submit", submit);
-      await screenIs(page, "submitSendToDraw");
-      await page.waitForTimeout(slideInMs);
-    });
+        const submit = await centreOf(page, "[data-testid=review-submit]");
+        await markAndTap(page, "tap:submit", submit);
+        await screenIs(page, "submitSendToDraw");
+        await page.waitForTimeout(slideInMs);
+      },
+      { saveTo: traceDir && path.join(traceDir, `tablet-${run}.json`) },
+    );
     const gaps = await page.evaluate(() => window.__tabletProbe!.countdownFrameGaps.flat());
 
     const connectTap = trace.mark("tap:connect");
@@ -127,7 +135,7 @@ export default async function run(): Promise<BenchFigure[]> {
   const kiosk = await openKioskBrowser({ build: "production" });
   try {
     const results: RunFigures[] = [];
-    for (let i = 0; i < runs; i++) results.push(await oneRun(kiosk));
+    for (let i = 0; i < runs; i++) results.push(await oneRun(kiosk, i));
     const m = (key: keyof RunFigures) => median(results.map((r) => r[key]));
     const worst = (key: keyof RunFigures) => Math.max(...results.map((r) => r[key]));
     const label = `${cpuSlowdown}×, median`;
