@@ -22,3 +22,23 @@ export function Checkbox({ className, ...props }: ComponentProps<typeof Checkbox
     </CheckboxPrimitive.Root>
   );
 }
+
+/**
+ * A checkbox's look without its control, for rows that react to a tap as a whole (a real
+ * checkbox there would be a button inside a button).
+ */
+export function CheckboxMark({ checked, className }: { checked: boolean; className?: string }) {
+  return (
+    <span
+      aria-hidden
+      data-slot="checkbox-mark"
+      data-state={checked ? "checked" : "unchecked"}
+      className={cn(
+        "flex size-4 shrink-0 items-center justify-center rounded-[4px] border border-input shadow-xs data-[state=checked]:border-primary data-[state=checked]:bg-primary data-[state=checked]:text-primary-foreground",
+        className,
+      )}
+    >
+      {checked && <CheckIcon className="size-3.5" />}
+    </span>
+  );
+}

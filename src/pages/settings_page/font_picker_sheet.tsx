@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { fontList } from "@/engine/helper/catalogs";
 import { Button } from "@/ui/button";
-import { Checkbox } from "@/ui/checkbox";
+import { CheckboxMark } from "@/ui/checkbox";
 import {
   registerOverlayContent,
   type OverlayContentProps,
@@ -74,14 +74,7 @@ function FontRow({
       style={{ fontFamily: shown ? cssFontFamily(family) : undefined }}
     >
       {family}
-      {chosen && (
-        <Checkbox
-          checked
-          tabIndex={-1}
-          aria-label={`${family} chosen`}
-          className="pointer-events-none"
-        />
-      )}
+      {chosen && <CheckboxMark checked />}
     </button>
   );
 }

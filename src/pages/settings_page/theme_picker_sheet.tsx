@@ -21,7 +21,7 @@ import { Helper } from "@/engine/helper/helper";
 import type { CartoonBodyItem } from "@/engine/settings/cartoon_body_item";
 import { platform } from "@/platform";
 import { Button } from "@/ui/button";
-import { Checkbox } from "@/ui/checkbox";
+import { CheckboxMark } from "@/ui/checkbox";
 import { NotifyProvider, ToastLocation, ToastType } from "@/widgets/alert_dialogs/notify_provider";
 import { registerOverlayContent } from "@/widgets/alert_dialogs/overlay_registry";
 import { ThemePickerState } from "./theme_picker_state";
@@ -161,12 +161,7 @@ function ThemeRow({
           <span className="size-[40px]" />
         )}
         <span className="flex-1 truncate">{item.key}</span>
-        <Checkbox
-          checked={item.selected}
-          tabIndex={-1}
-          aria-label={item.key}
-          className="pointer-events-none"
-        />
+        <CheckboxMark checked={item.selected} />
       </button>
     </div>
   );
