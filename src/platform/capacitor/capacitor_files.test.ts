@@ -11,7 +11,7 @@ import { NativeFileBlob } from "./native_file_blob";
 
 function freshFiles(): { files: CapacitorFiles; plugin: FakeFilesystemPlugin } {
   const plugin = new FakeFilesystemPlugin();
-  return { files: new CapacitorFiles(plugin, plugin.readUri), plugin };
+  return { files: new CapacitorFiles(plugin, plugin.readUri, undefined, plugin), plugin };
 }
 
 describeFilesContract("CapacitorFiles", async () => freshFiles().files);
@@ -37,13 +37,13 @@ describe("CapacitorFiles on the Filesystem plugin", () => {
     );
     expect(new Set(writes.map((call) => call.path)).size).toBe(1);
     expect(writes[0].path).toMatch(new RegExp(`^DATA/video\\.mp4\\..*${scratchSuffix}$`));
-    expect(plugin.calls.at(-1)).toMatchObject({ method: "rename" });
+    expect(plugin.calls.at(-1)).toMatchObject({ method: "replaceFile" });
     const read = await files.readBytes("/documents/video.mp4");
     expect(Buffer.from(read).equals(Buffer.from(content))).toBe(true);
     expect(plugin.allFiles()).toEqual(["DATA/video.mp4"]);
   });
 
-  it.each(["writeFile", "appendFile", "rename"])(
+  it.each(["writeFile", "appendFile", "replaceFile"])(
     "keeps the old content and no scratch file when %s fails mid-write",
     async (failing) => {
       const { files, plugin } = freshFiles();

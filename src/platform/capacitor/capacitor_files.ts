@@ -11,7 +11,7 @@ import { concatenate } from "../browser/concatenate_bytes";
 import { PerPathQueue } from "../browser/per_path_queue";
 import { bytesToBase64 } from "./base64";
 import { isAlreadyThere, isMissing, type FilesystemApi } from "./filesystem_api";
-import type { NativeLocation } from "./kiosk_native";
+import { KioskNative, type KioskNativePlugin, type NativeLocation } from "./kiosk_native";
 import { NativeFileBlob } from "./native_file_blob";
 import { nativeLocation } from "./native_location";
 
@@ -46,6 +46,8 @@ export class CapacitorFiles implements FilesService {
     private readonly fs: FilesystemApi = Filesystem,
     private readonly readUri: NativeFileReader = readThroughWebView,
     private readonly diskFree: () => Promise<number | undefined> = async () => undefined,
+    /** The app plugin's rename: it replaces a target in one step, which is what makes writes atomic. */
+    private readonly replacer: Pick<KioskNativePlugin, "replaceFile"> = KioskNative,
   ) {}
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -94,11 +96,7 @@ export class CapacitorFiles implements FilesService {
       } else {
         await this.writeChunks(scratch, data);
       }
-      await this.fs.rename({
-        from: scratch.path,
-        to: location.path,
-        ...between(scratch, location),
-      });
+      await this.replace(scratch, location);
     } catch (error) {
       await this.fs.deleteFile(on(scratch)).catch(() => undefined);
       throw withPath(error, path);
@@ -152,11 +150,7 @@ export class CapacitorFiles implements FilesService {
         try {
           await flush(true);
           finished = true;
-          await this.fs.rename({
-            from: scratch.path,
-            to: location.path,
-            ...between(scratch, location),
-          });
+          await this.replace(scratch, location);
         } catch (error) {
           await discard();
           throw withPath(error, path);
@@ -275,10 +269,7 @@ export class CapacitorFiles implements FilesService {
     if ((await this.stat(from, source)).type !== "file") throw typeMismatchError(from, "file");
     await this.requireParent(to);
     if ((await this.kindOf(target)) === "directory") throw typeMismatchError(to, "file");
-    await wrap(
-      from,
-      this.fs.rename({ from: source.path, to: target.path, ...between(source, target) }),
-    );
+    await wrap(from, this.replace(source, target));
     this.changed(from);
     this.changed(to);
   }
@@ -295,7 +286,7 @@ export class CapacitorFiles implements FilesService {
     const scratch = scratchLocation(target);
     try {
       await this.fs.copy({ from: source.path, to: scratch.path, ...between(source, scratch) });
-      await this.fs.rename({ from: scratch.path, to: target.path, ...between(scratch, target) });
+      await this.replace(scratch, target);
     } catch (error) {
       await this.fs.deleteFile(on(scratch)).catch(() => undefined);
       throw withPath(error, from);
@@ -379,6 +370,15 @@ export class CapacitorFiles implements FilesService {
     const kind = await this.kindOf(nativeLocation(parent));
     if (kind === undefined) throw notFoundError(parent);
     if (kind === "file") throw typeMismatchError(parent, "directory");
+  }
+
+  private replace(from: NativeLocation, to: NativeLocation): Promise<void> {
+    return this.replacer.replaceFile({
+      fromDirectory: from.directory,
+      from: from.path,
+      toDirectory: to.directory,
+      to: to.path,
+    });
   }
 
   /** Refuses to change a file, or a folder holding one, that an open append sink holds. */

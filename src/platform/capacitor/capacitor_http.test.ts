@@ -26,7 +26,7 @@ beforeEach(() => {
 
 function freshHttp() {
   const filesystem = new FakeFilesystemPlugin();
-  const files = new CapacitorFiles(filesystem, filesystem.readUri);
+  const files = new CapacitorFiles(filesystem, filesystem.readUri, undefined, filesystem);
   const native = new FakeKioskNative(filesystem);
   return { files, filesystem, native, http: new CapacitorHttp(files, native) };
 }

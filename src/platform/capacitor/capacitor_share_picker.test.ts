@@ -6,7 +6,7 @@ import { CapacitorShare } from "./capacitor_share";
 
 function freshFiles() {
   const plugin = new FakeFilesystemPlugin();
-  return { plugin, files: new CapacitorFiles(plugin, plugin.readUri) };
+  return { plugin, files: new CapacitorFiles(plugin, plugin.readUri, undefined, plugin) };
 }
 
 describe("CapacitorShare", () => {

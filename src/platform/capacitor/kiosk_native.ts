@@ -12,6 +12,13 @@ export interface NativeLocation {
  * A value as it crosses the bridge: JSON numbers and strings, with the two kinds JSON lacks
  * tagged: a whole number beyond 2^53 as {"int": "decimal"}, bytes as {"blob": base64}.
  */
+export interface FileReplacement {
+  fromDirectory: NativeLocation["directory"];
+  from: string;
+  toDirectory: NativeLocation["directory"];
+  to: string;
+}
+
 export type NativeSqlValue = null | number | string | { int: string } | { blob: string };
 
 export interface NativeSqlResult {
@@ -36,6 +43,12 @@ export type NativeMultipartPart =
  * HTTP failures reject with the failure kind as the error's `code` and `{ status }` as its data.
  */
 export interface KioskNativePlugin {
+  /**
+   * Renames a file, replacing a file at the target in one step (rename(2)); rejects with the
+   * Filesystem plugin's error codes.
+   */
+  replaceFile(options: FileReplacement): Promise<void>;
+
   dbOpen(options: NativeLocation): Promise<{ handle: number }>;
   dbExecute(options: {
     handle: number;

@@ -1,4 +1,5 @@
 import type {
+  Directory,
   AppendFileOptions,
   CopyOptions,
   CopyResult,
@@ -18,6 +19,7 @@ import type {
 } from "@capacitor/filesystem";
 import { base64ToBytes } from "../capacitor/base64";
 import type { FilesystemApi } from "../capacitor/filesystem_api";
+import type { FileReplacement } from "../capacitor/kiosk_native";
 
 interface FileNode {
   kind: "file";
@@ -78,7 +80,7 @@ const fail = {
  * An in-memory @capacitor/filesystem as it behaves on Android, for the files service's tests:
  * the two app folders, base64 data when no encoding is given, writes that need the parent
  * folder unless `recursive`, renames and copies that replace a file but never a folder, and
- * failures with the plugin's codes. It records every call's method, path and payload size, and
+ * failures with the plugin's codes; it also plays the app plugin's `replaceFile`. It records every call's method, path and payload size, and
  * `fault` makes chosen calls fail.
  */
 export class FakeFilesystemPlugin implements FilesystemApi {
@@ -167,6 +169,23 @@ export class FakeFilesystemPlugin implements FilesystemApi {
   async copy(options: CopyOptions): Promise<CopyResult> {
     await this.move("copy", options, false);
     return { uri: this.uriOf(options.toDirectory ?? options.directory, options.to) };
+  }
+
+  /**
+   * The app plugin's replaceFile, which works on the same storage: a rename(2) that replaces a
+   * file at the target, never a folder.
+   */
+  async replaceFile(options: FileReplacement): Promise<void> {
+    await this.move(
+      "replaceFile",
+      {
+        from: options.from,
+        to: options.to,
+        directory: options.fromDirectory as Directory,
+        toDirectory: options.toDirectory as Directory,
+      },
+      true,
+    );
   }
 
   async getUri(options: GetUriOptions): Promise<GetUriResult> {

@@ -15,6 +15,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import com.portrika.kiosk.core.AppFolders;
+import com.portrika.kiosk.core.FileReplacement;
 import com.portrika.kiosk.core.HttpCallback;
 import com.portrika.kiosk.core.HttpFailure;
 import com.portrika.kiosk.core.HttpReply;
@@ -113,6 +114,26 @@ public class KioskNativePlugin extends Plugin {
     @PluginMethod
     public void dbClose(PluginCall call) {
         databases.close(call);
+    }
+
+    // ----- files
+
+    /**
+     * Renames {fromDirectory, from} to {toDirectory, to}, replacing a file there in one step.
+     * Rejects with the Filesystem plugin's codes, so the web side reads both plugins alike.
+     */
+    @PluginMethod
+    public void replaceFile(PluginCall call) {
+        try {
+            FileReplacement.replace(
+                    folders.resolve(call.getString("fromDirectory"), call.getString("from")),
+                    folders.resolve(call.getString("toDirectory"), call.getString("to")));
+            call.resolve();
+        } catch (FileReplacement.Refused refused) {
+            call.reject(refused.getMessage(), refused.code);
+        } catch (IOException error) {
+            call.reject(error.getMessage(), "OS-PLUG-FILE-0006");
+        }
     }
 
     // ----- HTTP
