@@ -15,6 +15,8 @@ import { PhotoViewerController } from "./photo_viewer_controller";
 import { useIgnoreSystemBack } from "./use_ignore_system_back";
 import { ZoomablePhoto } from "./zoomable_photo";
 
+const overlayOpen = () => appOverlays.getSnapshot().length > 0;
+
 /** Pages this far from the one on screen hold their photo; the others are empty frames. */
 const pagesKeptAround = 1;
 
@@ -40,7 +42,7 @@ export function PhotoViewerScreen({ index, list }: { index: number; list: Galler
   const photos = list.getSnapshot();
   const current = photos[currentIndex] as FileItem | undefined;
   const [pager, box] = useElementSize<HTMLDivElement>();
-  useIgnoreSystemBack();
+  useIgnoreSystemBack(overlayOpen);
 
   useEffect(() => {
     if (!embla) return;
@@ -48,6 +50,19 @@ export function PhotoViewerScreen({ index, list }: { index: number; list: Galler
     embla.on("select", onSelect);
     return () => void embla.off("select", onSelect);
   }, [embla, controller]);
+
+  // The page slides in when pushed; slide positions measured under that moving transform are
+  // off, so the pager measures again once the page has come to rest (and whenever it resizes).
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!embla) return;
+    const settle = (event: AnimationEvent) => {
+      if (event.target instanceof Node && event.target.contains(root.current)) embla.reInit();
+    };
+    window.addEventListener("animationend", settle);
+    return () => window.removeEventListener("animationend", settle);
+  }, [embla]);
+  useEffect(() => embla?.reInit(), [embla, box.width, box.height]);
 
   // After a deletion the slides changed and the controller chose the page to show: measure
   // the slides again and jump there.
@@ -70,7 +85,7 @@ export function PhotoViewerScreen({ index, list }: { index: number; list: Galler
   };
 
   return (
-    <div data-testid="photo-viewer" className="flex h-dvh flex-col bg-black text-white">
+    <div ref={root} data-testid="photo-viewer" className="flex h-dvh flex-col bg-black text-white">
       <header
         className="flex shrink-0 items-center gap-3 px-3"
         style={{ paddingTop: "env(safe-area-inset-top)", minHeight: 64 }}
@@ -109,7 +124,15 @@ export function PhotoViewerScreen({ index, list }: { index: number; list: Galler
         className="relative min-h-0 flex-1"
         style={{ marginBottom: "env(safe-area-inset-top)" }}
       >
-        <div ref={emblaRef} className="size-full overflow-hidden">
+        <div
+          ref={emblaRef}
+          className="size-full overflow-hidden"
+          // Focusing a tab of a page scrolls this clipped box natively, under the pager's own
+          // transform, leaving the page half out of view: the pager alone moves the pages.
+          onScroll={(event) => {
+            event.currentTarget.scrollLeft = 0;
+          }}
+        >
           <div className="flex size-full touch-pan-y">
             {photos.map((photo, at) => (
               <div

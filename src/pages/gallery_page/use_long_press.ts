@@ -39,7 +39,6 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
       if (started && !started.long) onTap();
     },
     onPointerCancel: cancel,
-    onPointerLeave: cancel,
     onContextMenu(event: PointerEvent | React.MouseEvent) {
       // A long press on a touch screen would open the browser's menu over the tile.
       event.preventDefault();

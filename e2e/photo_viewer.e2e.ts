@@ -1,0 +1,145 @@
+// The full-screen photo viewer: position, kind and state, paired tabs, "File Info" with the
+// whole upload error, the back key that does nothing, and where a deletion lands.
+import { expect, test, type Page } from "@playwright/test";
+import {
+  galleryShots,
+  openGallery,
+  originals,
+  rowIds,
+  seedGalleryPhotos,
+  tile,
+} from "./fixtures/gallery_photos";
+import { animationsFinished } from "./fixtures/guest_flow";
+import { stationsPerTest } from "./support/stations";
+
+const stationAt = stationsPerTest(test);
+const longError = `Error uploading image: ${"the drawing PC could not be reached on the local network. ".repeat(8)}(end of message)`;
+
+const viewports = [
+  { name: "portrait", width: 800, height: 1280, hostBase: 40 },
+  { name: "landscape", width: 1280, height: 800, hostBase: 50 },
+];
+
+const settled = animationsFinished;
+
+function position(page: Page) {
+  return page.getByTestId("viewer-position");
+}
+
+/** The photo on screen is loaded and shown, its page squarely in the pager (not half-way). */
+async function photoShown(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-testid="viewer-photo"]')].some(
+          (img) =>
+            img.complete &&
+            img.naturalWidth > 0 &&
+            img.getBoundingClientRect().width > 0 &&
+            Math.abs(img.getBoundingClientRect().left) < 2,
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+async function deleteShownPhoto(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Delete", exact: true }).click();
+  await expect(page.getByRole("dialog", { name: "Delete Photo" })).toBeVisible();
+  await page.getByRole("button", { name: "Delete", exact: true }).last().click();
+}
+
+for (const viewport of viewports) {
+  test.describe(`photo viewer ${viewport.name}`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+    const host = (n: number) => `127.0.28.${viewport.hostBase + n}`;
+
+    test("position, paired tabs, the whole upload error, and a back key that does nothing", async ({
+      page,
+    }) => {
+      const station = await stationAt(host(1));
+      const ids = await seedGalleryPhotos(page, [
+        { fileType: 1, uploadStatus: 1, options: "Love" },
+        { fileType: 2, uploadStatus: 1, options: "Chef" },
+        { fileType: 0, uploadStatus: 2, uploadMessage: longError },
+      ]);
+      await openGallery(page, station.host);
+
+      await tile(page, ids[2]).click();
+      await expect(page.getByTestId("photo-viewer")).toBeVisible();
+      await expect(position(page)).toHaveText("3 / 3");
+      await expect(page.getByTestId("viewer-kind")).toHaveText("Single");
+      await photoShown(page);
+      await settled(page);
+      await page.screenshot({ path: `${galleryShots}/${viewport.name}-05-viewer-single.png` });
+
+      await page.getByRole("button", { name: "Info" }).click();
+      const info = page.getByTestId("file-info");
+      await expect(info.getByTestId("upload-error")).toHaveText(longError);
+      await expect(info).toContainText("Files/Originals/gallery_2.jpg");
+      await expect(info).not.toContainText("theme:");
+      await settled(page);
+      await page.screenshot({ path: `${galleryShots}/${viewport.name}-06-file-info.png` });
+      await page.keyboard.press("Escape");
+      await expect(info).toHaveCount(0);
+
+      // The system back action: neither Escape nor the history back gesture leaves.
+      await page.keyboard.press("Escape");
+      await page.goBack();
+      await expect(page.getByTestId("photo-viewer")).toBeVisible();
+      await expect(position(page)).toHaveText("3 / 3");
+
+      await page.getByRole("button", { name: "Back" }).click();
+      await tile(page, ids[0]).click();
+      await expect(position(page)).toHaveText("1 / 3");
+      await expect(page.getByTestId("viewer-kind")).toHaveText("Paired Portrait");
+      await page.getByRole("tab", { name: "Second Photo" }).click();
+      await expect(page.getByRole("tab", { name: "Second Photo" })).toHaveAttribute(
+        "aria-selected",
+        "true",
+      );
+      await photoShown(page);
+      await settled(page);
+      await page.screenshot({ path: `${galleryShots}/${viewport.name}-07-viewer-paired-tab2.png` });
+      await page.getByRole("button", { name: "Info" }).click();
+      await expect(page.getByTestId("file-info")).toContainText("Paired portrait theme:");
+      await expect(page.getByTestId("file-info")).toContainText("Love");
+    });
+
+    test("deleting the first, a middle and the only photo lands where it should", async ({
+      page,
+    }) => {
+      const station = await stationAt(host(2));
+      const ids = await seedGalleryPhotos(
+        page,
+        Array.from({ length: 4 }, () => ({ fileType: 0 as const, uploadStatus: 1 as const })),
+      );
+      await openGallery(page, station.host);
+
+      // The first of four: stays on page 1, now the photo that followed.
+      await tile(page, ids[0]).click();
+      await expect(position(page)).toHaveText("1 / 4");
+      await deleteShownPhoto(page);
+      await expect(position(page)).toHaveText("1 / 3");
+      expect(await rowIds(page)).toEqual(ids.slice(1));
+
+      // A middle one (the third of three → the second): moves to the one before.
+      await page.getByRole("button", { name: "Back" }).click();
+      await expect(page.getByTestId("gallery-count")).toHaveText("3");
+      await tile(page, ids[2]).click();
+      await expect(position(page)).toHaveText("2 / 3");
+      await deleteShownPhoto(page);
+      await expect(position(page)).toHaveText("1 / 2");
+      expect(await rowIds(page)).toEqual([ids[1], ids[3]]);
+      expect(await originals(page)).toEqual(["gallery_1.jpg", "gallery_3.jpg"]);
+
+      await deleteShownPhoto(page);
+      await expect(position(page)).toHaveText("1 / 1");
+      await deleteShownPhoto(page);
+      await expect(page.getByTestId("photo-viewer")).toHaveCount(0);
+      await expect(page.getByTestId("gallery-count")).toHaveText("0");
+      expect(await rowIds(page)).toEqual([]);
+      expect(await originals(page)).toEqual([]);
+    });
+  });
+}
