@@ -3,11 +3,7 @@ import { delay } from "@/engine/helper/delay";
 import { setServerConnected } from "@/engine/uploader_server/server_connection";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
-import {
-  ConfirmModalButtonType,
-  NotifyProvider,
-  type OverlayHandle,
-} from "@/widgets/alert_dialogs/notify_provider";
+import { ConfirmModalButtonType, NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { pushPage, replacePage } from "@/widgets/navigator";
 import { useSetting } from "@/widgets/use_settings";
 import { GuestScreenState, TakePhotoState } from "./guest_enums";
@@ -25,13 +21,11 @@ const GuestActionsSheet = lazy(() =>
 
 /** The operator's "Disconnect", wired to the app's dialogs, upload client and page stack. */
 function disconnectFromStation(): Promise<void> {
-  let progress: OverlayHandle<void> | undefined;
   return showDisconnectDialog({
     confirmDisconnect: (title, message, label) =>
       NotifyProvider.showConfirmDialog(title, message, label, ConfirmModalButtonType.destructive),
     setServerConnected,
-    showProgress: () => void (progress = NotifyProvider.showProgressBarModal(false)),
-    closeProgress: () => progress?.close(),
+    ...NotifyProvider.progressModalSteps(false),
     delay,
     cancelCurrentUpload: () => UploaderServer.cancelCurrentUpload(),
     replaceWithConnectionScreen: () => void replacePage("connection"),

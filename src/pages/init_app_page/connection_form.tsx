@@ -4,7 +4,7 @@ import { Helper } from "@/engine/helper/helper";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { Button } from "@/ui/button";
 import { Input } from "@/ui/input";
-import { NotifyProvider, type OverlayHandle } from "@/widgets/alert_dialogs/notify_provider";
+import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { replacePage, usePageAlive } from "@/widgets/navigator";
 import { preloadPage } from "@/widgets/page_registry";
 import {
@@ -15,11 +15,9 @@ import {
 import { delay } from "@/engine/helper/delay";
 
 function appDependencies(alive: RefObject<boolean>): ConnectionDependencies {
-  let progress: OverlayHandle<void> | undefined;
   return {
     sendGetRequest: (address) => UploaderServer.sendGetRequest(address),
-    showProgress: () => void (progress = NotifyProvider.showProgressBarModal()),
-    closeProgress: () => progress?.close(),
+    ...NotifyProvider.progressModalSteps(),
     showError: (message) =>
       void NotifyProvider.showConfirmDialog(connectionErrorTitle, message, "OK", undefined, false),
     openGuestPage: () => void replacePage("guest"),

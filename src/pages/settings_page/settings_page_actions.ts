@@ -54,15 +54,6 @@ export function deviceSelectionDependencies(): DeviceSelectionDependencies {
   };
 }
 
-/** The progress modal (not closable by a tap outside), closed by the handle it opened with. */
-function progressModal(): { showProgress(): void; closeProgress(): void } {
-  let wait: { close(): void } | undefined;
-  return {
-    showProgress: () => (wait = NotifyProvider.showProgressBarModal(false)),
-    closeProgress: () => wait?.close(),
-  };
-}
-
 function showErrorToast(title: string, message: string, place: LampToastPlace): void {
   NotifyProvider.showToastModal(title, message, toastPlaces[place], ToastType.error);
 }
@@ -77,7 +68,7 @@ export function scanSheetDependencies(closeSheet: () => void): ScanSheetDependen
     setLampName: (name) => (model.lumetraWhiteLedDeviceName = name),
     setLampId: (id) => (model.lumetraWhiteLedDeviceId = id),
     setLampEnabled: (enabled) => (model.lumetraWhiteLedEnable = enabled),
-    ...progressModal(),
+    ...NotifyProvider.progressModalSteps(false),
     showErrorToast,
     delay,
     closeSheet,
@@ -118,8 +109,7 @@ export function settingsPageActions(
     changeDefaultLocalization: () => NotifyProvider.showChangeDefaultLocalizationDialog(),
     openBluetoothConnectionSheet: () =>
       openBluetoothConnectionSheet({
-        showProgress: () => void NotifyProvider.showProgressBarModal(false),
-        closeProgress: () => NotifyProvider.closeTopmost(),
+        ...NotifyProvider.progressModalSteps(false),
         // A browser asks in its own device chooser when the scan starts ("prompt"), and one
         // without Web Bluetooth reports an adapter that is not on: only a refusal counts here.
         requestBluetoothPermission: async () =>

@@ -91,6 +91,21 @@ export class NotifyProvider {
   }
 
   /**
+   * The show / close pair that flows with a "Please, wait..." step take as dependencies: the
+   * close closes the modal its show opened (and nothing once it is closed).
+   */
+  static progressModalSteps(barrierDismissible = true): {
+    showProgress(): void;
+    closeProgress(): void;
+  } {
+    let wait: OverlayHandle<void> | undefined;
+    return {
+      showProgress: () => void (wait = NotifyProvider.showProgressBarModal(barrierDismissible)),
+      closeProgress: () => wait?.close(),
+    };
+  }
+
+  /**
    * Closes the dialog or sheet on top, if any; pages are never closed by it. For a back gesture:
    * code that opened an overlay closes it with the handle its launcher returned.
    */
