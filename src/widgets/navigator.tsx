@@ -8,6 +8,7 @@ import {
 } from "react";
 import { NavigatorStack } from "./navigator_stack";
 import { pageElement, type PageId, type PageParams } from "./page_registry";
+import { ScreenErrorBoundary } from "./screen_error_boundary";
 
 /** The app's one page stack: push / pop / replace full-screen pages from anywhere. */
 export const appNavigator = new NavigatorStack<ReactNode>();
@@ -39,7 +40,8 @@ export function replacePage<K extends PageId>(
 
 /**
  * Draws the page stack. Every page stays mounted while pages lie over it (so a screen below
- * keeps its state), but only the top one is visible and reachable.
+ * keeps its state), but only the top one is visible and reachable. A page that fails to draw
+ * shows why, with a way back to the page below (or a fresh try for the first page).
  */
 export function NavigatorHost({ home }: { home: ReactNode }) {
   // Seeding during render is safe: it only acts on an empty stack and notifies nobody.
@@ -62,7 +64,12 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
             aria-hidden={!isTop}
             inert={!isTop}
           >
-            {entry.page}
+            <ScreenErrorBoundary
+              backLabel={index === 0 ? "Try again" : "Back"}
+              onBack={index === 0 ? undefined : () => appNavigator.pop()}
+            >
+              {entry.page}
+            </ScreenErrorBoundary>
           </div>
         );
       })}

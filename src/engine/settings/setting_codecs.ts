@@ -46,6 +46,24 @@ export const realCodec: SettingCodec<number> = {
   encode: (value) => realNumber(value),
 };
 
+/** The range a number setting's row on the settings page offers. */
+export interface NumberRange {
+  min: number;
+  max: number;
+}
+
+/**
+ * A real used only within `range`: a value beyond it (a hand-edited file, an imported archive)
+ * loads as the nearest end. Screens draw these numbers as counts and sizes, and one absurd
+ * value (1e308 seconds of countdown) would take the guest screen down with it.
+ */
+export function realCodecWithin({ min, max }: NumberRange): SettingCodec<number> {
+  return {
+    decode: (stored) => Math.min(max, Math.max(min, realCodec.decode(stored))),
+    encode: realCodec.encode,
+  };
+}
+
 /** A member of a numeric enumeration, stored by its 0-based index as a JSON integer. */
 export function enumIndexCodec<E extends number>(enumeration: object): SettingCodec<E> {
   const count = enumMemberCount(enumeration);

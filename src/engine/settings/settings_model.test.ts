@@ -77,6 +77,22 @@ describe("loading settings.json", () => {
       console: [],
     },
     {
+      name: "a number beyond the range of its settings row is used at the nearest end",
+      file: '{"countDownDuration":1e308,"startScreenTextFontSize":1.0e9,"lumetraWhiteLedBrightness":-5.0}',
+      expected: {
+        countDownDuration: 10,
+        startScreenTextFontSize: 100,
+        lumetraWhiteLedBrightness: 0,
+      },
+      console: [],
+    },
+    {
+      name: "a number below the range is raised to its lowest value",
+      file: '{"countDownDuration":0.5,"startScreenTextFontSize":1.5}',
+      expected: { countDownDuration: 3, startScreenTextFontSize: 20 },
+      console: [],
+    },
+    {
       name: "an enum index out of range is refused",
       file: '{"backgroundType":3,"sketchOutputType":2}',
       expected: {

@@ -12,7 +12,8 @@ import {
   colourCodec,
   enumIndexCodec,
   listAsTextCodec,
-  realCodec,
+  realCodecWithin,
+  type NumberRange,
   textCodec,
   type SettingCodec,
 } from "./setting_codecs";
@@ -35,6 +36,13 @@ function listSetting<T>(codec: SettingCodec<readonly T[]>): SettingDescriptor<re
 
 const themeList = listAsTextCodec(CartoonBodyItem.fromJson);
 
+/** The ranges the settings page offers for the number settings; loading keeps values inside. */
+export const numberSettingRanges = {
+  countDownDuration: { min: 3, max: 10 },
+  startScreenTextFontSize: { min: 20, max: 100 },
+  lumetraWhiteLedBrightness: { min: 0, max: 100 },
+} as const satisfies Record<string, NumberRange>;
+
 /**
  * Every key of "settings.json", in the order the document is written. The model's properties,
  * its defaults, the loader and `toJson` are all driven by this one table.
@@ -49,7 +57,7 @@ export const settingsTable = {
   shotingHeader: setting(textCodec, "Position your face within the frame"),
   shotingSubHeader: setting(textCodec, "Tap on the screen to start shooting"),
   cameraType: setting(enumIndexCodec<CameraTypeUsed>(CameraTypeUsed), CameraTypeUsed.front),
-  countDownDuration: setting(realCodec, 5),
+  countDownDuration: setting(realCodecWithin(numberSettingRanges.countDownDuration), 5),
   showSettingsButton: setting(boolCodec, true),
   ipAddressServer: setting(textCodec, "192.168.0."),
   armDevicesUsed: setting(enumIndexCodec<ArmDevicesUsed>(ArmDevicesUsed), ArmDevicesUsed.all),
@@ -64,7 +72,10 @@ export const settingsTable = {
     StartScreenContentType.text,
   ),
   startScreenTextFontFamily: setting(textCodec, "Comfortaa"),
-  startScreenTextFontSize: setting(realCodec, 50),
+  startScreenTextFontSize: setting(
+    realCodecWithin(numberSettingRanges.startScreenTextFontSize),
+    50,
+  ),
   startScreenTextValue: setting(textCodec, "Touch \nTo \nStart"),
   startScreenTextColor: setting(colourCodec, 0xffffffff),
   startScreenImageFile: setting(textCodec, ""),
@@ -89,7 +100,10 @@ export const settingsTable = {
   ),
   lumetraWhiteLedEnable: setting(boolCodec, false),
   lumetraWhiteLedDeviceName: setting(textCodec, ""),
-  lumetraWhiteLedBrightness: setting(realCodec, 100),
+  lumetraWhiteLedBrightness: setting(
+    realCodecWithin(numberSettingRanges.lumetraWhiteLedBrightness),
+    100,
+  ),
   lumetraWhiteLedDeviceId: setting(textCodec, ""),
   sketchPairedPortraitLinks: listSetting(themeList),
   sketchPairedPortraitEnableUserSelection: setting(boolCodec, true),

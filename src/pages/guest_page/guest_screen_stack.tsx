@@ -1,5 +1,6 @@
 import { motion } from "motion/react";
 import { startTransition, useEffect, useState, type ReactNode } from "react";
+import { ScreenErrorBoundary } from "@/widgets/screen_error_boundary";
 
 /** How long the incoming screen takes to slide up. */
 const slideInMs = 500;
@@ -9,7 +10,8 @@ const slideInMs = 500;
  * it shows, or earlier while the screen before it shows (`prepare(active)` names those), and is
  * kept from then on (a pager keeps its page). Preparing waits until the showing screen has slid
  * in and runs as a transition, which React builds in slices that give way to the guest's taps.
- * The incoming screen slides up from one screen height below over 500 ms.
+ * The incoming screen slides up from one screen height below over 500 ms. A screen that fails to
+ * draw shows why in its place; the operator's menu above the screens stays reachable.
  */
 export function GuestScreenStack({
   active,
@@ -51,7 +53,9 @@ export function GuestScreenStack({
             aria-hidden={!shown}
             inert={!shown}
           >
-            {built.includes(index) ? screen : null}
+            {built.includes(index) ? (
+              <ScreenErrorBoundary backLabel="Try again">{screen}</ScreenErrorBoundary>
+            ) : null}
           </motion.div>
         );
       })}
