@@ -135,15 +135,17 @@ public final class LanHttpClient {
                     opened.setDoOutput(true);
                     opened.setFixedLengthStreamingMode(body.contentLength());
                     opened.setRequestProperty("Content-Type", body.contentType());
-                }
-                opened.connect();
-                if (ended.get()) return;
-                if (body != null) {
+                    // Opening the body's stream makes the connection (the usual way for a POST).
+                    OutputStream out = opened.getOutputStream();
                     phase = Phase.SENDING;
-                    try (OutputStream out = opened.getOutputStream()) {
-                        body.writeTo(out);
+                    try (OutputStream sending = out) {
+                        if (ended.get()) return;
+                        body.writeTo(sending);
                     }
+                } else {
+                    opened.connect();
                 }
+                if (ended.get()) return;
                 phase = Phase.RECEIVING;
                 opened.setReadTimeout(remainingMs());
                 int status = opened.getResponseCode();
