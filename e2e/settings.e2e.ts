@@ -9,7 +9,9 @@ import {
 } from "./fixtures/guest_flow";
 import { connectionScreenReady } from "./support/connection_screen";
 import { listOpfs } from "./support/opfs";
+import { recordVideoClip } from "./support/video_clip";
 import {
+  choose,
   expectSettingsFile,
   openSettings,
   row,
@@ -25,11 +27,6 @@ async function rowIds(page: Page, tab: "general" | "locale" | "accessories" | "o
   return tabPanel(page, tab)
     .locator("[data-testid^=row-]")
     .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-testid")!.slice(4)));
-}
-
-async function choose(page: Page, rowId: string, option: string) {
-  await row(page, rowId).getByRole("combobox").click();
-  await page.getByRole("option", { name: option }).click();
 }
 
 test("each tab shows its rows under their rules, in light and dark mode", async ({ page }) => {
@@ -133,6 +130,26 @@ test("the countdown field stores every accepted value at once", async ({ page })
   await page.getByRole("button", { name: "Increase Countdown duration (sec.)" }).click();
   await expect(field).toHaveValue("4");
   await expectSettingsFile(page, '"countDownDuration":4.0');
+
+  // The wheel and a vertical drag over the step buttons step the value, one step per event.
+  const steps = (await row(page, "countdown")
+    .locator("[data-slot=number-input-steps]")
+    .boundingBox())!;
+  const x = steps.x + steps.width / 2;
+  const y = steps.y + steps.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, 100);
+  await expect(field).toHaveValue("3");
+  await page.mouse.wheel(0, -100);
+  await expect(field).toHaveValue("4");
+  await page.mouse.down();
+  for (const dy of [-3, -6, -9, -12]) await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+  await expect(field).toHaveValue("7");
+  await expectSettingsFile(page, '"countDownDuration":7.0');
+  // A tap after the drag is a tap again.
+  await page.getByRole("button", { name: "Increase Countdown duration (sec.)" }).click();
+  await expect(field).toHaveValue("8");
 });
 
 test("a colour with alpha 5 and pure red is stored as #5ff0000 and reopens as it", async ({
@@ -164,36 +181,12 @@ test("a colour with alpha 5 and pure red is stored as #5ff0000 and reopens as it
   );
 });
 
-/** A one-second clip recorded in the page, as the bytes of a video file. */
-async function recordClip(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 320;
-    canvas.height = 480;
-    const context = canvas.getContext("2d")!;
-    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: "video/webm" });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-    recorder.start();
-    for (let frame = 0; frame < 30; frame++) {
-      context.fillStyle = `hsl(${frame * 12} 80% 50%)`;
-      context.fillRect(0, 0, 320, 480);
-      await new Promise((resolve) => setTimeout(resolve, 33));
-    }
-    recorder.stop();
-    await stopped;
-    return [...new Uint8Array(await new Blob(chunks).arrayBuffer())];
-  });
-  return Buffer.from(bytes);
-}
-
 test("a chosen video becomes the background; the reset brings the default image back", async ({
   page,
 }) => {
   const s = await station(64);
   await connectGuest(page, s);
-  const clip = await recordClip(page);
+  const clip = await recordVideoClip(page);
   await openSettings(page);
   await choose(page, "background-type", "Video");
 

@@ -12,6 +12,7 @@ import {
 } from "./fixtures/guest_flow";
 import { startupDone } from "./support/connection_screen";
 import {
+  choose,
   expectSettingsFile,
   openSettings,
   row,
@@ -22,11 +23,6 @@ import {
 
 test.use({ launchOptions: fakeCameraLaunchOptions() });
 const station = guestStationsPerTest(test);
-
-async function choose(page: Page, rowId: string, option: string) {
-  await row(page, rowId).getByRole("combobox").click();
-  await page.getByRole("option", { name: option }).click();
-}
 
 /** Drags a theme row by its handle onto the row of `onto`. */
 async function dragTheme(page: Page, key: string, onto: string) {

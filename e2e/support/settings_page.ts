@@ -30,6 +30,12 @@ export function row(page: Page, id: string) {
   return page.getByTestId(`row-${id}`);
 }
 
+/** Picks `option` in the drop-down of the row `rowId`. */
+export async function choose(page: Page, rowId: string, option: string): Promise<void> {
+  await row(page, rowId).getByRole("combobox").click();
+  await page.getByRole("option", { name: option }).click();
+}
+
 /** "settings.json" as the app last wrote it, decoded (numbers as text, to see 8.0 from 8). */
 export async function settingsFile(page: Page): Promise<string> {
   const bytes = await readOpfsFile(page, "documents/settings.json");

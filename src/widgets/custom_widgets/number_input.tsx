@@ -86,7 +86,9 @@ export function NumberInput({
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const gesture = drag.current;
-    if (!gesture) return;
+    // A mouse passing over without a button down is no drag (the record of the last one stays
+    // only to swallow its click).
+    if (!gesture || event.buttons === 0) return;
     if (!gesture.active) {
       if (Math.abs(event.clientY - gesture.startY) < dragSlopPx) return;
       gesture.active = true;
