@@ -1,6 +1,6 @@
-// The guest texts in Russian: the default-language dialog applies the Russian set, every guest
-// screen then shows it, and the editor's Reset fills in the Russian default of one text.
-// The dialogs are opened through the app's own launchers, as the settings page opens them.
+// The guest texts in Russian: the settings page's "Change" opens the default-language dialog,
+// which applies the Russian set; every guest screen then shows it, and the guest-text rows'
+// editor resets a text to its Russian default.
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import {
@@ -12,6 +12,7 @@ import {
   guestStationsPerTest,
   shootPhoto,
 } from "./fixtures/guest_flow";
+import { openSettings, row, showTab } from "./support/settings_page";
 
 test.use({ launchOptions: fakeCameraLaunchOptions() });
 const stationAt = guestStationsPerTest(test);
@@ -35,10 +36,13 @@ const linesOf = (text: string) =>
     .map((line) => line.trim())
     .filter(Boolean);
 
+/** From the guest screen: Settings, "Locale", "Change", Russian, "Apply", then back. */
 async function applyRussian(page: Page, screenshot = false): Promise<void> {
-  await page.evaluate(() => {
-    void window.__kioskTest!.NotifyProvider.showChangeDefaultLocalizationDialog();
-  });
+  await openSettings(page);
+  await showTab(page, "Locale");
+  const currentLocale = row(page, "current-locale").getByTestId("info-box");
+  await expect(currentLocale).toHaveText("English");
+  await row(page, "current-locale").getByRole("button", { name: "Change" }).click();
   const dialog = page.getByRole("dialog", { name: "Change default localization" });
   const select = dialog.getByRole("combobox", { name: "Localization" });
   await expect(select).toHaveText("English");
@@ -56,6 +60,13 @@ async function applyRussian(page: Page, screenshot = false): Promise<void> {
   await dialog.getByRole("button", { name: "Apply" }).click();
   await expect(page.getByText("Default localization has been changed")).toBeVisible();
   await expect(dialog).toHaveCount(0);
+  await expect(currentLocale).toHaveText("Russian");
+  await expect(row(page, "text-viewPhotoButtonCancelText")).toContainText(
+    russian.viewPhotoCancelBtn,
+  );
+  if (screenshot) await screenshotOf(page, "settings-locale-russian");
+  await page.getByRole("button", { name: "Back" }).click();
+  await expectScreen(page, "startScreen");
 }
 
 async function screenshotOf(page: Page, name: string): Promise<void> {
@@ -177,34 +188,47 @@ test("Russian: the paired and the cartoon theme screens and the paired shot labe
   await screenshotOf(page, "ru-8-cartoon-theme");
 });
 
-test("the editor's Reset fills the Russian default; Save stores it", async ({ page }) => {
+test("the guest-text rows' editor: Reset fills the Russian default, Save stores it", async ({
+  page,
+}) => {
   const station = await stationAt(42);
   await connectGuest(page, station);
   await applyRussian(page);
-  await page.evaluate(() => {
-    const { Helper, LocalizationValues, NotifyProvider } = window.__kioskTest!;
-    Helper.setLocValue(LocalizationValues.viewPhotoCancelBtn, "Hand-made");
-    void NotifyProvider.showLocalizationDialog(
-      "Hand-made",
-      "View photo cancel button",
-      LocalizationValues.viewPhotoCancelBtn,
-    ).then((text) => {
-      if (text !== undefined) Helper.setLocValue(LocalizationValues.viewPhotoCancelBtn, text);
-    });
-  });
+  await openSettings(page);
+  await showTab(page, "Locale");
+  const cancelRow = row(page, "text-viewPhotoButtonCancelText");
+  await cancelRow.getByRole("button", { name: "Edit View photo cancel button" }).click();
   const editor = page.getByRole("dialog", { name: "Edit Value" });
-  await expect(editor).toContainText("View photo cancel button");
   const field = editor.getByTestId("loc-editor-field");
+  await expect(editor).toContainText("View photo cancel button");
+  await expect(field).toHaveValue(russian.viewPhotoCancelBtn);
+  await field.fill("Hand-made");
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect(cancelRow.getByTestId("localization-preview")).toHaveText("Hand-made");
+
+  await cancelRow.getByRole("button", { name: "Edit View photo cancel button" }).click();
   await expect(field).toHaveValue("Hand-made");
   await screenshotOf(page, "editor");
   await editor.getByRole("button", { name: "Reset" }).click();
   await expect(field).toHaveValue(russian.viewPhotoCancelBtn);
   await screenshotOf(page, "editor-reset-russian");
   await editor.getByRole("button", { name: "Save" }).click();
+  await expect(cancelRow.getByTestId("localization-preview")).toHaveText(
+    russian.viewPhotoCancelBtn,
+  );
+
+  // The start-screen text on the General tab: the field shows its line breaks; Reset puts in the
+  // Russian default as the asset stores it, with backslash-n pairs.
+  await showTab(page, "General");
+  await row(page, "start-text")
+    .getByRole("button", { name: /^Edit / })
+    .click();
+  await expect(field).toHaveValue(russian.startScreenText);
+  await editor.getByRole("button", { name: "Reset" }).click();
+  await expect(field).toHaveValue(russian.startScreenText.replaceAll("\n", "\\n"));
+  await editor.getByRole("button", { name: "Close" }).click();
   await expect(editor).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(() => window.__kioskTest!.Helper.settingsModel.viewPhotoButtonCancelText),
-    )
-    .toBe(russian.viewPhotoCancelBtn);
+  expect(
+    await page.evaluate(() => window.__kioskTest!.Helper.settingsModel.startScreenTextValue),
+  ).toBe(russian.startScreenText);
 });

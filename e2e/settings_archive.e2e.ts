@@ -1,35 +1,40 @@
-// The settings archive end to end: the export dialog downloads "settings_export.zip", which an
-// independent ZIP reader (Info-ZIP's unzip) checks; the import dialog takes an archive through
-// the browser's file chooser. The dialogs are opened through the app's own launchers.
+// The settings archive end to end, from the settings page's "Other" tab: the export dialog
+// downloads "settings_export.zip", which an independent ZIP reader (Info-ZIP's unzip) checks; the
+// import dialog takes an archive through the browser's file chooser.
 import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { strToU8, zipSync } from "fflate";
-import { startupDone } from "./support/connection_screen";
+import type { Station } from "../tools/drawing_station/station";
 import { readOpfsFile } from "./support/opfs";
-import { animationsFinished } from "./fixtures/guest_flow";
+import { openSettings, row, showTab } from "./support/settings_page";
+import { animationsFinished, connectGuest, guestStationsPerTest } from "./fixtures/guest_flow";
 
 const shots = process.env.SETTINGS_ARCHIVE_SHOTS ?? "test-results/screens/settings_archive";
-const exportType = 1;
-const importType = 0;
+const stationAt = guestStationsPerTest(test);
+const station = { export: 43, roundTrip: 44, missingVideo: 45, nested: 46, cancelled: 47 };
+type Kind = "export" | "import";
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto("/");
-  await startupDone(page);
+/** The app on the guest screen, connected to a stand-in station, then its settings page. */
+async function openApp(page: Page, stationOrNumber: Station | number): Promise<void> {
+  const at =
+    typeof stationOrNumber === "number" ? await stationAt(stationOrNumber) : stationOrNumber;
+  // The fixture shortens the countdown; keep the default here.
+  await connectGuest(page, at, { settings: { countDownDuration: 5 } });
+  await openSettings(page);
+  await showTab(page, "Other");
 }
 
-async function openArchiveDialog(page: Page, type: number) {
-  await page.evaluate((type) => {
-    void window.__kioskTest!.NotifyProvider.showImportExportSettingsDialog(type);
-  }, type);
+async function openArchiveDialog(page: Page, kind: Kind) {
+  await row(page, `${kind}-settings`).click();
   const dialog = page.getByRole("dialog");
-  await expect(dialog).toContainText(type === exportType ? "Export settings" : "Import settings");
+  await expect(dialog).toContainText(kind === "export" ? "Export settings" : "Import settings");
   return dialog;
 }
 
 /** Exports through the dialog and yields the path of the downloaded archive. */
 async function exportArchive(page: Page, path: string, screenshots = false): Promise<string> {
-  const dialog = await openArchiveDialog(page, exportType);
+  const dialog = await openArchiveDialog(page, "export");
   if (screenshots) await screenshot(page, "export-idle");
   const download = page.waitForEvent("download");
   await dialog.getByRole("button", { name: "Start Export" }).click();
@@ -46,7 +51,7 @@ async function exportArchive(page: Page, path: string, screenshots = false): Pro
 
 /** Imports `archive` through the dialog's file chooser. */
 async function importArchive(page: Page, archive: string, screenshots = false) {
-  const dialog = await openArchiveDialog(page, importType);
+  const dialog = await openArchiveDialog(page, "import");
   if (screenshots) await screenshot(page, "import-idle");
   const chooser = page.waitForEvent("filechooser");
   await dialog.getByRole("button", { name: "Select ZIP Archive" }).click();
@@ -71,7 +76,7 @@ const appSettingsText = (page: Page) =>
 test("an export with default settings holds exactly settings.json and the default image", async ({
   page,
 }, testInfo) => {
-  await openApp(page);
+  await openApp(page, station.export);
   // Write the app's settings file as it stands, to compare the archive's copy byte for byte.
   await page.evaluate(() => window.__kioskTest!.Helper.settingsModel.saveJson());
   const archive = await exportArchive(page, testInfo.outputPath("settings_export.zip"), true);
@@ -92,7 +97,8 @@ test("export, import into a fresh profile, export again: the same settings.json"
   page,
   browser,
 }, testInfo) => {
-  await openApp(page);
+  const roundTripStation = await stationAt(station.roundTrip);
+  await openApp(page, roundTripStation);
   await page.evaluate(() => {
     const model = window.__kioskTest!.Helper.settingsModel;
     model.viewPhotoHeaderText = "Round trip";
@@ -103,7 +109,7 @@ test("export, import into a fresh profile, export again: the same settings.json"
 
   const fresh = await browser.newContext();
   const second = await fresh.newPage();
-  await openApp(second);
+  await openApp(second, roundTripStation);
   expect(await appSettingsText(second)).not.toBe(settingsJsonOf(first));
   const dialog = await importArchive(second, first, true);
   await expect(second.getByText("Settings have been successfully imported")).toBeVisible();
@@ -118,7 +124,7 @@ test("export, import into a fresh profile, export again: the same settings.json"
 test("an archive naming a video it lacks imports; the setting names the missing file", async ({
   page,
 }, testInfo) => {
-  await openApp(page);
+  await openApp(page, station.missingVideo);
   const settings = (await appSettingsText(page))
     .replace('"backgroundType":1', '"backgroundType":0')
     .replace('"backgroundVideoFile":""', '"backgroundVideoFile":"Other/missing.mp4"');
@@ -134,7 +140,7 @@ test("an archive naming a video it lacks imports; the setting names the missing 
 test("a JSON inside a folder only is refused with the not-found message", async ({
   page,
 }, testInfo) => {
-  await openApp(page);
+  await openApp(page, station.nested);
   const before = await appSettingsText(page);
   const archive = testInfo.outputPath("nested.zip");
   writeFileSync(archive, zipSync({ Config: { "settings.json": strToU8(before) } }));
@@ -149,8 +155,8 @@ test("a JSON inside a folder only is refused with the not-found message", async 
 });
 
 test("a cancelled chooser leaves the import dialog idle and usable", async ({ page }, testInfo) => {
-  await openApp(page);
-  const dialog = await openArchiveDialog(page, importType);
+  await openApp(page, station.cancelled);
+  const dialog = await openArchiveDialog(page, "import");
   const chooser = page.waitForEvent("filechooser");
   await dialog.getByRole("button", { name: "Select ZIP Archive" }).click();
   await (await chooser).setFiles([]);
