@@ -171,6 +171,18 @@ const faultCases: Array<[string, string, StationFaults, string]> = [
     { hang: true },
     `${uploadError}the PC did not answer within 1.5 seconds`,
   ],
+  [
+    "127.0.12.1",
+    "a redirect elsewhere",
+    { status: 307, redirectTo: "http://127.0.12.2:9694/api/upload" },
+    `${uploadError}the PC answered with a redirect`,
+  ],
+  [
+    "127.0.12.3",
+    "a reply of 64 MB",
+    { refuseMessage: "x".repeat(64 * 1024 * 1024) },
+    `${uploadError}the PC's reply was too large to read`,
+  ],
 ];
 
 for (const [address, name, faults, message] of faultCases) {

@@ -11,6 +11,10 @@ export type HttpFailureKind =
   | "receiveTimeout"
   | "badCertificate"
   | "badResponse"
+  /** A 3xx reply: never followed, since it could send the photo to another host. */
+  | "redirect"
+  /** The reply body is larger than `replyByteLimit`; reading stopped there. */
+  | "replyTooLarge"
   | "cancelled"
   | "connectionError"
   | "unknown";
@@ -29,7 +33,18 @@ export class HttpFailure extends Error {
   }
 }
 
-/** A reply with a status between 200 and 299 (any other status is a `badResponse` failure). */
+/**
+ * The most a reply body may hold. The PC's replies are a device list or a short upload verdict;
+ * a larger body is a fault of the peer and would otherwise be kept whole in memory (and the
+ * upload message in "photos.db").
+ */
+export const replyByteLimit = 1024 * 1024;
+
+/**
+ * A reply with a status between 200 and 299. A 3xx is a `redirect` failure (redirects are
+ * never followed), any other status a `badResponse` one; a body over `replyByteLimit` is a
+ * `replyTooLarge` failure.
+ */
 export interface HttpResponse {
   status: number;
   /** Header names in lower case. */

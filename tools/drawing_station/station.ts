@@ -239,7 +239,11 @@ class DrawingStation implements Station {
     }
 
     const keep =
-      !faults.hang && !faults.status && !faults.nonJson && faults.refuseMessage === undefined;
+      !faults.hang &&
+      !faults.status &&
+      faults.redirectTo === undefined &&
+      !faults.nonJson &&
+      faults.refuseMessage === undefined;
     if (!keep) await discardUpload(upload);
     if (await this.answeredByFault(res, faults, finish)) return;
     if (faults.refuseMessage !== undefined) {
@@ -270,6 +274,12 @@ class DrawingStation implements Station {
     }
     await this.sleep(faults.delayMs);
     if (this.closed) return true;
+    if (faults.redirectTo !== undefined) {
+      const status = faults.status ?? 302;
+      res.writeHead(status, { Location: faults.redirectTo }).end();
+      finish(String(status), ` (redirect to ${faults.redirectTo})`);
+      return true;
+    }
     if (faults.status !== undefined) {
       if (faults.status === 204 || faults.status === 304) res.writeHead(faults.status).end();
       else sendText(res, faults.status, `Simulated status ${faults.status}\n`);

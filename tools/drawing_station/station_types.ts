@@ -7,11 +7,13 @@ export interface StationDevice {
 
 /**
  * Misbehaviours for rehearsals and tests. Several may be set; the strongest wins:
- * drop, then hang, then (after `delayMs`) status, then nonJson, then refuseMessage.
+ * drop, then hang, then (after `delayMs`) redirectTo, status, then nonJson, then refuseMessage.
  */
 export interface StationFaults {
   /** Answer with this status instead of 200. */
   status?: number;
+  /** Answer with a redirect (status `status`, 302 by default) to this address. */
+  redirectTo?: string;
   /** Answer 200 with a body that is not JSON. */
   nonJson?: boolean;
   /** Answer an upload with {"success": false, "message": refuseMessage}. */

@@ -37,6 +37,10 @@ function messageFor(failure: HttpFailure): string {
         default:
           return "Oops something went wrong";
       }
+    case "redirect":
+      return "The PC answered with a redirect";
+    case "replyTooLarge":
+      return "The PC's reply was too large to read";
     case "cancelled":
       return "Request to API server was cancelled";
     case "connectionError":

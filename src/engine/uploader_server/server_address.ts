@@ -9,13 +9,23 @@ const hostName =
  * "http://address:9694/api/…". The address is typed by the operator, so it may only name a
  * host: anything that would change the port, path or credentials of the URL is refused.
  * Fields of a dotted quad are read as decimal, as the operator wrote them: URL parsers read
- * "010" as octal (8), which would send the photos to another machine.
+ * "010" as octal (8), which would send the photos to another machine. A name whose last label
+ * is a number ("010.1.1", "3232235521", "0x7f.1") is refused: URL parsers rewrite it into some
+ * IPv4 address other than the one the operator meant.
  */
 export function serverUrl(address: string, path: "/api/connect" | "/api/upload"): string {
   const quad = dottedQuad.exec(address);
-  if (!quad && !hostName.test(address)) throw new InvalidServerAddressError(address);
+  if (!quad && (!hostName.test(address) || endsInNumber(address))) {
+    throw new InvalidServerAddressError(address);
+  }
   const host = quad ? quad.slice(1).map(Number).join(".") : address;
   return `http://${host}:${serverPort}${path}`;
+}
+
+/** The last label is decimal, or hexadecimal with "0x": what the URL standard reads as IPv4. */
+function endsInNumber(name: string): boolean {
+  const last = name.split(".").at(-1) ?? "";
+  return /^(\d+|0x[0-9a-f]*)$/i.test(last);
 }
 
 export class InvalidServerAddressError extends Error {

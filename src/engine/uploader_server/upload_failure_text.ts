@@ -44,6 +44,10 @@ export function uploadFailureText(error: unknown, timeoutMs: number): string {
         return `the PC did not answer within ${formatSeconds(timeoutMs)}`;
       case "badResponse":
         return `the PC answered with status ${error.status}`;
+      case "redirect":
+        return "the PC answered with a redirect";
+      case "replyTooLarge":
+        return "the PC's reply was too large to read";
       case "cancelled":
         return "the upload was cancelled";
       case "connectionError":

@@ -25,12 +25,19 @@ const deadAddress = "127.0.0.212";
 const deviceInfo = '{"typeDevices":1,"devices":[{"name":"A","id":"a","selected":true}]}';
 const jpeg = (fill: number, size = 2048) => new Uint8Array(size).fill(fill);
 
+/** Where a hostile redirect points: nothing may ever arrive here. */
+const elsewhereAddress = "127.0.0.213";
 let station: Station;
+let elsewhere: Station;
 
 beforeAll(async () => {
   station = await startStation({ host: stationAddress, dataDir: "/tmp/uploader-server-test" });
+  elsewhere = await startStation({
+    host: elsewhereAddress,
+    dataDir: "/tmp/uploader-server-test-2",
+  });
 });
-afterAll(() => station.close());
+afterAll(() => Promise.all([station.close(), elsewhere.close()]));
 
 beforeEach(async () => {
   await resetEngineForTests();
@@ -174,6 +181,18 @@ const cases: Case[] = [
       message: 'Internal error: "127.0.0.211:80/evil?" is not a valid PC address',
     },
   },
+  ...[302, 307].map((status): Case => ({
+    name: `connect: a ${status} redirect is refused, not followed`,
+    faults: { status, redirectTo: `http://${elsewhereAddress}:9694/api/connect`, on: "connect" },
+    call: () => connect(),
+    expected: { success: false, message: "The PC answered with a redirect" },
+  })),
+  {
+    name: "connect: a reply over 1 MB is not read",
+    devices: Array.from({ length: 20_000 }, (_, i) => ({ name: "x".repeat(60), id: `a${i}` })),
+    call: () => connect(),
+    expected: { success: false, message: "The PC's reply was too large to read" },
+  },
   {
     name: "upload: accepted",
     call: () => upload(),
@@ -186,6 +205,24 @@ const cases: Case[] = [
     call: () => upload(),
     expected: { success: false, message: "No paper left" },
   },
+  {
+    name: "upload: a long message is cut to 2,000 characters and marked",
+    faults: { refuseMessage: "No paper. ".repeat(500) },
+    call: () => upload(),
+    expected: { success: false, message: "No paper. ".repeat(200) + "…" },
+  },
+  {
+    name: "upload: a reply over 1 MB is refused unread",
+    faults: { refuseMessage: "x".repeat(2 * 1024 * 1024) },
+    call: () => upload(),
+    expected: { success: false, message: `${uploadError}the PC's reply was too large to read` },
+  },
+  ...[302, 307].map((status): Case => ({
+    name: `upload: a ${status} redirect is refused; the photo goes nowhere else`,
+    faults: { status, redirectTo: `http://${elsewhereAddress}:9694/api/upload` },
+    call: () => upload(),
+    expected: { success: false, message: `${uploadError}the PC answered with a redirect` },
+  })),
   {
     name: "upload: a text/plain reply is not read as JSON",
     faults: { nonJson: true },
@@ -266,6 +303,7 @@ const cases: Case[] = [
 
 describe("the calls to the PC program", () => {
   it.each(cases)("$name", async ({ faults, devices, call, expected, expectedDevices, stored }) => {
+    elsewhere.requests.length = 0;
     if (faults) station.faults = faults;
     if (devices) station.devices = devices as StationDevice[];
     const requestsBefore = station.requests.length;
@@ -279,6 +317,7 @@ describe("the calls to the PC program", () => {
     if (expected.message?.includes("photo file is missing")) {
       expect(station.requests.length).toBe(requestsBefore);
     }
+    expect(elsewhere.requests).toEqual([]);
   });
 
   it.each([
@@ -334,7 +373,19 @@ describe("the PC address in the URL", () => {
     expect(serverUrl(address, "/api/connect")).toBe(url);
   });
 
-  it.each(["1.2.3.4/x", "user@1.2.3.4", "1.2.3.4:80", "", " 1.2.3.4"])("refuses %j", (address) => {
+  it.each([
+    "1.2.3.4/x",
+    "user@1.2.3.4",
+    "1.2.3.4:80",
+    "",
+    " 1.2.3.4",
+    // numeric shorthands a URL parser rewrites into some other IPv4 address
+    "010.1.1",
+    "3232235521",
+    "0x7f.1",
+    "192.168.1",
+    "kiosk.0x10",
+  ])("refuses %j", (address) => {
     expect(() => serverUrl(address, "/api/upload")).toThrow("is not a valid PC address");
   });
 });

@@ -237,7 +237,18 @@ function readUploadReply(
   if (typeof success !== "boolean") {
     throw UploadProblem.replyUnreadable('it has no true or false "success"');
   }
-  return { success, message: typeof message === "string" ? message : undefined };
+  return { success, message: typeof message === "string" ? readableMessage(message) : undefined };
+}
+
+/** The longest upload message kept; it is shown in the gallery and stored in "photos.db". */
+export const uploadMessageMaxLength = 2000;
+
+/** The PC's message cut to a length a person reads, marked with "…" where it was cut. */
+function readableMessage(message: string): string {
+  if (message.length <= uploadMessageMaxLength) return message;
+  // Never split a surrogate pair: half an emoji is not valid text.
+  const cut = message.slice(0, uploadMessageMaxLength);
+  return (/[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut) + "…";
 }
 
 /** application/json, text/json, or any subtype ending in "+json". */

@@ -6,6 +6,7 @@ import {
   type HttpResponse,
   type HttpService,
   type MultipartPart,
+  replyByteLimit,
 } from "../http";
 
 /**
@@ -61,8 +62,18 @@ export class FetchHttp implements HttpService {
 
     try {
       if (callerSignal?.aborted) throw new HttpFailure("cancelled", "the request was cancelled");
-      const response = await this.fetchImpl(url, { ...init, signal });
+      // A redirect is not followed: the photo and the device list go only to the address the
+      // operator typed. A browser hides the redirect as an "opaqueredirect" reply of status 0.
+      const response = await this.fetchImpl(url, { ...init, signal, redirect: "manual" });
       headersArrived = true;
+      if (
+        response.type === "opaqueredirect" ||
+        (response.status >= 300 && response.status <= 399)
+      ) {
+        response.body?.cancel().catch(() => {});
+        const status = response.status === 0 ? undefined : response.status;
+        throw new HttpFailure("redirect", "the server answered with a redirect", status);
+      }
       if (response.status < 200 || response.status > 299) {
         // Nobody reads the body of a refused request: release the connection at once.
         response.body?.cancel().catch(() => {});
@@ -72,7 +83,7 @@ export class FetchHttp implements HttpService {
           response.status,
         );
       }
-      const text = this.decoder.decode(await response.arrayBuffer());
+      const text = this.decoder.decode(await readLimited(response, replyByteLimit));
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
       return { status: response.status, headers, text };
@@ -95,6 +106,31 @@ export class FetchHttp implements HttpService {
       clearTimeout(timer);
     }
   }
+}
+
+/** The body's bytes; stops reading, and fails, once it grows beyond `limit`. */
+async function readLimited(response: Response, limit: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => {});
+      throw new HttpFailure("replyTooLarge", `the reply is larger than ${limit} bytes`);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
 }
 
 /** The same bytes under another content type; a slice shares the storage, nothing is copied. */

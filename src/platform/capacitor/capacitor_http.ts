@@ -129,5 +129,11 @@ function toHttpFailure(error: unknown): HttpFailure {
   const kind = failureKinds.find((known) => known === code) ?? "unknown";
   const status = typeof data?.status === "number" && data.status > 0 ? data.status : undefined;
   const text = typeof message === "string" && message ? message : String(error);
+  // The plugin follows no redirect and reports it as the bad status it is.
+  if (kind === "badResponse" && status !== undefined && status >= 300 && status <= 399) {
+    return new HttpFailure("redirect", "the server answered with a redirect", status, {
+      cause: error,
+    });
+  }
   return new HttpFailure(kind, text, status, { cause: error });
 }
