@@ -88,6 +88,28 @@ describe("the Android project", () => {
     expect(activity).toContain("registerPlugin(KioskNativePlugin.class)");
   });
 
+  it("has a Java method for every call the web side makes to the app's plugin", () => {
+    const java = readFileSync(
+      path.join(root, "android/app/src/main/java/com/portrika/kiosk/KioskNativePlugin.java"),
+      "utf8",
+    );
+    const javaMethods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)].map(
+      (match) => match[1],
+    );
+    const typescript = readFileSync(
+      path.join(root, "src/platform/capacitor/kiosk_native.ts"),
+      "utf8",
+    );
+    const body = typescript.slice(typescript.indexOf("export interface KioskNativePlugin"));
+    const calls = [...body.slice(0, body.indexOf("\n}\n")).matchAll(/^  (\w+)\(/gm)].map(
+      (match) => match[1],
+    );
+    expect(calls.length).toBeGreaterThan(10);
+    expect(javaMethods.sort()).toEqual(calls.sort());
+    expect(java).toContain('name = "KioskNative"');
+    expect(typescript).toContain('registerPlugin<KioskNativePlugin>("KioskNative")');
+  });
+
   it("keeps every Capacitor package on the 7.x line, the runtime ones on one minor", () => {
     const version = (pkg: string) =>
       (
