@@ -101,7 +101,7 @@ describe("the Android project", () => {
       "utf8",
     );
     const body = typescript.slice(typescript.indexOf("export interface KioskNativePlugin"));
-    const calls = [...body.slice(0, body.indexOf("\n}\n")).matchAll(/^  (\w+)\(/gm)].map(
+    const calls = [...body.slice(0, body.indexOf("\n}\n")).matchAll(/^ {2}(\w+)\(/gm)].map(
       (match) => match[1],
     );
     expect(calls.length).toBeGreaterThan(10);
