@@ -48,6 +48,7 @@ async function main(): Promise<void> {
     const station = await start({});
     const hanging = await start({ hang: true, on: "both" });
     const nonJson = await start({ nonJson: true, on: "both" });
+    const redirecting = await start({ redirectTo: `http://${loopback}:9/elsewhere`, on: "both" });
 
     const testClasses = tests
       .map((file) => path.basename(file, ".java"))
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
           `-Dstation.dataDir=${dataDir}`,
           `-Dstation.hangUrl=${hanging.url}`,
           `-Dstation.nonJsonUrl=${nonJson.url}`,
+          `-Dstation.redirectUrl=${redirecting.url}`,
           `-Dtest.loopback=${loopback}`,
           "-cp",
           classpath,

@@ -119,6 +119,11 @@ describe("CapacitorHttp over the app's plugin", () => {
     await expect(http.get("http://127.0.0.1:9/api/connect")).rejects.toMatchObject({
       kind: "connectionError",
     });
+    station.faults = { redirectTo: "http://127.0.0.1:9/elsewhere", on: "both" };
+    await expect(http.get(`${station.url}/api/connect`)).rejects.toMatchObject({
+      kind: "redirect",
+    });
+    station.faults = {};
     const reply = await http.get(`${station.url}/api/connect`, { timeoutMs: 5000 });
     expect(JSON.parse(reply.text)).toMatchObject({ statusConnection: true });
   });

@@ -13,16 +13,23 @@ import { nativeLocation } from "./native_location";
 
 export type NativeHttpApi = Pick<KioskNativePlugin, "httpGet" | "httpPostMultipart" | "httpCancel">;
 
-const failureKinds: readonly HttpFailureKind[] = [
-  "connectionTimeout",
-  "sendTimeout",
-  "receiveTimeout",
-  "badCertificate",
-  "badResponse",
-  "cancelled",
-  "connectionError",
-  "unknown",
-];
+/** Every kind, so that a kind added to the interface cannot be forgotten here. */
+const failureKinds: Record<HttpFailureKind, true> = {
+  connectionTimeout: true,
+  sendTimeout: true,
+  receiveTimeout: true,
+  badCertificate: true,
+  badResponse: true,
+  redirect: true,
+  replyTooLarge: true,
+  cancelled: true,
+  connectionError: true,
+  unknown: true,
+};
+
+function isFailureKind(code: unknown): code is HttpFailureKind {
+  return typeof code === "string" && Object.hasOwn(failureKinds, code);
+}
 
 /**
  * HTTP through the app's plugin, in Java on Android's own network stack: the drawing PC sends
@@ -126,14 +133,8 @@ function toHttpFailure(error: unknown): HttpFailure {
     message?: unknown;
     data?: { status?: unknown };
   };
-  const kind = failureKinds.find((known) => known === code) ?? "unknown";
+  const kind = isFailureKind(code) ? code : "unknown";
   const status = typeof data?.status === "number" && data.status > 0 ? data.status : undefined;
   const text = typeof message === "string" && message ? message : String(error);
-  // The plugin follows no redirect and reports it as the bad status it is.
-  if (kind === "badResponse" && status !== undefined && status >= 300 && status <= 399) {
-    return new HttpFailure("redirect", "the server answered with a redirect", status, {
-      cause: error,
-    });
-  }
   return new HttpFailure(kind, text, status, { cause: error });
 }

@@ -9,6 +9,10 @@ public enum HttpFailureKind {
     SEND_TIMEOUT("sendTimeout"),
     RECEIVE_TIMEOUT("receiveTimeout"),
     BAD_RESPONSE("badResponse"),
+    /** A 3xx reply: never followed, since it could send the photo to another host. */
+    REDIRECT("redirect"),
+    /** The reply body is larger than the client reads. */
+    REPLY_TOO_LARGE("replyTooLarge"),
     CANCELLED("cancelled"),
     CONNECTION_ERROR("connectionError"),
     UNKNOWN("unknown");

@@ -35,8 +35,11 @@ import java.util.concurrent.atomic.AtomicBoolean;
  * No Android imports: this class is compiled and tested on a plain JDK.
  */
 public final class LanHttpClient {
-    /** Replies of the PC are a few hundred bytes; anything far larger is not its answer. */
-    static final int MAX_REPLY_BYTES = 4 * 1024 * 1024;
+    /**
+     * Replies of the PC are a device list or a short verdict; a larger body is the peer's fault
+     * and is not kept. The same limit as the web side's `replyByteLimit`.
+     */
+    static final int MAX_REPLY_BYTES = 1024 * 1024;
 
     private enum Phase { CONNECTING, SENDING, RECEIVING }
 
@@ -149,12 +152,18 @@ public final class LanHttpClient {
                 phase = Phase.RECEIVING;
                 opened.setReadTimeout(remainingMs());
                 int status = opened.getResponseCode();
+                if (status >= 300 && status <= 399) {
+                    fail(new HttpFailure(HttpFailureKind.REDIRECT, "the server answered with a redirect", status));
+                    return;
+                }
                 if (status < 200 || status > 299) {
                     fail(new HttpFailure(HttpFailureKind.BAD_RESPONSE, "the server answered with status " + status, status));
                     return;
                 }
                 String text = readText(opened);
                 succeed(new HttpReply(status, headersOf(opened), text));
+            } catch (ReplyTooLargeException error) {
+                fail(new HttpFailure(HttpFailureKind.REPLY_TOO_LARGE, error.getMessage(), 0));
             } catch (MultipartBody.UnreadableFileException error) {
                 fail(new HttpFailure(HttpFailureKind.UNKNOWN, error.getMessage(), 0));
             } catch (SocketTimeoutException error) {
@@ -225,11 +234,19 @@ public final class LanHttpClient {
             int read;
             while ((read = in.read(buffer)) >= 0) {
                 body.write(buffer, 0, read);
-                if (body.size() > MAX_REPLY_BYTES) throw new IOException("the reply is larger than " + MAX_REPLY_BYTES + " bytes");
+                if (body.size() > MAX_REPLY_BYTES) throw new ReplyTooLargeException();
             }
         }
         // new String replaces malformed sequences with U+FFFD, as a browser's decoder does.
         return new String(body.toByteArray(), StandardCharsets.UTF_8);
+    }
+
+    private static final class ReplyTooLargeException extends IOException {
+        private static final long serialVersionUID = 1L;
+
+        ReplyTooLargeException() {
+            super("the reply is larger than " + MAX_REPLY_BYTES + " bytes");
+        }
     }
 
     private static Map<String, String> headersOf(HttpURLConnection connection) {

@@ -36,7 +36,8 @@ import org.junit.rules.TemporaryFolder;
  * The HTTP client against the stand-in drawing station, which the test runner starts on a
  * loopback address and names in system properties: "station.url" (answers normally and stores
  * uploads in "station.dataDir"), "station.hangUrl" (reads a request and never answers) and
- * "station.nonJsonUrl" (answers 200 with plain text). Faults no station plays (a full accept
+ * "station.nonJsonUrl" (answers 200 with plain text) and "station.redirectUrl" (answers with a
+ * redirect elsewhere). Faults no station plays (a full accept
  * queue, a peer that stops reading) come from small sockets of the test itself.
  */
 public class LanHttpClientTest {
@@ -44,6 +45,7 @@ public class LanHttpClientTest {
     private static final String STATION_DATA = System.getProperty("station.dataDir");
     private static final String HANGING_STATION = System.getProperty("station.hangUrl");
     private static final String NON_JSON_STATION = System.getProperty("station.nonJsonUrl");
+    private static final String REDIRECTING_STATION = System.getProperty("station.redirectUrl");
     private static final String LOOPBACK = System.getProperty("test.loopback", "127.0.40.1");
     private static final String OCTET_STREAM = "application/octet-stream";
 
@@ -127,6 +129,39 @@ public class LanHttpClientTest {
         assertEquals(200, reply.status);
         assertTrue(reply.headers.get("content-type").startsWith("text/plain"));
         assertEquals("OK, but not JSON\n", reply.text);
+    }
+
+    @Test
+    public void aRedirectIsNeverFollowed() throws Exception {
+        HttpFailure upload = post(REDIRECTING_STATION, singlePhoto(), 5_000).await(10).failure();
+        assertEquals(HttpFailureKind.REDIRECT, upload.kind);
+        assertEquals(302, upload.status);
+        Outcome connect = new Outcome();
+        client.get("redirected", REDIRECTING_STATION + "/api/connect", 5_000, connect);
+        assertEquals(HttpFailureKind.REDIRECT, connect.await(10).failure().kind);
+    }
+
+    @Test
+    public void aReplyLargerThanTheLimitIsNotKept() throws Exception {
+        ServerSocket chatty = new ServerSocket(0, 4, InetAddress.getByName(LOOPBACK));
+        toClose.add(chatty);
+        Thread server = new Thread(() -> {
+            try (Socket peer = chatty.accept()) {
+                peer.getInputStream().read(new byte[4096]); // the request's start is enough
+                OutputStream out = peer.getOutputStream();
+                int length = LanHttpClient.MAX_REPLY_BYTES + 1;
+                out.write(("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: " + length + "\r\n\r\n")
+                        .getBytes(StandardCharsets.US_ASCII));
+                out.write(new byte[length]);
+                out.flush();
+            } catch (IOException ignored) {
+                // the client may hang up once it has read enough
+            }
+        });
+        server.start();
+        Outcome outcome = new Outcome();
+        client.get("large", "http://" + LOOPBACK + ":" + chatty.getLocalPort() + "/api/connect", 5_000, outcome);
+        assertEquals(HttpFailureKind.REPLY_TOO_LARGE, outcome.await(10).failure().kind);
     }
 
     @Test
