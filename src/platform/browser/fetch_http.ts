@@ -8,6 +8,7 @@ import {
   type MultipartPart,
   replyByteLimit,
 } from "../http";
+import { concatenate } from "./concatenate_bytes";
 
 /**
  * HTTP on `fetch`. Runs in browsers, the Android WebView and Node 20 alike.
@@ -124,13 +125,7 @@ async function readLimited(response: Response, limit: number): Promise<Uint8Arra
     }
     chunks.push(value);
   }
-  const body = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return body;
+  return concatenate(chunks, size);
 }
 
 /** The same bytes under another content type; a slice shares the storage, nothing is copied. */
