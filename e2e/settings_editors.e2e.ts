@@ -207,6 +207,23 @@ test("the scan sheet lists the lamp, connects and stores it with the backlight o
     "data-bar-colour",
     "#EF4444",
   );
+  // With the adapter off there is only the toast, no sheet.
+  const setAdapter = (state: string) =>
+    page.evaluate(
+      (state) =>
+        (
+          window as unknown as { __simulatedLamp: { setAdapterState(s: string): void } }
+        ).__simulatedLamp.setAdapterState(state),
+      state,
+    );
+  await setAdapter("off");
+  await row(page, "led-device").getByRole("button", { name: "Select" }).click();
+  await expect(page.getByText("Turn on the bluetooth adapter, then repeat")).toBeVisible();
+  await expect(page.getByText("Please, wait...")).toHaveCount(0);
+  await shotBothModes(page, "16a-bluetooth-disabled-toast");
+  await expect(page.getByTestId("bluetooth-scan-sheet")).toHaveCount(0);
+  await setAdapter("on");
+
   await row(page, "led-device").getByRole("button", { name: "Select" }).click();
   const sheet = page.getByTestId("bluetooth-scan-sheet");
   await expect(sheet.getByTestId("scan-row")).toHaveCount(2, { timeout: 10_000 });
