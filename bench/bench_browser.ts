@@ -1,6 +1,12 @@
 // A headless Chromium with the e2e build of the kiosk served on a free local port, shared by
 // the benchmarks that measure in the browser.
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 
@@ -114,4 +120,28 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Polls the page's used JS heap until stopped; yields the highest figure seen. */
+export function heapPeak(session: CDPSession): { stop(): Promise<number> } {
+  let peak = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      try {
+        const { usedSize } = await session.send("Runtime.getHeapUsage");
+        peak = Math.max(peak, usedSize);
+      } catch {
+        break; // the page went away: the bench reports its own failure
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      return peak;
+    },
+  };
 }

@@ -5,9 +5,8 @@ import { open, mkdtemp, rm } from "node:fs/promises";
 import { randomFillSync } from "node:crypto";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { CDPSession } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
-import { openKioskBrowser, waitForStartupDone } from "./bench_browser";
+import { heapPeak, openKioskBrowser, waitForStartupDone } from "./bench_browser";
 
 const videoBytes = 500 * 1024 * 1024;
 
@@ -23,29 +22,6 @@ async function writeVideo(file: string, size: number): Promise<void> {
   } finally {
     await handle.close();
   }
-}
-
-/** Polls the page's used JS heap until stopped; yields the highest figure seen. */
-function heapPeak(session: CDPSession): { stop(): Promise<number> } {
-  let peak = 0;
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      try {
-        peak = Math.max(peak, (await session.send("Runtime.getHeapUsage")).usedSize);
-      } catch {
-        break;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  })();
-  return {
-    async stop() {
-      running = false;
-      await loop;
-      return peak;
-    },
-  };
 }
 
 export default async function run(): Promise<BenchFigure[]> {

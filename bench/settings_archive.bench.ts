@@ -7,36 +7,12 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
-import { openKioskBrowser, waitForStartupDone } from "./bench_browser";
+import { heapPeak, openKioskBrowser, waitForStartupDone } from "./bench_browser";
 
 const videoBytes = 500 * 1024 * 1024;
 const videoPath = "Other/background.mp4";
 const exportType = 1;
 const importType = 0;
-
-/** Polls the page's used JS heap until stopped; yields the highest figure seen. */
-function heapPeak(session: CDPSession): { stop(): Promise<number> } {
-  let peak = 0;
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      try {
-        const { usedSize } = await session.send("Runtime.getHeapUsage");
-        peak = Math.max(peak, usedSize);
-      } catch {
-        break; // the page went away: the bench reports its own failure
-      }
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  })();
-  return {
-    async stop() {
-      running = false;
-      await loop;
-      return peak;
-    },
-  };
-}
 
 /** Writes an incompressible 500 MB "video" into the documents folder and names it in the settings. */
 async function seedVideo(page: Page): Promise<void> {
