@@ -1,11 +1,11 @@
 import { memo, useSyncExternalStore } from "react";
-import { ImageOff } from "lucide-react";
 import { Checkbox } from "@/ui/checkbox";
 import { Spinner } from "@/ui/spinner";
 import type { GalleryController } from "./gallery_controller";
 import type { GalleryPhotoList } from "./gallery_photo_list";
 import { useTilePicture } from "./gallery_thumbnails";
 import { kindLabel, UploadStateChip } from "./photo_labels";
+import { PhotoPlaceholder } from "./photo_placeholder";
 import { useLongPress } from "./use_long_press";
 
 export interface GalleryTileProps {
@@ -88,13 +88,12 @@ function TilePicture({ path, pictureSize }: { path: string; pictureSize: number 
   }
   if (thumbnail.kind !== "picture") {
     return (
-      <div
-        data-testid="tile-placeholder"
-        className="flex size-full flex-col items-center justify-center gap-2 bg-slate-200 text-sm font-medium text-slate-500"
-      >
-        <ImageOff className="size-8" />
-        {thumbnail.kind === "missing" ? "File missing" : "File unreadable"}
-      </div>
+      <PhotoPlaceholder
+        kind={thumbnail.kind}
+        testId="tile-placeholder"
+        className="gap-2 bg-slate-200 text-sm text-slate-500"
+        iconClassName="size-8"
+      />
     );
   }
   return (

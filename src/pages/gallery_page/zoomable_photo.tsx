@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { ImageOff } from "lucide-react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { Spinner } from "@/ui/spinner";
+import { PhotoPlaceholder } from "./photo_placeholder";
 import { usePhotoFile } from "./use_photo_file";
 
 /**
@@ -44,15 +44,13 @@ export function ZoomablePhoto({
     );
   }
   if (file.kind !== "ready" || broken) {
-    const text = file.kind === "missing" ? "File missing" : "File unreadable";
     return (
-      <div
-        data-testid="viewer-placeholder"
-        className="flex size-full flex-col items-center justify-center gap-3 text-base font-medium text-zinc-400"
-      >
-        <ImageOff className="size-12" />
-        {text}
-      </div>
+      <PhotoPlaceholder
+        kind={file.kind === "missing" ? "missing" : "unreadable"}
+        testId="viewer-placeholder"
+        className="gap-3 text-base text-zinc-400"
+        iconClassName="size-12"
+      />
     );
   }
   return (
