@@ -73,6 +73,12 @@ for (const viewport of viewports) {
         "false",
       );
       await expect(page.locator('[data-selected="true"]')).toHaveCount(0);
+
+      // The photo whose file is gone opens too, with the same placeholder.
+      await tile(page, ids[6]).click();
+      await expect(page.getByTestId("viewer-placeholder")).toHaveText("File missing");
+      await page.getByRole("button", { name: "Back" }).click();
+      await expect(page.getByTestId("gallery-page")).toBeVisible();
     });
 
     test("Upload sends an uploaded photo again, and its chip follows live", async ({ page }) => {
