@@ -6,7 +6,11 @@
 // right after opening against after scrolling from the first photo to the last. Measured in
 // the e2e bundle (the same build with the test hooks, which alone can raise a photo event from
 // outside): the longest main-thread task while scrolling with one photo event every 100 ms.
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import type { BenchFigure } from "./bench_figure";
 import {
   median,
@@ -15,13 +19,18 @@ import {
   waitForStartupDone,
   type KioskBrowser,
 } from "./bench_browser";
-import { traceMainThread } from "./main_thread_trace";
+import { traceMainThreadOverCdp } from "./main_thread_trace";
 import { seedPhotos, type SeedReport } from "./seed_photos";
 
-const many = 5_000;
+const many = Number(process.env.GALLERY_PHOTOS ?? 5_000);
 const few = 10;
 const runs = 3;
 const camera = { width: 2048, height: 1536, variants: 24 };
+
+/** Where the bench is, on stderr: seeding thousands of camera-sized files takes a while. */
+function step(text: string): void {
+  console.error(`gallery bench: ${text}`);
+}
 
 /** Every record uploaded, so the upload worker stays idle while the gallery is measured. */
 async function markAllUploaded(context: BrowserContext): Promise<void> {
@@ -55,7 +64,8 @@ async function toOperatorSheet(page: Page, path = "/"): Promise<void> {
 function visibleTilesPainted(page: Page): Promise<number> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
+        const giveUp = performance.now() + 60_000;
         const check = () => {
           const grid = document.querySelector("[data-testid=gallery-grid]");
           const tiles = [...document.querySelectorAll("[data-testid=gallery-tile]")];
@@ -73,6 +83,9 @@ function visibleTilesPainted(page: Page): Promise<number> {
           if (painted) {
             // The next frame holds the pictures; its paint follows this callback.
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+          } else if (performance.now() > giveUp) {
+            const shown = visible.filter((tile) => tile.querySelector("img")?.complete).length;
+            reject(new Error(`${shown} of ${visible.length} visible tiles painted after 60 s`));
           } else requestAnimationFrame(check);
         };
         check();
@@ -128,11 +141,38 @@ async function scrollToEnd(page: Page, stepPx = 400): Promise<void> {
   );
 }
 
+/**
+ * A Chromium profile of its own on disk: thousands of camera-sized photos do not fit the
+ * in-memory storage of a fresh incognito context.
+ */
+async function onDiskContext(kiosk: KioskBrowser) {
+  const profile = await mkdtemp(path.join(tmpdir(), "kiosk-gallery-bench-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs(["--enable-precise-memory-info"]),
+    viewport: { width: 800, height: 1280 },
+    baseURL: kiosk.baseUrl,
+  });
+  await context.addInitScript("globalThis.__name = (f) => f");
+  const page = context.pages()[0] ?? (await context.newPage());
+  const close = async () => {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  };
+  return { context, page, close };
+}
+
+/** Every on-disk profile of this run, closed and removed at its end, whatever happened. */
+const profiles: (() => Promise<void>)[] = [];
+
 async function seeded(kiosk: KioskBrowser, count: number) {
-  const { context, page } = await kiosk.newPage();
+  const { context, page, close } = await onDiskContext(kiosk);
+  profiles.push(close);
+  step(`seeding ${count} photos`);
   const report = await seedPhotos(context, count, camera);
   await markAllUploaded(context);
-  return { context, page, report };
+  step(`seeded ${report.files} files, ${(report.bytes / 1e6).toFixed(0)} MB`);
+  return { context, page, report, close };
 }
 
 async function openTimes(page: Page): Promise<number[]> {
@@ -140,6 +180,7 @@ async function openTimes(page: Page): Promise<number[]> {
   for (let i = 0; i < runs; i++) {
     await toOperatorSheet(page);
     times.push(await openToPainted(page));
+    step(`opened in ${times.at(-1)!.toFixed(0)} ms`);
   }
   return times;
 }
@@ -152,7 +193,7 @@ export default async function run(): Promise<BenchFigure[]> {
     const smallCdp = await small.context.newCDPSession(small.page);
     await smallCdp.send("Performance.enable");
     const fewElements = (await memoryNow(small.page, smallCdp)).elements;
-    await small.context.close();
+    await profiles.shift()?.();
 
     const big = await seeded(kiosk, many);
     const manyTimes = await openTimes(big.page);
@@ -160,6 +201,7 @@ export default async function run(): Promise<BenchFigure[]> {
       throw new Error("the timed page is not the production bundle");
     }
 
+    step("memory");
     // Memory: right after opening, then after scrolling to the last photo.
     const cdp = await big.context.newCDPSession(big.page);
     await cdp.send("Performance.enable");
@@ -170,11 +212,12 @@ export default async function run(): Promise<BenchFigure[]> {
     await visibleTilesPainted(big.page);
     const scrolled = await memoryNow(big.page, cdp);
 
+    step("longest task under photo events");
     // The longest task while scrolling under photo events, in the e2e bundle on the same data.
     await toOperatorSheet(big.page, seedPath);
     await big.page.getByRole("button", { name: "Open Files" }).click();
     await visibleTilesPainted(big.page);
-    const trace = await traceMainThread(kiosk.browser, big.page, async () => {
+    const trace = await traceMainThreadOverCdp(cdp, async () => {
       await big.page.evaluate(() => {
         const { Helper, enums } = window.__kioskTest!;
         const ids = Helper.photos.map((photo) => photo.id);
@@ -197,7 +240,7 @@ export default async function run(): Promise<BenchFigure[]> {
       });
     });
     const longestTask = trace.longestTask(trace.mark("events-start"), trace.mark("events-end"));
-    await big.context.close();
+    await profiles.shift()?.();
 
     const fewMedian = median(fewTimes);
     const manyMedian = median(manyTimes);
@@ -260,6 +303,7 @@ export default async function run(): Promise<BenchFigure[]> {
       },
     ];
   } finally {
+    for (const close of profiles.splice(0)) await close().catch(() => undefined);
     await kiosk.close();
   }
 }

@@ -1,7 +1,7 @@
 // The page's main-thread tasks from a Chromium trace, and the user-timing marks the page set,
 // on one clock: so a bench can ask "the longest task between these two marks".
 import { writeFile } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 
 interface TraceEvent {
   name: string;
@@ -48,6 +48,38 @@ export async function traceMainThread(
   if (saveTo) await writeFile(saveTo, buffer);
   const parsed = JSON.parse(buffer.toString("utf8")) as
     TraceEvent[] | { traceEvents: TraceEvent[] };
+  return readTrace(Array.isArray(parsed) ? parsed : parsed.traceEvents);
+}
+
+/**
+ * `traceMainThread` through the page's own DevTools session, for a page whose context has no
+ * Browser object to trace with (a persistent context, whose storage is on disk).
+ */
+export async function traceMainThreadOverCdp(
+  cdp: CDPSession,
+  work: () => Promise<void>,
+): Promise<MainThreadTrace> {
+  await cdp.send("Tracing.start", {
+    categories: categories.join(","),
+    transferMode: "ReturnAsStream",
+  });
+  const complete = new Promise<string>((resolve) =>
+    cdp.once("Tracing.tracingComplete", ({ stream }) => resolve(stream!)),
+  );
+  try {
+    await work();
+  } finally {
+    await cdp.send("Tracing.end");
+  }
+  const stream = await complete;
+  let text = "";
+  for (;;) {
+    const chunk = await cdp.send("IO.read", { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString("utf8") : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send("IO.close", { handle: stream });
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
   return readTrace(Array.isArray(parsed) ? parsed : parsed.traceEvents);
 }
 

@@ -34,7 +34,7 @@ export function GalleryGrid({
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => size + gridGap,
-    overscan: 2,
+    overscan: 1,
     paddingEnd: (selectionMode ? gridBottomMargin.selection : gridBottomMargin.normal) - gridGap,
   });
 

@@ -22,7 +22,7 @@ const galleryThumbnails = new ThumbnailCache(
     return URL.createObjectURL(await platform().imageEditor.thumbnailJpeg(photo, size, size));
   },
   400,
-  3,
+  4,
   (thumbnail) => {
     if (thumbnail.kind === "picture") URL.revokeObjectURL(thumbnail.url);
   },

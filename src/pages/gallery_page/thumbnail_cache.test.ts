@@ -26,7 +26,7 @@ function named(name: string): Error {
 }
 
 describe("ThumbnailCache", () => {
-  it("makes a few at a time, the newest request first, and skips withdrawn ones", async () => {
+  it("makes a few at a time, in the order asked, and skips withdrawn ones", async () => {
     const { load, started, finish } = manualLoader();
     const cache = new ThumbnailCache(load, 10, 2);
     const got: string[] = [];
@@ -38,7 +38,7 @@ describe("ThumbnailCache", () => {
     withdraw.d(); // scrolled away before its turn
     await finish("a");
     await finish("b");
-    expect(started).toEqual(["a", "b", "e", "c"]);
+    expect(started).toEqual(["a", "b", "c", "e"]);
     expect(got).toEqual(["a", "b"]);
   });
 

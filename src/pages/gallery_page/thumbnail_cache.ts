@@ -16,10 +16,10 @@ interface Waiting {
 }
 
 /**
- * The gallery's tile pictures: made on demand a few at a time, newest request first (the tiles
- * now on screen), and kept in a cache of bounded size, least recently used out first. A request
- * whose tiles all left before its turn is dropped, so a fast scroll through thousands of photos
- * makes only the pictures of the tiles where it stops. The tiles on screen are always among
+ * The gallery's tile pictures: made on demand a few at a time, in the order the tiles asked
+ * (top row first), and kept in a cache of bounded size, least recently used out first. A
+ * request whose tiles all left before its turn is dropped, so a fast scroll through thousands
+ * of photos makes only the pictures of the tiles where it stops. The tiles on screen are always among
  * the most recently used, so a picture leaves the cache only when no tile shows it.
  */
 export class ThumbnailCache {
@@ -30,7 +30,7 @@ export class ThumbnailCache {
   constructor(
     private readonly load: ThumbnailLoader,
     private readonly capacity = 400,
-    private readonly concurrency = 3,
+    private readonly concurrency = 4,
     /** Told of every picture that leaves the cache (to free its URL). */
     private readonly evicted: (thumbnail: Thumbnail) => void = () => undefined,
   ) {}
@@ -56,13 +56,10 @@ export class ThumbnailCache {
       return () => undefined;
     }
     let entry = this.waiting.get(key);
-    if (entry) {
-      // Asked again: move it to the front of the line.
-      this.waiting.delete(key);
-    } else {
+    if (!entry) {
       entry = { key, listeners: new Set() };
+      this.waiting.set(key, entry);
     }
-    this.waiting.set(key, entry);
     entry.listeners.add(listener);
     this.pump();
     const asked = entry;
@@ -78,7 +75,7 @@ export class ThumbnailCache {
 
   private pump(): void {
     while (this.making.size < this.concurrency) {
-      const next = this.takeNewest();
+      const next = this.takeNext();
       if (!next) return;
       this.making.add(next);
       void this.make(next).finally(() => {
@@ -88,13 +85,11 @@ export class ThumbnailCache {
     }
   }
 
-  /** The newest request someone still waits for; withdrawn ones are dropped on the way. */
-  private takeNewest(): Waiting | undefined {
-    const keys = [...this.waiting.keys()];
-    for (let i = keys.length - 1; i >= 0; i--) {
-      const entry = this.waiting.get(keys[i])!;
+  /** The oldest request someone still waits for; withdrawn ones are dropped on the way. */
+  private takeNext(): Waiting | undefined {
+    for (const [key, entry] of this.waiting) {
       if (entry.listeners.size === 0) {
-        this.waiting.delete(keys[i]);
+        this.waiting.delete(key);
         continue;
       }
       // Stays in `waiting` while it is made, so a new request for it joins instead of queueing.

@@ -11,23 +11,23 @@ export async function encodeThumbnail(image: Blob, width: number, height: number
     const scale = Math.max(width / full.width, height / full.height);
     const cropWidth = Math.min(full.width, width / scale);
     const cropHeight = Math.min(full.height, height / scale);
-    const tile = await createImageBitmap(
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("No 2D canvas to draw the tile picture");
+    context.imageSmoothingQuality = "medium";
+    // One scaled draw of the centred crop: cheaper than a second, resized bitmap.
+    context.drawImage(
       full,
       (full.width - cropWidth) / 2,
       (full.height - cropHeight) / 2,
       cropWidth,
       cropHeight,
-      { resizeWidth: width, resizeHeight: height, resizeQuality: "medium" },
+      0,
+      0,
+      width,
+      height,
     );
-    try {
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext("2d");
-      if (!context) throw new Error("No 2D canvas to draw the tile picture");
-      context.drawImage(tile, 0, 0);
-      return await canvas.convertToBlob({ type: "image/jpeg", quality: thumbnailQuality });
-    } finally {
-      tile.close();
-    }
+    return await canvas.convertToBlob({ type: "image/jpeg", quality: thumbnailQuality });
   } finally {
     full.close();
   }

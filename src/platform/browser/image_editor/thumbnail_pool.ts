@@ -91,8 +91,11 @@ export class ThumbnailPool {
   }
 }
 
-/** Two workers, or one on a two-core device: the UI thread keeps a core for itself. */
+/**
+ * Four workers on an eight-core tablet, fewer on smaller ones: the UI thread and the rest of
+ * the app keep cores of their own.
+ */
 function defaultPoolSize(): number {
   const cores = globalThis.navigator?.hardwareConcurrency ?? 2;
-  return cores > 2 ? 2 : 1;
+  return Math.max(1, Math.min(4, Math.floor(cores / 2)));
 }
