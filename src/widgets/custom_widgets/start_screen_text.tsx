@@ -11,6 +11,14 @@ function startScreenTextCssColour(argb: number): string {
 }
 
 /**
+ * Blanks at the end of a line would count as part of it when the line is centred, pulling it off
+ * the middle (the default text ends its lines with one); they are left out as drawn.
+ */
+function withoutTrailingBlanks(text: string): string {
+  return text.replace(/[ \t]+$/gm, "");
+}
+
+/**
  * The start screen's text in the operator's font, size and colour, with a thin dark outline and
  * a soft shadow so it stays readable on any background; optionally bobbing up and down.
  */
@@ -45,7 +53,7 @@ export function StartScreenText({ animationEnabled }: { animationEnabled: boolea
         lineHeight: 1.2,
       }}
     >
-      {text}
+      {withoutTrailingBlanks(text)}
     </motion.div>
   );
 }
