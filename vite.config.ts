@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { woff2Only } from "./scripts/woff2_only";
+import { woff2Only } from "./scripts/woff2_only.ts";
 
 // `--mode e2e` builds the bundle the end-to-end tests drive (into dist-e2e/): it installs the
 // simulated hardware that headless Chromium lacks. The production bundle never contains it.
