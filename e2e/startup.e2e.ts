@@ -32,6 +32,21 @@ test("a first launch lays out the documents folder and no settings file", async 
   expect(db && db.slice(60, 64)).toEqual([0, 0, 0, 6]);
 });
 
+test("a launch asks for nothing the app does not have", async ({ page }) => {
+  const failed: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" && message.text().startsWith("Failed to load resource"))
+      failed.push(message.text());
+  });
+  await openHome(page);
+  const icon = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>("link[rel~=icon]");
+    return link ? (await fetch(link.href)).status : 0;
+  });
+  expect(icon).toBe(200);
+  expect(failed).toEqual([]);
+});
+
 test("each launch empties the temporary folder and keeps a replaced background", async ({
   page,
 }) => {
