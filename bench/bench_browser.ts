@@ -1,5 +1,8 @@
 // A headless Chromium with the e2e build of the kiosk served on a free local port, shared by
 // the benchmarks that measure in the browser.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import {
   chromium,
   type Browser,
@@ -55,8 +58,13 @@ function buildOnce(mode: BenchBuild): Promise<void> {
 export interface KioskBrowser {
   browser: Browser;
   baseUrl: string;
-  /** A fresh context (its own empty OPFS) with an 800 × 1280 page, ready for page.evaluate. */
-  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh context (its own empty OPFS) with an 800 × 1280 page, ready for page.evaluate.
+   * `onDisk`: a profile in a folder of its own, so the storage is files on disk as on a tablet.
+   * An ordinary (incognito) context keeps OPFS in memory behind an IPC per access: a 4 KiB read
+   * there costs about 0.6 ms (measured), so database and file figures would be far off.
+   */
+  newPage(options?: { onDisk?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -65,14 +73,18 @@ export interface KioskBrowser {
  * heap figures (`--enable-precise-memory-info`) for the benches that measure memory.
  */
 export function launchBenchChromium(): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch(benchChromiumOptions());
+}
+
+function benchChromiumOptions() {
+  return {
     executablePath: chromiumPath(),
     args: chromiumArgs([
       "--use-fake-device-for-media-stream",
       "--use-fake-ui-for-media-stream",
       "--enable-precise-memory-info",
     ]),
-  });
+  };
 }
 
 /** Waits for start-up to have finished (the "startup-done" mark start-up sets with the splash). */
@@ -95,22 +107,34 @@ export async function openKioskBrowser({
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   const baseUrl = `http://127.0.0.1:${address.port}`;
   const browser = await launchBenchChromium();
+  const profiles: string[] = [];
+  const contextOptions = { viewport: { width: 800, height: 1280 }, baseURL: baseUrl };
   return {
     browser,
     baseUrl,
-    async newPage() {
-      const context = await browser.newContext({
-        viewport: { width: 800, height: 1280 },
-        baseURL: baseUrl,
-      });
+    async newPage({ onDisk = false } = {}) {
+      let context: BrowserContext;
+      if (onDisk) {
+        const profile = await mkdtemp(path.join(tmpdir(), "kiosk-bench-profile-"));
+        profiles.push(profile);
+        context = await chromium.launchPersistentContext(profile, {
+          ...benchChromiumOptions(),
+          ...contextOptions,
+        });
+      } else {
+        context = await browser.newContext(contextOptions);
+      }
       // tsx names the functions it compiles through a helper that pages do not have, so a
       // function handed to page.evaluate would fail on it.
       await context.addInitScript("globalThis.__name = (f) => f");
-      return { context, page: await context.newPage() };
+      return { context, page: context.pages()[0] ?? (await context.newPage()) };
     },
     async close() {
       await browser.close();
       await server.close();
+      for (const profile of profiles) {
+        await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      }
     },
   };
 }

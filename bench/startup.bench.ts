@@ -1,9 +1,10 @@
 // Start-up of the production bundle to the interactive connection screen, with 10,000 realistic
 // photos (rows and their JPEG files) against none. "Interactive" is the moment start-up removes
-// the splash (the "startup-done" mark), measured from navigation start. Both sides are warmed
-// the same way: the seeding bundle runs once (seeding nothing on the empty side), then one
-// untimed load, then the timed reloads.
-import type { Page } from "playwright-core";
+// the splash (the "startup-done" mark), measured from navigation start. Each timed start is a
+// new page after the last one has closed (as an app launched anew: no earlier window still
+// letting go of the database). Both sides are warmed the same way, each in a profile on disk:
+// the seeding bundle runs once (seeding nothing on the empty side), then one untimed start.
+import type { BrowserContext } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
 import { median, openKioskBrowser, waitForStartupDone, type KioskBrowser } from "./bench_browser";
 import { seedPhotos } from "./seed_photos";
@@ -11,22 +12,29 @@ import { seedPhotos } from "./seed_photos";
 const runs = 9;
 const rows = 10_000;
 
-async function startupMillis(page: Page): Promise<number> {
-  await page.reload();
-  await waitForStartupDone(page);
-  return page.evaluate(() => performance.getEntriesByName("startup-done")[0].startTime);
+/** Opens the kiosk in a new page of the context and yields its start-up time. */
+async function startupMillis(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto("/");
+    await waitForStartupDone(page);
+    if (await page.evaluate(() => window.__kioskTest !== undefined)) {
+      throw new Error("the timed page is not the production bundle");
+    }
+    return await page.evaluate(() => performance.getEntriesByName("startup-done")[0].startTime);
+  } finally {
+    await page.close();
+  }
 }
 
 async function startupTimes(kiosk: KioskBrowser, photos: number): Promise<number[]> {
-  const { context, page } = await kiosk.newPage();
+  const { context, page } = await kiosk.newPage({ onDisk: true });
   try {
     await seedPhotos(context, photos);
-    await page.goto("/");
-    await waitForStartupDone(page);
-    const shown = await page.evaluate(() => window.__kioskTest === undefined);
-    if (!shown) throw new Error("the timed page is not the production bundle");
+    await page.close();
+    await startupMillis(context);
     const times: number[] = [];
-    for (let i = 0; i < runs; i++) times.push(await startupMillis(page));
+    for (let i = 0; i < runs; i++) times.push(await startupMillis(context));
     return times;
   } finally {
     await context.close();

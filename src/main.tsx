@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import { Capacitor } from "@capacitor/core";
 import { installPlatform, platform } from "@/platform";
 import { createBrowserPlatform } from "@/platform/browser";
-import { prepareBrowserStorage } from "@/platform/browser/opfs_files";
+import { OpfsFiles, prepareBrowserStorage } from "@/platform/browser/opfs_files";
 import { registerAppPages } from "./app_pages";
 import { appStartupSteps } from "@/engine/startup/app_startup_steps";
 import { startupInit } from "@/engine/startup/startup_sequence";
@@ -14,7 +14,10 @@ import "./index.css";
 
 // The Android app's services load only there; a browser never fetches them.
 const native = Capacitor.isNativePlatform() ? await import("@/platform/capacitor") : undefined;
-installPlatform(native ? native.createCapacitorPlatform() : createBrowserPlatform());
+const services = native ? native.createCapacitorPlatform() : createBrowserPlatform();
+installPlatform(services);
+// The database engine loads while the bundle, the log and the settings get ready.
+services.sqlite.prepare?.();
 platform().splash.keep();
 document.title = "Portrika";
 registerAppPages();
@@ -23,10 +26,14 @@ if (import.meta.env.MODE === "e2e") {
   const { installTestHooks } = await import("./test_hooks");
   installTestHooks();
 }
-await (native ? native.prepareNativeStorage() : prepareBrowserStorage());
+if (native) await native.prepareNativeStorage();
 
 // Start-up runs once, from here; the connection screen shows its outcome.
 const startup = startupInit(appStartupSteps);
+// Clearing what a crash left walks every stored photo: done once start-up no longer waits.
+const browserFiles = services.files;
+if (browserFiles instanceof OpfsFiles)
+  void startup.finally(() => prepareBrowserStorage(browserFiles));
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

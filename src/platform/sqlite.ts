@@ -29,6 +29,11 @@ export interface SqliteDatabase {
 
 export interface SqliteService {
   /**
+   * Gets the engine ready for the next `open` (a worker started, the engine loaded) without
+   * touching any file. Optional: a service without the cost does nothing.
+   */
+  prepare?(): void;
+  /**
    * Opens (or creates) the database file at an absolute virtual path.
    * Rejects with a `DatabaseLockedError` when another tab holds the file. Here and in
    * `execute`, SQLite's verdict that the file is not a database or is damaged comes as a

@@ -307,6 +307,53 @@ describe("writes over many rows at once", () => {
   });
 });
 
+describe("reading the photo list", () => {
+  it("hands over every value as stored, whatever its characters, in ascending id order", async () => {
+    await plantDatabase(
+      createPhotosTable,
+      "INSERT INTO photos VALUES " +
+        "(1099511627776, 'Files/Originals/big id.jpg', '', 2, 'HTTP 500: \"busy\"', '', 2, 'Chef'), " +
+        "(7, 'Files/Originals/a \\ b''s \"photo\".jpg', 't', 1, 'line 1' || char(10, 9) || 'line 2', " +
+        "'Files/Originals/second.jpg', 1, 'Любовь 💕'), " +
+        "(3, 'Files/Originals/13_06_2026 10_00_00.jpg', '', 0, '', '', 0, '')",
+      "PRAGMA user_version = 6",
+    );
+    const photos = await DatabaseProvider.getPhotos();
+    expect(photos.map((p) => p.toMap())).toEqual([
+      {
+        id: 3,
+        pathFile: "Files/Originals/13_06_2026 10_00_00.jpg",
+        thumbnailFile: "",
+        uploadStatus: 0,
+        uploadMessage: "",
+        fileType: 0,
+        secondPathFile: "",
+        options: "",
+      },
+      {
+        id: 7,
+        pathFile: 'Files/Originals/a \\ b\'s "photo".jpg',
+        thumbnailFile: "t",
+        uploadStatus: 1,
+        uploadMessage: "line 1\n\tline 2",
+        fileType: 1,
+        secondPathFile: "Files/Originals/second.jpg",
+        options: "Любовь 💕",
+      },
+      {
+        id: 1099511627776,
+        pathFile: "Files/Originals/big id.jpg",
+        thumbnailFile: "",
+        uploadStatus: 2,
+        uploadMessage: 'HTTP 500: "busy"',
+        fileType: 2,
+        secondPathFile: "",
+        options: "Chef",
+      },
+    ]);
+  });
+});
+
 describe("reading a row that is not a valid record fails the whole read", () => {
   const good = "('good.jpg', '', 0, '', '', 0, '')";
   it.each([

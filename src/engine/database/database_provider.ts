@@ -1,8 +1,9 @@
-import { DatabaseLockedError, platform, type SqliteDatabase } from "@/platform";
+import { DatabaseLockedError, platform, type SqliteDatabase, type SqlValue } from "@/platform";
 import { format } from "date-fns";
 import { Helper } from "../helper/helper";
 import type { UploadFileServerStatus } from "../enums";
 import { FileItem } from "./file_item";
+import { selectPhotosAsJson, unpackPhotoRows } from "./photo_bulk_read";
 import {
   createPhotosTable,
   databaseFileName,
@@ -190,9 +191,26 @@ export class DatabaseProvider {
   /**
    * Every row as a record, in ascending id order. Does not swallow failures: one row that is
    * not a valid record fails the whole read, and no partial list is returned.
+   *
+   * The list comes in one query whose single value is built by SQLite: one JSON array of rows,
+   * each an array of the columns in table order. Handing over one text instead of one object
+   * per row is what keeps start-up fast with thousands of photos. Where JSON cannot carry a
+   * value as it is stored (a BLOB), or the query cannot run at all, the rows are read one by
+   * one instead, so a broken row is reported exactly as before.
    */
   static async getPhotos(): Promise<FileItem[]> {
     const db = await this.database;
+    let packed: SqlValue | undefined;
+    try {
+      packed = (await db.execute(selectPhotosAsJson)).rows[0]?.photos;
+    } catch {
+      packed = undefined;
+    }
+    if (typeof packed !== "string") return this._getPhotosRowByRow(db);
+    return unpackPhotoRows(packed).map((row) => FileItem.fromRow(row));
+  }
+
+  private static async _getPhotosRowByRow(db: SqliteDatabase): Promise<FileItem[]> {
     const { rows } = await db.execute("SELECT * FROM photos ORDER BY id ASC");
     return rows.map((row) => FileItem.fromRow(row));
   }

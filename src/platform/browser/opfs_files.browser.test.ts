@@ -84,6 +84,22 @@ describe("OpfsFiles on the real storage", () => {
     expect(await files.removeSwapLeftovers()).toBe(0);
   });
 
+  it("clears leftovers while its own writes are in progress, and those writes complete", async () => {
+    const { files, base } = await freshFiles();
+    const documents = await base.getDirectoryHandle("documents", { create: true });
+    await documents.getFileHandle("left.txt.crswap", { create: true });
+    const content = new Uint8Array(16 * 1024 * 1024).fill(7);
+    const writes = [1, 2, 3].map((n) => files.writeFile(`/documents/big${n}.bin`, content));
+    const cleared = files.removeSwapLeftovers();
+    await Promise.all(writes);
+    expect(await cleared).toBe(1);
+    for (const n of [1, 2, 3])
+      expect(await files.size(`/documents/big${n}.bin`)).toBe(content.length);
+    const names: string[] = [];
+    for await (const name of documents.keys()) names.push(name);
+    expect(names.sort()).toEqual(["big1.bin", "big2.bin", "big3.bin"]);
+  });
+
   it("replaces the target on move with the browser's own move", async () => {
     const { files } = await freshFiles();
     await files.writeFile("/tmp/photo.jpg", "new");

@@ -191,16 +191,19 @@ export class OpfsFiles implements FilesService {
   }
 
   /**
-   * Deletes every swap file a crash left behind, anywhere under the base folder. Run it before
-   * anything writes: the swap file of a write in progress would be lost. Yields the count.
+   * Deletes every swap file a crash left behind, anywhere under the base folder, except those
+   * of this service's own writes in progress. So it may run while the app already writes. Yields
+   * the count.
    */
   async removeSwapLeftovers(): Promise<number> {
     let removed = 0;
-    const walk = async (directory: FileSystemDirectoryHandle) => {
+    const walk = async (directory: FileSystemDirectoryHandle, path: string) => {
       for await (const [name, child] of directory.entries()) {
         if (child.kind === "directory") {
-          await walk(child as FileSystemDirectoryHandle);
+          await walk(child as FileSystemDirectoryHandle, `${path}/${name}`);
         } else if (name.endsWith(swapSuffix)) {
+          const target = `${path}/${name.slice(0, -swapSuffix.length)}`;
+          if (this.writeQueues.has(target)) continue;
           try {
             await directory.removeEntry(name);
             removed++;
@@ -211,7 +214,7 @@ export class OpfsFiles implements FilesService {
         }
       }
     };
-    await walk(await this.baseHandle());
+    await walk(await this.baseHandle(), "");
     return removed;
   }
 
@@ -310,8 +313,9 @@ export class OpfsFiles implements FilesService {
 }
 
 /**
- * Readies the origin's storage before start-up: asks the browser to keep it under storage
- * pressure, and clears the swap files a crash left. Never rejects: the app starts either way.
+ * Readies the origin's storage: asks the browser to keep it under storage pressure, and clears
+ * the swap files a crash left. Start-up need not wait for it (the walk over thousands of photos
+ * takes a while, and the writes it runs beside are spared). Never rejects.
  */
 export async function prepareBrowserStorage(files = new OpfsFiles()): Promise<void> {
   try {

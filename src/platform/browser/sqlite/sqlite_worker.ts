@@ -30,6 +30,7 @@ const queue = new SerialQueue();
 
 function loadEngine() {
   return (engine ??= (async () => {
+    // A failed load is not kept: the open that needs it tries again and reports the failure.
     const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
     const sqlite3 = SQLite.Factory(module);
     const vfs = await OPFSCoopSyncVFS.create(vfsName, module);
@@ -37,7 +38,10 @@ function loadEngine() {
     vfs.mxPathname = 1024;
     sqlite3.vfs_register(vfs, false);
     return { sqlite3, totalChanges: totalChangesOf(module) };
-  })());
+  })().catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  }));
 }
 
 async function open(path: string, lockTimeoutMs: number): Promise<void> {
@@ -109,6 +113,10 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     return { id: request.id, ok: false, failure: describeFailure(error, kind) };
   }
 }
+
+// The engine loads as soon as the worker exists: a worker started ahead of its open (see
+// `WaSqliteService.prepare`) has the wasm fetched and compiled by the time the file is opened.
+void loadEngine().catch(() => undefined);
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   void queue.run(() => handle(event.data)).then((response) => self.postMessage(response));

@@ -40,10 +40,18 @@ function databaseWorker(path: string): Worker {
  * worker of its own, so closing it ends the worker and frees every handle it held.
  */
 export class WaSqliteService implements SqliteService {
+  /** A worker started ahead of the next open, loading the engine meanwhile. */
+  private spare: Worker | undefined;
+
   constructor(private readonly options: WaSqliteOptions = {}) {}
 
+  prepare(): void {
+    if (!this.options.createWorker) this.spare ??= databaseWorker("(next open)");
+  }
+
   async open(path: string): Promise<SqliteDatabase> {
-    const worker = (this.options.createWorker ?? databaseWorker)(path);
+    const worker = this.spare ?? (this.options.createWorker ?? databaseWorker)(path);
+    this.spare = undefined;
     const channel = new WorkerChannel(worker, path);
     const lockTimeoutMs = this.options.lockTimeoutMs ?? defaultLockTimeoutMs;
     const engineLoadTimeoutMs = this.options.engineLoadTimeoutMs ?? defaultEngineLoadTimeoutMs;
