@@ -16,6 +16,11 @@ export class PerPathQueue {
     return run;
   }
 
+  /** Whether a task for the path is queued or running. */
+  has(path: string): boolean {
+    return this.tails.has(path);
+  }
+
   /** Resolves once every task queued so far for the path has settled. */
   async settled(path: string): Promise<void> {
     await this.tails.get(path);
