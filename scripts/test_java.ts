@@ -70,10 +70,20 @@ async function main(): Promise<void> {
           "org.junit.runner.JUnitCore",
           ...testClasses,
         ],
-        { stdio: "inherit" },
+        { stdio: ["ignore", "pipe", "inherit"] },
       );
+      let output = "";
+      child.stdout.on("data", (chunk: Buffer) => {
+        output += chunk.toString();
+        process.stdout.write(chunk);
+      });
       child.on("error", reject);
-      child.on("exit", (code) => resolve(code ?? 1));
+      child.on("exit", (code) => {
+        // In the words of the other runners, so the CI's closing count includes these tests.
+        const passed = /^OK \((\d+) tests?\)/m.exec(output)?.[1];
+        if (code === 0 && passed) console.log(`      Tests  ${passed} passed (JUnit)`);
+        resolve(code ?? 1);
+      });
     });
     process.exitCode = java;
   } finally {
