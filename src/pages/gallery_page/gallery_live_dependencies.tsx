@@ -1,7 +1,7 @@
 import { DatabaseProvider } from "@/engine/database/database_provider";
 import { UploadFileServerStatus } from "@/engine/enums";
 import { delay } from "@/engine/helper/delay";
-import { deletePhotoFilesAndRows } from "@/engine/helper/photo_deletion";
+import { deletePhotoFilesAndRows, photoFilePaths } from "@/engine/helper/photo_deletion";
 import { appOverlays } from "@/widgets/alert_dialogs/app_overlays";
 import {
   ConfirmModalButtonType,
@@ -10,6 +10,7 @@ import {
   ToastType,
 } from "@/widgets/alert_dialogs/notify_provider";
 import { ProgressBarModal } from "@/widgets/alert_dialogs/progress_bar_modal";
+import { shownFiles } from "@/widgets/use_file_url";
 import type { GalleryActionDependencies } from "./gallery_dependencies";
 
 /** The gallery's and the viewer's actions wired to the app's dialogs, toasts, files and database. */
@@ -21,16 +22,14 @@ export const liveGalleryActions: GalleryActionDependencies = {
       confirmLabel,
       style === "destructive" ? ConfirmModalButtonType.destructive : ConfirmModalButtonType.primary,
     ),
-  showWait() {
-    const opened = appOverlays.open({
+  showWait: () =>
+    appOverlays.open({
       kind: "dialog",
       label: "Please, wait...",
       dismissible: false,
       barrier: "alpha100",
       render: () => <ProgressBarModal indicatorSize={64} />,
-    });
-    return { close: () => void appOverlays.close(opened.id) };
-  },
+    }),
   toast: (title, message, type) =>
     NotifyProvider.showToastModal(
       title,
@@ -39,6 +38,11 @@ export const liveGalleryActions: GalleryActionDependencies = {
       type === "error" ? ToastType.error : ToastType.info,
     ),
   delay,
-  deletePhotos: deletePhotoFilesAndRows,
+  async deletePhotos(photos) {
+    if (!(await deletePhotoFilesAndRows(photos))) return false;
+    // The viewer keeps recently shown photos' URLs: let the deleted ones go.
+    for (const path of photos.flatMap(photoFilePaths)) shownFiles.invalidate(path);
+    return true;
+  },
   writeQueueState: (ids) => DatabaseProvider.updateUploadStatus(ids, UploadFileServerStatus.queue),
 };
