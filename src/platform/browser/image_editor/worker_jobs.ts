@@ -1,0 +1,20 @@
+/**
+ * Inside a worker: answers every job posted to it with its id and what `work` made of it, or
+ * with its id and the failure's text. Jobs run as they arrive; the page matches answers by id.
+ */
+export function answerJobs<Request extends { id: number }, Answer extends object>(
+  work: (request: Request) => Promise<Answer>,
+): void {
+  const scope = self as unknown as {
+    onmessage: ((event: MessageEvent<Request>) => void) | null;
+    postMessage(reply: ({ id: number } & Answer) | { id: number; error: string }): void;
+  };
+  scope.onmessage = async (event) => {
+    const { id } = event.data;
+    try {
+      scope.postMessage({ id, ...(await work(event.data)) });
+    } catch (error) {
+      scope.postMessage({ id, error: String(error) });
+    }
+  };
+}
