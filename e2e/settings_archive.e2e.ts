@@ -12,7 +12,14 @@ import { animationsFinished, connectGuest, guestStationsPerTest } from "./fixtur
 
 const shots = process.env.SETTINGS_ARCHIVE_SHOTS ?? "test-results/screens/settings_archive";
 const stationAt = guestStationsPerTest(test);
-const station = { export: 43, roundTrip: 44, missingVideo: 45, nested: 46, cancelled: 47 };
+const station = {
+  export: 43,
+  roundTrip: 44,
+  missingVideo: 45,
+  nested: 46,
+  cancelled: 47,
+  video: 48,
+};
 type Kind = "export" | "import";
 
 /** The app on the guest screen, connected to a stand-in station, then its settings page. */
@@ -175,4 +182,32 @@ test("a cancelled chooser leaves the import dialog idle and usable", async ({ pa
   ).toBeVisible();
   await expect(button).toBeEnabled();
   expect(readFileSync(notZip, "utf8")).toBe("plain text renamed to .zip");
+});
+
+test("an export while the guest screen plays the background video carries the video", async ({
+  page,
+}, testInfo) => {
+  await connectGuest(page, await stationAt(station.video), { settings: { countDownDuration: 5 } });
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const other = await (await root.getDirectoryHandle("documents")).getDirectoryHandle("Other");
+    const writable = await (
+      await other.getFileHandle("intro.mp4", { create: true })
+    ).createWritable();
+    await writable.write(new Uint8Array(6 * 1024 * 1024).fill(7));
+    await writable.close();
+    const model = window.__kioskTest!.Helper.settingsModel;
+    model.backgroundVideoFile = "Other/intro.mp4";
+    model.backgroundType = 0;
+  });
+  await expect(page.getByTestId("guest-background-video")).toHaveCount(1);
+  await openSettings(page);
+  await showTab(page, "Other");
+  const archive = await exportArchive(page, testInfo.outputPath("with_video.zip"));
+  expect(entryNames(archive)).toEqual([
+    "Other/default_image_background.jpg",
+    "Other/intro.mp4",
+    "settings.json",
+  ]);
+  expect(unzip("-t", archive).toString()).toContain("No errors detected");
 });
