@@ -9,6 +9,7 @@ import { deleteFile, deleteFiles, processingImage } from "./photo_helpers";
 import { mathRandomSource, type RandomSource } from "./random_source";
 import { shotAdditionalLabelTextConverter, type ShotLabelTexts } from "./shot_additional_label";
 import { delay } from "./delay";
+import { onPageHidden } from "./page_lifecycle";
 import { localeLabelConverter, locResetDefault, setLocValue } from "../localization/localization";
 import type { LocalizationValues } from "../localization/localization_values";
 
@@ -45,6 +46,7 @@ export class Helper {
   static readonly fontList = fontList;
 
   private static _settingsModel: SettingsModel | undefined;
+  private static _stopFlushOnHide: (() => void) | undefined;
   private static _random: RandomSource | undefined;
 
   /**
@@ -52,10 +54,17 @@ export class Helper {
    * the documents folder and writes it only while `settingsLoaded` is true.
    */
   static get settingsModel(): SettingsModel {
-    return (this._settingsModel ??= new SettingsModel({
-      filePath: () => Helper.join(Helper.documents, settingsFileName),
-      maySave: () => Helper.settingsLoaded,
-    }));
+    if (!this._settingsModel) {
+      const model = new SettingsModel({
+        filePath: () => Helper.join(Helper.documents, settingsFileName),
+        maySave: () => Helper.settingsLoaded,
+      });
+      // A save still waiting in its window is written before the page goes away.
+      this._stopFlushOnHide?.();
+      this._stopFlushOnHide = onPageHidden(() => void model.flushSave());
+      this._settingsModel = model;
+    }
+    return this._settingsModel;
   }
 
   static get random(): RandomSource {

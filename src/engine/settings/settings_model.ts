@@ -1,5 +1,6 @@
 import { platform } from "@/platform";
 import { sketchCartoons, sketchPairedPortraitLinks } from "../helper/catalogs";
+import { CoalescingWriter, type WriteWindow } from "../helper/coalescing_writer";
 import { errorText } from "../helper/error_text";
 import { isJsonObject } from "../helper/json_object";
 import { Listeners } from "../helper/listeners";
@@ -23,7 +24,17 @@ export interface SettingsStorage {
   filePath(): string;
   /** False while a load runs (start-up, an archive import): nothing is written then. */
   maySave(): boolean;
+  /** How saves are coalesced; `settingsSaveWindow` unless a test says otherwise. */
+  saveWindow?: WriteWindow;
 }
+
+/**
+ * Changes within 40 ms of each other share one write (a real storage write takes about 5 ms,
+ * so changes one per task or from a 60 Hz drag would otherwise each get their own); a stream
+ * of changes is still written every 200 ms. The last change of a burst is on disk about 40 ms
+ * after it plus the write.
+ */
+export const settingsSaveWindow: WriteWindow = { quietMs: 40, maxDelayMs: 200 };
 
 export interface LoadSettingsOptions {
   /**
@@ -67,9 +78,7 @@ export class SettingsModel {
   );
   private readonly _keyListeners = new Map<SettingKey, Listeners>();
 
-  /** The write loop in progress, if any; `_saveRequested` asks it for one more write. */
-  private _saving: Promise<void> | undefined;
-  private _saveRequested = false;
+  private readonly _saves: CoalescingWriter;
 
   static {
     for (const key of storedSettingKeys) {
@@ -86,7 +95,12 @@ export class SettingsModel {
     }
   }
 
-  constructor(private readonly _storage: SettingsStorage) {}
+  constructor(private readonly _storage: SettingsStorage) {
+    this._saves = new CoalescingWriter(
+      () => this._writeSettingsFile(),
+      _storage.saveWindow ?? settingsSaveWindow,
+    );
+  }
 
   get startScreenTextAnimationEnabled(): boolean {
     return this.get(memoryOnlyKey);
@@ -151,21 +165,24 @@ export class SettingsModel {
   }
 
   /**
-   * Writes the current document to the settings file unless a load is running. At most one
-   * write is in flight: a request made meanwhile is served by one more write of the latest
-   * document, so a burst of changes costs at most two writes. Resolves once a write that started
-   * after this call has finished; failures go to the console only.
+   * Writes the current document to the settings file unless a load is running. Saves are
+   * coalesced over a short trailing window (`settingsSaveWindow`), one write at a time, each of
+   * the latest document. Resolves once a write that started after this call has finished;
+   * failures go to the console only.
    */
   saveJson(): Promise<void> {
     if (!this._storage.maySave()) return Promise.resolve();
-    this._saveRequested = true;
-    this._saving ??= this._runSaves();
-    return this._saving;
+    return this._saves.request();
+  }
+
+  /** Writes a pending save now instead of at the end of its window (the page is going away). */
+  flushSave(): Promise<void> {
+    return this._saves.flush();
   }
 
   /** Resolves when no save is pending or in flight. */
   whenSaved(): Promise<void> {
-    return this._saving ?? Promise.resolve();
+    return this._saves.whenIdle();
   }
 
   /** The forty stored keys in document order, each in its stored form. */
@@ -223,22 +240,13 @@ export class SettingsModel {
     this.set(key, value);
   }
 
-  private async _runSaves(): Promise<void> {
+  private async _writeSettingsFile(): Promise<void> {
+    // A load started meanwhile: it saves once it has finished.
+    if (!this._storage.maySave()) return;
     try {
-      // Let the changes of the current task land first: a synchronous burst is one write.
-      await Promise.resolve();
-      while (this._saveRequested) {
-        this._saveRequested = false;
-        // A load started meanwhile: it saves once it has finished.
-        if (!this._storage.maySave()) break;
-        try {
-          await platform().files.writeFile(this._storage.filePath(), this.toJsonText());
-        } catch (error) {
-          console.error(`Error saving settings: ${errorText(error)}`);
-        }
-      }
-    } finally {
-      this._saving = undefined;
+      await platform().files.writeFile(this._storage.filePath(), this.toJsonText());
+    } catch (error) {
+      console.error(`Error saving settings: ${errorText(error)}`);
     }
   }
 }
