@@ -17,12 +17,16 @@ import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 // its own under the OPFS folder "documents".
 let folder: string;
 
+// The app's lock wait also bounds the open itself, which on a loaded machine can outlast a short
+// wait and would then be refused as locked. Only a test that waits for a refusal takes the short one.
+const refusalWait = { lockTimeoutMs: 300 };
+
+function useSqlite(service: WaSqliteService): void {
+  installPlatform({ ...createBrowserPlatform(), sqlite: service });
+}
+
 beforeEach(async () => {
-  // A short lock wait keeps the tests quick; the app waits longer for a closing window.
-  installPlatform({
-    ...createBrowserPlatform(),
-    sqlite: new WaSqliteService({ lockTimeoutMs: 300 }),
-  });
+  useSqlite(new WaSqliteService());
   folder = `db-test-${crypto.randomUUID()}`;
   await resetEngineForTests();
   Helper.documentsPath = `/documents/${folder}`;
@@ -56,6 +60,7 @@ const photo = () =>
 describe("photos.db in the origin private file system", () => {
   it("is the OPFS file documents/…/photos.db at user version 6, and survives a re-open", async () => {
     const id = await DatabaseProvider.insertPhoto(photo());
+    expect(id).toBeGreaterThan(0);
     await DatabaseProvider.resetForTests(); // closes the connection and its worker
 
     const bytes = await opfsFileBytes("photos.db");
@@ -67,7 +72,7 @@ describe("photos.db in the origin private file system", () => {
 
   it("refuses a second connection from another worker while the app holds it", async () => {
     await DatabaseProvider.getPhotos();
-    const otherWindow = new WaSqliteService({ lockTimeoutMs: 300 });
+    const otherWindow = new WaSqliteService(refusalWait);
 
     await expect(otherWindow.open(`${Helper.documents}/photos.db`)).rejects.toBeInstanceOf(
       DatabaseLockedError,
@@ -76,6 +81,7 @@ describe("photos.db in the origin private file system", () => {
 
   it("reports DatabaseLockedError while another worker holds it, and never sets it aside", async () => {
     const other = await new WaSqliteService().open(`${Helper.documents}/photos.db`);
+    useSqlite(new WaSqliteService(refusalWait));
     try {
       await expect(DatabaseProvider.getPhotos()).rejects.toBeInstanceOf(DatabaseLockedError);
       await expect(DatabaseProvider.setAsideUnreadableDatabase()).rejects.toBeInstanceOf(
@@ -85,6 +91,7 @@ describe("photos.db in the origin private file system", () => {
     } finally {
       await other.close();
     }
+    useSqlite(new WaSqliteService());
     expect(await DatabaseProvider.getPhotos()).toEqual([]);
   });
 

@@ -141,12 +141,14 @@ describe("a second connection to the same file", () => {
   it("is refused with DatabaseLockedError while the first is open, and let in after", async () => {
     const { path } = freshPath();
     const first = await new WaSqliteService().open(path);
+    // A short wait for the refusal; the open let in after gets the usual one, as on a loaded
+    // machine the open alone can outlast a short wait and be refused as locked.
     const second = new WaSqliteService({ lockTimeoutMs: 300 });
 
     await expect(second.open(path)).rejects.toBeInstanceOf(DatabaseLockedError);
 
     await first.close();
-    const db = await openTracked(second, path);
+    const db = await openTracked(new WaSqliteService(), path);
     expect((await db.execute("SELECT 1 AS one")).rows).toEqual([{ one: 1 }]);
   });
 
@@ -187,23 +189,30 @@ describe("WaSqliteService when the engine cannot start", () => {
   const workerOf = (source: string) => () =>
     new Worker(URL.createObjectURL(new Blob([source], { type: "text/javascript" })));
 
+  // Short waits only where the wait must run out; a worker that fails reports it by its error,
+  // which on a loaded machine can come later than a short wait would allow.
+  const shortWaits = { lockTimeoutMs: 100, engineLoadTimeoutMs: 300 };
   it.each([
-    ["never answers", "/* loads, then never answers */", /did not start within/],
-    ["fails to load", "throw new Error('the engine could not be fetched')", /worker .* stopped/],
-  ])("rejects, neither locked nor unreadable, when the worker %s", async (_case, source, text) => {
-    const service = new WaSqliteService({
-      lockTimeoutMs: 100,
-      engineLoadTimeoutMs: 300,
-      createWorker: workerOf(source),
-    });
-    const failure = await service.open(freshPath().path).then(
-      () => undefined,
-      (error: unknown) => error,
-    );
-    expect(String(failure)).toMatch(text);
-    expect(failure).not.toBeInstanceOf(DatabaseLockedError);
-    expect(failure).not.toBeInstanceOf(DatabaseUnreadableError);
-  });
+    ["never answers", "/* loads, then never answers */", shortWaits, /did not start within/],
+    [
+      "fails to load",
+      "throw new Error('the engine could not be fetched')",
+      {},
+      /worker .* stopped/,
+    ],
+  ])(
+    "rejects, neither locked nor unreadable, when the worker %s",
+    async (_case, source, waits, text) => {
+      const service = new WaSqliteService({ ...waits, createWorker: workerOf(source) });
+      const failure = await service.open(freshPath().path).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(String(failure)).toMatch(text);
+      expect(failure).not.toBeInstanceOf(DatabaseLockedError);
+      expect(failure).not.toBeInstanceOf(DatabaseUnreadableError);
+    },
+  );
 
   it("tells a file that is not a database by DatabaseUnreadableError", async () => {
     const { path, folder } = freshPath();
