@@ -1,18 +1,36 @@
-// The settings archive with a 500 MB background video, in Chromium on its real storage (OPFS):
-// export through the export dialog to the downloaded "settings_export.zip", then import of that
-// file into a fresh profile through the import dialog's file chooser. The JS heap is polled
-// through the DevTools protocol while each runs; its peak is set against the video's size.
+// The settings archive with a 500 MB background video: the production bundle in Chromium on its
+// real storage (OPFS), driven through its screens (Connect to a stand-in station on loopback,
+// the operator menu, the settings page's "Other" tab). Export through the export dialog to the
+// downloaded "settings_export.zip", then import of that file into a fresh profile through the
+// import dialog's file chooser. The video is written by the seeding bundle served beside the
+// production one (same origin, same storage). The production page's JS heap is polled through
+// the DevTools protocol while each runs; its peak is set against the video's size.
 import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { CDPSession, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { startStation } from "../tools/drawing_station/station";
 import type { BenchFigure } from "./bench_figure";
-import { heapPeak, openKioskBrowser, waitForStartupDone } from "./bench_browser";
+import { heapPeak, openKioskBrowser, seedPath, waitForStartupDone } from "./bench_browser";
 
 const videoBytes = 500 * 1024 * 1024;
 const videoPath = "Other/background.mp4";
-const exportType = 1;
-const importType = 0;
+const stationAddress = "127.0.0.232";
+
+/** Through the seeding bundle: runs `task` with the app's engine on the context's storage. */
+async function withSeedPage<T>(
+  context: BrowserContext,
+  task: (page: Page) => Promise<T>,
+): Promise<T> {
+  const page = await context.newPage();
+  try {
+    await page.goto(seedPath);
+    await waitForStartupDone(page);
+    return await task(page);
+  } finally {
+    await page.close();
+  }
+}
 
 /** Writes an incompressible 500 MB "video" into the documents folder and names it in the settings. */
 async function seedVideo(page: Page): Promise<void> {
@@ -41,10 +59,35 @@ async function seedVideo(page: Page): Promise<void> {
   );
 }
 
-async function openDialog(page: Page, type: number): Promise<void> {
-  await page.evaluate((type) => {
-    void window.__kioskTest!.NotifyProvider.showImportExportSettingsDialog(type);
-  }, type);
+/** The production bundle from start-up to the settings page's "Other" tab. */
+async function openOtherTab(page: Page): Promise<void> {
+  await page.goto("/");
+  await waitForStartupDone(page);
+  if (await page.evaluate(() => window.__kioskTest !== undefined)) {
+    throw new Error("the measured page is not the production bundle");
+  }
+  await page.getByPlaceholder("Enter IP Address").fill(stationAddress);
+  await page.getByRole("button", { name: "Connect", exact: true }).click();
+  await page.getByTestId("guest-settings-button").click({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Open Settings" }).click();
+  await page.getByRole("tab", { name: "Other" }).click();
+}
+
+/** The time of one operation and its heap figures, the peak against the video's size first. */
+function figures(operation: string, ms: number, peak: number, before: number): BenchFigure[] {
+  const name = operation.slice(0, operation.indexOf(","));
+  const mb = (bytes: number) => bytes / (1024 * 1024);
+  return [
+    { name: operation, value: ms, unit: "ms" },
+    {
+      name: `${name}: peak JS heap / video size`,
+      value: peak / videoBytes,
+      unit: "×",
+      goal: "< 0.1",
+    },
+    { name: `${name}: peak JS heap`, value: mb(peak), unit: "MB" },
+    { name: `${name}: JS heap before`, value: mb(before), unit: "MB" },
+  ];
 }
 
 async function gc(session: CDPSession): Promise<number> {
@@ -53,25 +96,29 @@ async function gc(session: CDPSession): Promise<number> {
 }
 
 export default async function run(): Promise<BenchFigure[]> {
-  const kiosk = await openKioskBrowser();
+  const kiosk = await openKioskBrowser({ build: "production" });
   const downloads = await mkdtemp(path.join(tmpdir(), "kiosk-bench-archive-"));
+  const station = await startStation({ host: stationAddress, dataDir: downloads });
   try {
     // Export.
     const source = await kiosk.newPage();
-    await source.page.goto("/");
-    await waitForStartupDone(source.page);
-    await seedVideo(source.page);
+    await withSeedPage(source.context, seedVideo);
+    await openOtherTab(source.page);
     const exportSession = await source.context.newCDPSession(source.page);
     const exportBaseline = await gc(exportSession);
-    await openDialog(source.page, exportType);
+    await source.page.getByTestId("row-export-settings").click();
     const download = source.page.waitForEvent("download", { timeout: 300_000 });
     const exportPeak = heapPeak(exportSession);
     const exportStarted = performance.now();
     await source.page.getByRole("button", { name: "Start Export" }).click();
     const archive = await download;
+    // The export ends with the download handed to the browser: its success toast.
+    await source.page
+      .getByText("Settings have been successfully exported.")
+      .waitFor({ timeout: 300_000 });
+    const exportMs = performance.now() - exportStarted;
     const archivePath = path.join(downloads, "settings_export.zip");
     await archive.saveAs(archivePath);
-    const exportMs = performance.now() - exportStarted;
     const exportHeap = await exportPeak.stop();
     const archiveBytes = (await stat(archivePath)).size;
     if (archiveBytes < videoBytes) throw new Error(`the archive holds ${archiveBytes} bytes only`);
@@ -79,11 +126,10 @@ export default async function run(): Promise<BenchFigure[]> {
 
     // Import into a fresh profile.
     const target = await kiosk.newPage();
-    await target.page.goto("/");
-    await waitForStartupDone(target.page);
+    await openOtherTab(target.page);
     const importSession = await target.context.newCDPSession(target.page);
     const importBaseline = await gc(importSession);
-    await openDialog(target.page, importType);
+    await target.page.getByTestId("row-import-settings").click();
     const chooser = target.page.waitForEvent("filechooser");
     await target.page.getByRole("button", { name: "Select ZIP Archive" }).click();
     const importPeak = heapPeak(importSession);
@@ -94,36 +140,32 @@ export default async function run(): Promise<BenchFigure[]> {
       .waitFor({ timeout: 300_000 });
     const importMs = performance.now() - importStarted;
     const importHeap = await importPeak.stop();
-    const imported = await target.page.evaluate(
-      (relative) => window.__kioskTest!.platform().files.size(`/documents/${relative}`),
-      videoPath,
+    const imported = await withSeedPage(target.context, (page) =>
+      page.evaluate(
+        (relative) => window.__kioskTest!.platform().files.size(`/documents/${relative}`),
+        videoPath,
+      ),
     );
     if (imported !== videoBytes) throw new Error(`the imported video has ${imported} bytes`);
     await target.context.close();
 
-    const mb = (bytes: number) => bytes / (1024 * 1024);
     return [
-      { name: "export, 500 MB video (incl. the dialog's 1 s wait)", value: exportMs, unit: "ms" },
-      {
-        name: "export: peak JS heap / video size",
-        value: exportHeap / videoBytes,
-        unit: "×",
-        goal: "< 0.1",
-      },
-      { name: "export: peak JS heap", value: mb(exportHeap), unit: "MB" },
-      { name: "export: JS heap before", value: mb(exportBaseline), unit: "MB" },
-      { name: "import, 500 MB video (checked, extracted, copied)", value: importMs, unit: "ms" },
-      {
-        name: "import: peak JS heap / video size",
-        value: importHeap / videoBytes,
-        unit: "×",
-        goal: "< 0.1",
-      },
-      { name: "import: peak JS heap", value: mb(importHeap), unit: "MB" },
-      { name: "import: JS heap before", value: mb(importBaseline), unit: "MB" },
+      ...figures(
+        "export, 500 MB video (incl. the dialog's 1 s wait)",
+        exportMs,
+        exportHeap,
+        exportBaseline,
+      ),
+      ...figures(
+        "import, 500 MB video (checked, extracted, copied)",
+        importMs,
+        importHeap,
+        importBaseline,
+      ),
     ];
   } finally {
-    await rm(downloads, { recursive: true, force: true });
     await kiosk.close();
+    await station.close();
+    await rm(downloads, { recursive: true, force: true });
   }
 }
