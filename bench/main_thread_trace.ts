@@ -36,7 +36,9 @@ export async function traceMainThread(
   work: () => Promise<void>,
   { saveTo }: { saveTo?: string } = {},
 ): Promise<MainThreadTrace> {
-  await browser.startTracing(page, { categories });
+  // A saved trace also says what each task did (scripts, style, layout), at some cost.
+  const detail = saveTo ? ["devtools.timeline", "v8.execute"] : [];
+  await browser.startTracing(page, { categories: [...categories, ...detail] });
   let buffer: Buffer;
   try {
     await work();

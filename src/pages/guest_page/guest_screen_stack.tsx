@@ -1,5 +1,5 @@
 import { motion } from "motion/react";
-import { startTransition, useEffect, useState, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useState, type ReactNode } from "react";
 import { ScreenErrorBoundary } from "@/widgets/screen_error_boundary";
 
 /** How long the incoming screen takes to slide up. */
@@ -38,30 +38,44 @@ export function GuestScreenStack({
 
   return (
     <>
-      {screens.map((screen, index) => {
-        const shown = index === active;
-        return (
-          <motion.div
-            key={index}
-            className="absolute inset-0"
-            data-guest-slot={index}
-            data-active={shown}
-            initial={false}
-            animate={{ y: shown ? "0%" : "100%" }}
-            transition={shown ? { duration: slideInMs / 1000, ease: "easeInOut" } : { duration: 0 }}
-            style={{ visibility: shown ? "visible" : "hidden" }}
-            aria-hidden={!shown}
-            inert={!shown}
-          >
-            {built.includes(index) ? (
-              <ScreenErrorBoundary backLabel="Try again">{screen}</ScreenErrorBoundary>
-            ) : null}
-          </motion.div>
-        );
-      })}
+      {screens.map((screen, index) => (
+        <ScreenSlot
+          key={index}
+          index={index}
+          shown={index === active}
+          screen={built.includes(index) ? screen : null}
+        />
+      ))}
     </>
   );
 }
+
+/** One screen's sliding layer; redrawn only when it comes or goes, or is first built. */
+const ScreenSlot = memo(function ScreenSlot({
+  index,
+  shown,
+  screen,
+}: {
+  index: number;
+  shown: boolean;
+  screen: ReactNode;
+}) {
+  return (
+    <motion.div
+      className="absolute inset-0"
+      data-guest-slot={index}
+      data-active={shown}
+      initial={false}
+      animate={{ y: shown ? "0%" : "100%" }}
+      transition={shown ? { duration: slideInMs / 1000, ease: "easeInOut" } : { duration: 0 }}
+      style={{ visibility: shown ? "visible" : "hidden" }}
+      aria-hidden={!shown}
+      inert={!shown}
+    >
+      {screen && <ScreenErrorBoundary backLabel="Try again">{screen}</ScreenErrorBoundary>}
+    </motion.div>
+  );
+});
 
 /** `list` with every one of `more` in it; `list` itself when nothing was missing. */
 function withAll(list: readonly number[], more: readonly number[]): readonly number[] {
