@@ -1,5 +1,4 @@
 import { useSyncExternalStore, type ReactNode } from "react";
-import { sketchCartoons, sketchPairedPortraitLinks } from "@/engine/helper/catalogs";
 import { GuestScreenSwitchcState as E } from "./guest_enums";
 import type { GuestPageRuntime } from "./guest_page_runtime";
 import type { GuestPageSnapshot, GuestPageState } from "./guest_page_state";
@@ -100,21 +99,13 @@ export function guestScreens(runtime: GuestPageRuntime): ReactNode[] {
     <BoundFinalPage key="final" state={state} on={on} />,
     <ThemeChoosePage
       key="cartoons"
-      testId="cartoon-theme-screen"
-      headerKey="sketchCartoonBodiesSelectionHeaderText"
-      subheaderKey="cartoonBodiesChooseThemeSubheader"
-      themesKey="sketchCartoonBodies"
-      catalog={sketchCartoons}
+      kind="cartoons"
       onChoose={on.cartoonChosen}
       onClose={on.closeTapped}
     />,
     <ThemeChoosePage
       key="paired"
-      testId="paired-theme-screen"
-      headerKey="pairedPortraitThemeSelelectionHeader"
-      subheaderKey="pairedPortraitThemeSelelectionSubHeader"
-      themesKey="sketchPairedPortraitLinks"
-      catalog={sketchPairedPortraitLinks}
+      kind="paired"
       onChoose={on.pairedChosen}
       onClose={on.closeTapped}
     />,

@@ -1,5 +1,5 @@
 import { Helper } from "@/engine/helper/helper";
-import type { SettingKey, SettingValue } from "@/engine/settings/settings_model";
+import { sketchCartoons, sketchPairedPortraitLinks } from "@/engine/helper/catalogs";
 import { platform } from "@/platform";
 import { CloseButton } from "@/widgets/custom_widgets/close_button";
 import { insideSafeArea } from "@/widgets/custom_widgets/safe_area";
@@ -10,31 +10,38 @@ import { useSetting } from "@/widgets/use_settings";
 import type { ThemeChoice } from "../guest_page_dependencies";
 import { themeGridColumns } from "./guest_screen_rules";
 
-type TextKey = {
-  [K in SettingKey]: SettingValue<K> extends string ? K : never;
-}[SettingKey];
+/** The two theme screens differ only in their texts, their list and its icon catalog. */
+const themeScreens = {
+  cartoons: {
+    testId: "cartoon-theme-screen",
+    headerKey: "sketchCartoonBodiesSelectionHeaderText",
+    subheaderKey: "cartoonBodiesChooseThemeSubheader",
+    themesKey: "sketchCartoonBodies",
+    catalog: sketchCartoons,
+  },
+  paired: {
+    testId: "paired-theme-screen",
+    headerKey: "pairedPortraitThemeSelelectionHeader",
+    subheaderKey: "pairedPortraitThemeSelelectionSubHeader",
+    themesKey: "sketchPairedPortraitLinks",
+    catalog: sketchPairedPortraitLinks,
+  },
+} as const;
 
 /**
  * A theme grid of the composite modes: one tile per theme guests may get. Its texts and list
  * are read from the settings by key, so it redraws only when one of its own settings changes.
  */
 export function ThemeChoosePage({
-  testId,
-  headerKey,
-  subheaderKey,
-  themesKey,
-  catalog,
+  kind,
   onChoose,
   onClose,
 }: {
-  testId: string;
-  headerKey: TextKey;
-  subheaderKey: TextKey;
-  themesKey: "sketchCartoonBodies" | "sketchPairedPortraitLinks";
-  catalog: ReadonlyMap<string, string>;
+  kind: keyof typeof themeScreens;
   onChoose: (key: string) => void;
   onClose: () => void;
 }) {
+  const { testId, headerKey, subheaderKey, themesKey, catalog } = themeScreens[kind];
   const header = useSetting(headerKey);
   const subheader = useSetting(subheaderKey);
   const themes: readonly ThemeChoice[] = useSetting(themesKey);
