@@ -1,8 +1,8 @@
 // The guest screen's camera.
 //
 // Contract (what the guest flow relies on):
-// - `initialize()` opens the lens of the setting `cameraType` (front unless it is back) at the
-//   highest resolution with the flash off, and yields true when the camera is ready. On an
+// - `initialize()` opens the lens of the setting `cameraType` (front unless it is back), its
+//   pictures at the highest resolution (the preview may be smaller), with the flash off, and yields true when the camera is ready. On an
 //   emulator (`Helper.isSimulatorDevice`) it yields true at once and opens nothing. Any failure
 //   — no camera with that lens, a refused permission, a camera that cannot start — writes its
 //   text to the file log and yields false. A camera still open from before is released first.
