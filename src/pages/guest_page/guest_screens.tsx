@@ -11,8 +11,10 @@ import { ViewPhotoPage } from "./screens/view_photo_page";
 
 /** The guest's touches as the flow's events; made once per guest page, so they never change. */
 function guestActions(state: GuestPageState) {
+  // The event reaches the flow in a task of its own: the tap's task ends first, so the browser
+  // can show the tap before the flow's work and the screen it brings begin.
   const raise = (event: E, optionSelected?: string) =>
-    void state.switchPages(event, { optionSelected });
+    void setTimeout(() => void state.switchPages(event, { optionSelected }), 0);
   return {
     startTapped: () => raise(E.startScreenTapped),
     shootTapped: () => raise(E.touchScreenToCountdown),
