@@ -27,6 +27,7 @@ export default defineConfig(({ mode }) => ({
       "embla-carousel-react",
       "lottie-web/build/player/lottie_light",
       "lossless-json",
+      "fflate",
       "date-fns",
       "clsx",
       "tailwind-merge",
