@@ -49,6 +49,24 @@ export function preloadPage(id: PageId): void {
 }
 
 /**
+ * Starts loading the page's module once the page is idle, so that fetching it never competes
+ * with what is on screen now. Returns the function that cancels it if it has not begun.
+ */
+export function preloadPageWhenIdle(id: PageId): () => void {
+  return whenIdle(() => preloadPage(id));
+}
+
+/** Runs `task` when the browser has a quiet moment (at the latest after two seconds). */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
  * What the page stack draws for page `id`: the page, drawn once its module has loaded. Opening
  * a page nobody registered is a fault of the build: it throws during development and tests; a
  * production build logs it and yields undefined, so the caller leaves the screen as it is.

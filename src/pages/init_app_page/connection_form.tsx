@@ -6,7 +6,7 @@ import { Button } from "@/ui/button";
 import { Input } from "@/ui/input";
 import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { replacePage, usePageAlive } from "@/widgets/navigator";
-import { preloadPage } from "@/widgets/page_registry";
+import { preloadPageWhenIdle } from "@/widgets/page_registry";
 import {
   ConnectionController,
   connectionErrorTitle,
@@ -43,8 +43,11 @@ export function ConnectionForm({ initialIp }: { initialIp: string | undefined })
     if (initialIp !== undefined) controller.textFieldInit(initialIp);
   }, [controller, initialIp]);
 
-  // The guest screen is what a connect opens: its code is fetched while the operator types.
-  useEffect(() => preloadPage("guest"), []);
+  // The guest screen is what a connect opens: its code is fetched while the operator types,
+  // once start-up (which fills the field) is over and the page is idle.
+  useEffect(() => {
+    if (initialIp !== undefined) return preloadPageWhenIdle("guest");
+  }, [initialIp]);
 
   return (
     <div className="flex flex-col gap-3" data-testid="connection-form">

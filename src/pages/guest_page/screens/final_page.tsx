@@ -38,7 +38,10 @@ export function FinalPage({ animationRun, onTap }: { animationRun: number; onTap
 
 type LottiePlayer = typeof import("lottie-web/build/player/lottie_light");
 
-/** Loads "assets/lottie_success.json" once; a missing or broken file leaves the space empty. */
+/**
+ * Loads "assets/lottie_success.json" once; a missing or broken file leaves the space empty.
+ * The player is loaded with it (only this screen uses it), while the guest is still posing.
+ */
 function SuccessAnimation({ run }: { run: number }) {
   const container = useRef<HTMLDivElement>(null);
   const [animation, setAnimation] = useState<AnimationItem | undefined>();
