@@ -181,3 +181,30 @@ describe("the default-language dialog", () => {
     expect(Helper.settingsModel.toJsonText()).toBe(before);
   });
 });
+
+describe("the on-screen keyboard", () => {
+  it("lifts the editor into the part of the screen the keyboard leaves visible", async () => {
+    // A keyboard that shrinks only the visual viewport, as Chrome's does by default.
+    const visual = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    const real = Object.getOwnPropertyDescriptor(window, "visualViewport");
+    Object.defineProperty(window, "visualViewport", { value: visual, configurable: true });
+    try {
+      view.render(<SubmitPageRow />);
+      await page.getByRole("button", { name: /^Edit / }).click();
+      const card = () =>
+        document.querySelector("[data-slot=alert-dialog]")!.getBoundingClientRect();
+      const centred = card();
+      expect(Math.abs(centred.top + centred.height / 2 - window.innerHeight / 2)).toBeLessThan(2);
+
+      visual.height = window.innerHeight - 600;
+      visual.dispatchEvent(new Event("resize"));
+      await expect
+        .poll(() => Math.round(card().top + card().height / 2))
+        .toBeCloseTo(Math.round(visual.height / 2), -1);
+      expect(card().bottom).toBeLessThanOrEqual(visual.height);
+    } finally {
+      if (real) Object.defineProperty(window, "visualViewport", real);
+      else delete (window as { visualViewport?: unknown }).visualViewport;
+    }
+  });
+});

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Helper } from "@/engine/helper/helper";
 import type { LocalizationValues } from "@/engine/localization/localization_values";
 import { Button } from "@/ui/button";
+import { AboveKeyboard } from "./above_keyboard";
 import { AlertDialog } from "./alert_dialog";
 import { registerOverlayContent, type OverlayContentProps } from "./overlay_registry";
 import { useStillShown } from "./use_still_shown";
@@ -32,34 +33,36 @@ export function LocEditorDialog({ params, close }: OverlayContentProps<"localiza
   };
 
   return (
-    <AlertDialog
-      title={title}
-      onClose={() => close(undefined)}
-      paddingClassName={localizationDialogPadding}
-      content={
-        <div className="flex flex-col gap-[7px] text-left text-foreground">
-          <label htmlFor="loc-editor-field">{label}</label>
-          <textarea
-            id="loc-editor-field"
-            data-testid="loc-editor-field"
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            onFocus={() => focusChanged(true)}
-            onBlur={() => focusChanged(false)}
-            rows={1}
-            className="max-h-[calc(5lh+4px+2px)] min-h-[calc(1lh+4px+2px)] w-full resize-none overflow-y-auto rounded-md border border-input bg-transparent px-[12px] py-[2px] text-base [field-sizing:content] outline-none focus-visible:border-ring focus-visible:ring-[3px] focus-visible:ring-ring/50"
-          />
-        </div>
-      }
-      actions={[
-        <Button key="reset" variant="secondary" className="flex-1" onClick={() => void reset()}>
-          Reset
-        </Button>,
-        <Button key="save" className="flex-1" onClick={() => close(text)}>
-          Save
-        </Button>,
-      ]}
-    />
+    <AboveKeyboard>
+      <AlertDialog
+        title={title}
+        onClose={() => close(undefined)}
+        paddingClassName={localizationDialogPadding}
+        content={
+          <div className="flex flex-col gap-[7px] text-left text-foreground">
+            <label htmlFor="loc-editor-field">{label}</label>
+            <textarea
+              id="loc-editor-field"
+              data-testid="loc-editor-field"
+              value={text}
+              onChange={(event) => setText(event.target.value)}
+              onFocus={() => focusChanged(true)}
+              onBlur={() => focusChanged(false)}
+              rows={1}
+              className="max-h-[calc(5lh+4px+2px)] min-h-[calc(1lh+4px+2px)] w-full resize-none overflow-y-auto rounded-md border border-input bg-transparent px-[12px] py-[2px] text-base [field-sizing:content] outline-none focus-visible:border-ring focus-visible:ring-[3px] focus-visible:ring-ring/50"
+            />
+          </div>
+        }
+        actions={[
+          <Button key="reset" variant="secondary" className="flex-1" onClick={() => void reset()}>
+            Reset
+          </Button>,
+          <Button key="save" className="flex-1" onClick={() => close(text)}>
+            Save
+          </Button>,
+        ]}
+      />
+    </AboveKeyboard>
   );
 }
 

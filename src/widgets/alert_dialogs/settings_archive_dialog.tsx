@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from "react";
 import { ImportExportModalType } from "@/engine/settings_archive/import_export_modal_type";
 import { Button } from "@/ui/button";
+import { AboveKeyboard } from "./above_keyboard";
 import { AlertDialog } from "./alert_dialog";
 import { NotifyProvider, ToastLocation } from "./notify_provider";
 import { registerOverlayContent, type OverlayContentProps } from "./overlay_registry";
@@ -39,21 +40,29 @@ export function SettingsArchiveDialog({
   const { busy } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const type =
     params.type === ImportExportModalType.import ? params.type : ImportExportModalType.export;
-  if (busy) return <ProgressBarModal />;
+  if (busy) {
+    return (
+      <AboveKeyboard>
+        <ProgressBarModal />
+      </AboveKeyboard>
+    );
+  }
   const { title, text, button } = texts[type];
   const start = () =>
     type === ImportExportModalType.import ? state.importSettings() : state.exportProcessing();
   return (
-    <AlertDialog
-      title={title}
-      onClose={() => close()}
-      content={text}
-      actions={[
-        <Button key="start" className="w-full" onClick={() => void start()}>
-          {button}
-        </Button>,
-      ]}
-    />
+    <AboveKeyboard>
+      <AlertDialog
+        title={title}
+        onClose={() => close()}
+        content={text}
+        actions={[
+          <Button key="start" className="w-full" onClick={() => void start()}>
+            {button}
+          </Button>,
+        ]}
+      />
+    </AboveKeyboard>
   );
 }
 
