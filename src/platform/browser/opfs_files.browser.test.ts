@@ -49,6 +49,21 @@ describe("OpfsFiles on the real storage", () => {
     expect((await files.list("/documents")).map((entry) => entry.name)).toEqual(["a.txt"]);
   });
 
+  it("leaves no new file behind after an aborted writer, though Chromium lets go of its lock late", async () => {
+    // Now and then the writer's lock outlives abort() by a moment; rounds make that moment come.
+    const { files } = await freshFiles();
+    for (let round = 0; round < 100; round++) {
+      await files.writeFile("/documents/a.bin", "old");
+      const written = await files.openWriter("/documents/a.bin");
+      await written.write(new Uint8Array([1]));
+      await written.close();
+      const dropped = await files.openWriter("/documents/new.bin");
+      await dropped.write(new Uint8Array([1]));
+      await dropped.abort();
+      expect(await files.exists("/documents/new.bin")).toBe(false);
+    }
+  });
+
   it("hides the swap file of a write in progress from listings", async () => {
     const { files, base } = await freshFiles();
     await files.writeFile("/documents/a.txt", "x");

@@ -82,7 +82,7 @@ export class OpfsFiles implements FilesService {
       finished = true;
       pending = [];
       await writable.abort().catch(() => undefined);
-      if (!existed) await directory.removeEntry(name).catch(() => undefined);
+      if (!existed) await removeOnceWriterLetGo(directory, name);
     };
     return {
       write: async (bytes) => {
@@ -228,7 +228,7 @@ export class OpfsFiles implements FilesService {
       });
     } catch (error) {
       // Leave no empty file behind where there was none.
-      if (!existed) await directory.removeEntry(name).catch(() => undefined);
+      if (!existed) await removeOnceWriterLetGo(directory, name);
       throw withPath(error, path);
     }
   }
@@ -345,6 +345,30 @@ async function commit(
     throw error;
   }
   await writable.close();
+}
+
+/** How long removing a just-discarded file waits for its writer's lock to go. */
+const writerLetGoWaitMs = 3000;
+
+/**
+ * Removes the file a discarded writer created. Chromium lets go of the writer's lock a moment
+ * after `abort()` resolves (longer on a busy machine) and refuses the removal until then with
+ * "NoModificationAllowedError", which would leave an empty file behind; so the removal is tried
+ * again until the lock is gone, for at most `writerLetGoWaitMs` (another window may have begun
+ * a write of its own there). A file gone already is fine.
+ */
+async function removeOnceWriterLetGo(directory: FileSystemDirectoryHandle, name: string) {
+  const giveUpAt = performance.now() + writerLetGoWaitMs;
+  for (;;) {
+    try {
+      await directory.removeEntry(name);
+      return;
+    } catch (error) {
+      const stillLocked = errorName(error) === "NoModificationAllowedError";
+      if (!stillLocked || performance.now() >= giveUpAt) return;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
 }
 
 function errorName(error: unknown): string | undefined {
