@@ -27,6 +27,10 @@ function stack(active: number) {
   );
 }
 
+// Preparing waits for a 500 ms timer and then renders as a transition; on a machine busy with
+// other browsers both can run late, so the wait for it is generous (it ends as soon as it is built).
+const preparing = { timeout: 10_000 };
+
 const built = () =>
   [...document.querySelectorAll("[data-testid^=screen-]")].map((screen) => screen.textContent);
 
@@ -35,13 +39,13 @@ describe("the guest screen stack", () => {
     builds = [];
     stack(0);
     expect(built()).toEqual(["start"]);
-    await expect.poll(built, { timeout: 2000 }).toEqual(["start", "camera"]);
+    await expect.poll(built, preparing).toEqual(["start", "camera"]);
 
     // A screen nobody prepared is built the moment it shows.
     stack(3);
     expect(built()).toEqual(["start", "camera", "final"]);
     stack(1);
-    await expect.poll(built, { timeout: 2000 }).toEqual(["start", "camera", "shooting", "final"]);
+    await expect.poll(built, preparing).toEqual(["start", "camera", "shooting", "final"]);
     // Each was built once and kept: hidden screens keep their state.
     expect(builds.sort()).toEqual(["camera", "final", "shooting", "start"]);
     const slot = document.querySelector("[data-guest-slot='1']")!;

@@ -63,7 +63,7 @@ describe("the final screen", () => {
     view.render(<FinalScreenOf harness={harness} />);
     await page.getByTestId("final-screen").click();
     await expect
-      .poll(() => harness.snapshot.guestScreenState, { timeout: 2000 })
+      .poll(() => harness.snapshot.guestScreenState, { timeout: 10_000 })
       .toBe(GuestScreenState.startScreen);
   });
 
