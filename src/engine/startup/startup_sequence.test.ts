@@ -235,14 +235,6 @@ describe("start-up with a troubled photo database", () => {
     },
   );
 
-  it("keeps Files/Temp when the engine cannot open the database", async () => {
-    await services.files.createDirectory("/documents/Files/Temp");
-    await services.files.writeFile("/documents/Files/Temp/guest.jpg", "x");
-    const { steps } = fakeSteps({ openDatabase: () => Promise.reject(new Error("no engine")) });
-    await startupInit(steps, () => {});
-    expect(await services.files.exists("/documents/Files/Temp/guest.jpg")).toBe(true);
-  });
-
   it.each([
     [
       "opening",
@@ -271,12 +263,13 @@ describe("start-up with a troubled photo database", () => {
     },
   );
 
-  it("leaves the folders of the window that holds the database alone", async () => {
+  it.each([
+    ["another window holds the database", new DatabaseLockedError("/documents/photos.db")],
+    ["the engine cannot open it", new Error("no engine")],
+  ])("leaves Files/Temp alone when %s", async (_case, failure) => {
     await services.files.createDirectory("/documents/Files/Temp");
     await services.files.writeFile("/documents/Files/Temp/guest.jpg", "x");
-    const { steps } = fakeSteps({
-      openDatabase: () => Promise.reject(new DatabaseLockedError("/documents/photos.db")),
-    });
+    const { steps } = fakeSteps({ openDatabase: () => Promise.reject(failure) });
     await startupInit(steps, () => {});
     expect(await services.files.exists("/documents/Files/Temp/guest.jpg")).toBe(true);
   });
