@@ -76,7 +76,9 @@ export function ColourInput({ value, onChange, label, className }: ColourInputPr
           side="bottom"
           align="end"
           sideOffset={6}
-          className="ui-pop-in z-50 flex w-[232px] flex-col gap-3 rounded-md border bg-popover p-3 text-popover-foreground shadow-md"
+          // The chooser's round knobs (28 px) stand half outside its areas at the ends: the
+          // padding keeps them inside the card.
+          className="ui-pop-in z-50 flex w-[232px] flex-col gap-3 rounded-md border bg-popover p-[18px] text-popover-foreground shadow-md"
         >
           <RgbaColorPicker
             color={toRgba(value)}
