@@ -43,6 +43,16 @@ async function photoShown(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** A horizontal drag across the middle of the pager by `dx` pixels. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const y = height / 2;
+  await page.mouse.move(width / 2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(width / 2 + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
 async function deleteShownPhoto(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Delete", exact: true }).click();
   await expect(page.getByRole("dialog", { name: "Delete Photo" })).toBeVisible();
@@ -104,6 +114,16 @@ for (const viewport of viewports) {
       await page.getByRole("button", { name: "Info" }).click();
       await expect(page.getByTestId("file-info")).toContainText("Paired portrait theme:");
       await expect(page.getByTestId("file-info")).toContainText("Love");
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("file-info")).toHaveCount(0);
+
+      // Swiping right from the first photo bounces back; swiping left pages on.
+      await swipe(page, +300);
+      await expect(position(page)).toHaveText("1 / 3");
+      await photoShown(page);
+      await swipe(page, -300);
+      await expect(position(page)).toHaveText("2 / 3");
+      await expect(page.getByTestId("viewer-kind")).toHaveText("Cartoon");
     });
 
     test("deleting the first, a middle and the only photo lands where it should", async ({
