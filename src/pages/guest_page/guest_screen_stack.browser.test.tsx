@@ -46,8 +46,11 @@ describe("the guest screen stack", () => {
     expect(built()).toEqual(["start", "camera", "final"]);
     stack(1);
     await expect.poll(built, preparing).toEqual(["start", "camera", "shooting", "final"]);
-    // Each was built once and kept: hidden screens keep their state.
-    expect(builds.sort()).toEqual(["camera", "final", "shooting", "start"]);
+    // Each was built once and kept: hidden screens keep their state. A transition's effects run
+    // a moment after its screen is in the page, so the list of builds is waited for as well.
+    await expect
+      .poll(() => [...builds].sort(), preparing)
+      .toEqual(["camera", "final", "shooting", "start"]);
     const slot = document.querySelector("[data-guest-slot='1']")!;
     expect(slot.getAttribute("data-active")).toBe("true");
   });
