@@ -139,6 +139,16 @@ export async function openKioskBrowser({
   };
 }
 
+/** Waits until the guest page says it shows `screen` (its data-screen attribute). */
+export async function guestScreenIs(page: Page, screen: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (screen) =>
+      document.querySelector("[data-testid=guest-page]")?.getAttribute("data-screen") === screen,
+    screen,
+    { timeout, polling: 100 },
+  );
+}
+
 /** Median of a list of numbers. */
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

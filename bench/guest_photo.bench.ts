@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { fakeCameraFacesBack } from "../e2e/fixtures/guest_flow";
 import type { BenchFigure } from "./bench_figure";
-import { median, openKioskBrowser, type KioskBrowser } from "./bench_browser";
+import { guestScreenIs, median, openKioskBrowser, type KioskBrowser } from "./bench_browser";
 import { installGuestPhotoProbe, type PictureInfo, type ProbeEvent } from "./guest_photo_probe";
 
 const shots = 5;
@@ -43,15 +43,6 @@ interface ShotTiming {
   lens: string;
 }
 
-async function screenIs(page: Page, screen: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (screen) =>
-      document.querySelector("[data-testid=guest-page]")?.getAttribute("data-screen") === screen,
-    screen,
-    { timeout },
-  );
-}
-
 /** Opens the kiosk offline on the guest start screen, single mode, short countdown. */
 async function openGuestPage(page: Page, lens: Lens): Promise<void> {
   if (lens === "back") await fakeCameraFacesBack(page);
@@ -70,7 +61,7 @@ async function openGuestPage(page: Page, lens: Lens): Promise<void> {
     { lens, countDownSeconds },
   );
   await page.getByRole("button", { name: "Launch app in Offline Mode" }).click();
-  await screenIs(page, "startScreen");
+  await guestScreenIs(page, "startScreen");
   await page.evaluate(installGuestPhotoProbe, noteUiPausesFromMs);
 }
 
@@ -136,7 +127,7 @@ async function shootSeries(
     const timings: ShotTiming[] = [];
     for (let i = 0; i <= shots; i++) {
       if (i > 0) await page.getByTestId("review-retake").click();
-      await screenIs(page, "shooting");
+      await guestScreenIs(page, "shooting");
       // Events of the camera opening belong to no shot; the lens of the open camera does.
       await page.evaluate(() => {
         const events = window.__guestPhotoProbe!.events;
@@ -146,7 +137,7 @@ async function shootSeries(
         );
       });
       await page.getByTestId("shooting-touch-area").click({ position: { x: 400, y: 700 } });
-      await screenIs(page, "viewPhoto", countDownSeconds * 1000 + 20_000);
+      await guestScreenIs(page, "viewPhoto", countDownSeconds * 1000 + 20_000);
       const events = await page.evaluate(() => window.__guestPhotoProbe!.events);
       if (process.env.GUEST_PHOTO_TRACE) printTrace(`${lens} shot ${i}`, events);
       timings.push(timingOf(events));

@@ -9,7 +9,13 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { startStation } from "../tools/drawing_station/station";
 import type { BenchFigure } from "./bench_figure";
-import { median, openKioskBrowser, waitForStartupDone, type KioskBrowser } from "./bench_browser";
+import {
+  guestScreenIs,
+  median,
+  openKioskBrowser,
+  waitForStartupDone,
+  type KioskBrowser,
+} from "./bench_browser";
 import { traceMainThread } from "./main_thread_trace";
 import { installTabletProbe } from "./tablet_probe";
 
@@ -36,15 +42,6 @@ interface RunFigures {
   submitTask: number;
   longestCountdownFrameGap: number;
   countdownFrameGapsOver50: number;
-}
-
-async function screenIs(page: Page, screen: string, timeout = 60_000): Promise<void> {
-  await page.waitForFunction(
-    (screen) =>
-      document.querySelector("[data-testid=guest-page]")?.getAttribute("data-screen") === screen,
-    screen,
-    { timeout, polling: 100 },
-  );
 }
 
 interface Point {
@@ -89,22 +86,22 @@ async function oneRun(kiosk: KioskBrowser, run: number): Promise<RunFigures> {
         await page.getByPlaceholder("Enter IP Address").fill(stationAddress);
         const connect = await centreOf(page, "button:text-is('Connect')");
         await markAndTap(page, "tap:connect", connect);
-        await screenIs(page, "startScreen");
+        await guestScreenIs(page, "startScreen", 60_000);
         await page.waitForTimeout(guestLooksMs);
 
         const start = await centreOf(page, "[data-testid=start-screen]");
         await markAndTap(page, "tap:start", start);
-        await screenIs(page, "shooting");
+        await guestScreenIs(page, "shooting", 60_000);
         await page.waitForTimeout(guestLooksMs);
 
         // Below the countdown box, where the shooting screen's touch area has nothing on top.
         await markAndTap(page, "tap:shoot", { x: 400, y: 700 });
-        await screenIs(page, "viewPhoto");
+        await guestScreenIs(page, "viewPhoto", 60_000);
         await page.waitForTimeout(guestLooksMs);
 
         const submit = await centreOf(page, "[data-testid=review-submit]");
         await markAndTap(page, "tap:submit", submit);
-        await screenIs(page, "submitSendToDraw");
+        await guestScreenIs(page, "submitSendToDraw", 60_000);
         await page.waitForTimeout(slideInMs);
       },
       { saveTo: traceDir && path.join(traceDir, `tablet-${run}.json`) },
