@@ -1,15 +1,18 @@
 import { motion } from "motion/react";
-import { memo, startTransition, useEffect, useState, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { ScreenErrorBoundary } from "@/widgets/screen_error_boundary";
 
 /** How long the incoming screen takes to slide up. */
 const slideInMs = 500;
+/** Between two screens prepared while one shows. */
+const stepMs = 200;
 
 /**
  * Draws only the screen at `active`; the others stay hidden. A screen is built the first time
  * it shows, or earlier while the screen before it shows (`prepare(active)` names those), and is
  * kept from then on (a pager keeps its page). Preparing waits until the showing screen has slid
- * in and runs as a transition, which React builds in slices that give way to the guest's taps.
+ * in, builds one screen at a time, and runs as a transition, which React builds in slices that
+ * give way to the guest's taps.
  * The incoming screen slides up from one screen height below over 500 ms. A screen that fails to
  * draw shows why in its place; the operator's menu above the screens stays reachable.
  */
@@ -26,15 +29,20 @@ export function GuestScreenStack({
   // A screen that shows is built at once, in this same render.
   if (!built.includes(active)) setBuilt([...built, active]);
 
+  // One screen per step, so that each step stays a short task: the first once the showing
+  // screen has slid in, each further one a moment after the one before.
+  const preparingFor = useRef<number | undefined>(undefined);
   useEffect(() => {
-    const wanted = prepare(active);
-    if (wanted.length === 0) return;
+    const next = prepare(active).find((index) => !built.includes(index));
+    if (next === undefined) return;
+    const wait = preparingFor.current === active ? stepMs : slideInMs;
+    preparingFor.current = active;
     const timer = setTimeout(
-      () => startTransition(() => setBuilt((old) => withAll(old, wanted))),
-      slideInMs,
+      () => startTransition(() => setBuilt((old) => withAll(old, [next]))),
+      wait,
     );
     return () => clearTimeout(timer);
-  }, [active, prepare]);
+  }, [active, built, prepare]);
 
   return (
     <>

@@ -26,11 +26,17 @@ export function themeGridColumns(isTablet: boolean, screenWidth: number): number
  */
 export function screensToPrepare(screen: GuestScreenState): readonly GuestScreenState[] {
   switch (screen) {
+    // The kiosk waits on the start screen most of its life: everything is built there, the
+    // screens that come first first.
     case GuestScreenState.startScreen:
       return [
         GuestScreenState.initCamera,
         GuestScreenState.cartoonBodiesChooseTheme,
         GuestScreenState.pairedPortraitChooseTheme,
+        GuestScreenState.shooting,
+        GuestScreenState.processingLoader,
+        GuestScreenState.viewPhoto,
+        GuestScreenState.submitSendToDraw,
       ];
     case GuestScreenState.cartoonBodiesChooseTheme:
     case GuestScreenState.pairedPortraitChooseTheme:
