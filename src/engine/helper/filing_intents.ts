@@ -65,8 +65,9 @@ export async function removeFilingIntent(path: string): Promise<void> {
 }
 
 /**
- * The intents left by earlier runs, oldest name first. An intent file that does not hold a
- * valid intent is reported through `onInvalid` and left where it is for a person to look at.
+ * The intents left by earlier runs, oldest name first. An empty file (an intent whose write a
+ * crash cut off) is removed. A file that does not hold a valid intent is reported through
+ * `onInvalid` and left where it is for a person to look at.
  */
 export async function readFilingIntents(
   onInvalid: (path: string, cause: string) => void,
@@ -78,6 +79,12 @@ export async function readFilingIntents(
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   const intents: StoredFilingIntent[] = [];
   for (const entry of entries) {
+    // A write cut off by a crash leaves the new file empty (the content is committed only when
+    // the write completes). Nothing had moved yet then, so there is nothing to complete.
+    if ((await files.size(entry.path)) === 0) {
+      await files.delete(entry.path).catch(() => undefined);
+      continue;
+    }
     try {
       intents.push({ path: entry.path, intent: parseIntent(await files.readText(entry.path)) });
     } catch (error) {

@@ -115,6 +115,14 @@ describe("start-up completes what a crash interrupted", () => {
     expect(await restart()).toEqual([single(a)]);
   });
 
+  it("removes an empty intent, left by a crash while it was being written, and goes on", async () => {
+    await files.writeFile(`${temp}/${a}`, "first");
+    await plantIntent("");
+    expect(await restart()).toEqual([]);
+    expect(await files.list(intents)).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+
   it.each([
     ["not JSON", "{"],
     [
