@@ -168,10 +168,15 @@ describe("toasts", () => {
     );
   const isShown = (title: string) => toastWith(title)?.dataset.removed === "false";
 
+  const secondToastAfterMs = 1000;
+
   it("shows two toasts together and removes each about 3 s after it was shown", async () => {
     NotifyProvider.showToastModal("First", "one", ToastLocation.bottomCenter, ToastType.info);
     const firstShownAt = performance.now();
     await expect.poll(() => isShown("First")).toBe(true);
+    // The second toast comes a second later, so that its own 3 s outlast the first's by more than
+    // a busy machine can delay this test's look at them (shown a render apart, both were gone).
+    await new Promise((resolve) => setTimeout(resolve, secondToastAfterMs));
     NotifyProvider.showToastModal("Second", "two", ToastLocation.topCenter, ToastType.success);
     const secondShownAt = performance.now();
     await expect.poll(() => isShown("Second")).toBe(true);
