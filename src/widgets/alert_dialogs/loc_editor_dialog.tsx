@@ -4,7 +4,7 @@ import type { LocalizationValues } from "@/engine/localization/localization_valu
 import { Button } from "@/ui/button";
 import { AboveKeyboard } from "./above_keyboard";
 import { AlertDialog } from "./alert_dialog";
-import { registerOverlayContent, type OverlayContentProps } from "./overlay_registry";
+import type { OverlayContentProps } from "./overlay_registry";
 import { useStillShown } from "./use_still_shown";
 
 /** The guest-text dialogs' inner margin: 24 at the sides and bottom, 12 at the top. */
@@ -65,5 +65,3 @@ export function LocEditorDialog({ params, close }: OverlayContentProps<"localiza
     </AboveKeyboard>
   );
 }
-
-registerOverlayContent("localization", LocEditorDialog);

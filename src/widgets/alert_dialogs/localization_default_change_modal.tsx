@@ -8,7 +8,7 @@ import { AboveKeyboard } from "./above_keyboard";
 import { AlertDialog } from "./alert_dialog";
 import { localizationDialogPadding } from "./loc_editor_dialog";
 import { NotifyProvider, ToastLocation, ToastType } from "./notify_provider";
-import { registerOverlayContent, type OverlayContentProps } from "./overlay_registry";
+import type { OverlayContentProps } from "./overlay_registry";
 import { useStillShown } from "./use_still_shown";
 
 /**
@@ -72,5 +72,3 @@ export function LocalizationDefaultChangeModal({
     </AboveKeyboard>
   );
 }
-
-registerOverlayContent("changeDefaultLocalization", LocalizationDefaultChangeModal);

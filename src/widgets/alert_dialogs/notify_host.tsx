@@ -3,10 +3,22 @@ import { Toaster } from "sonner";
 import { DialogFrame } from "@/ui/dialog";
 import { Sheet } from "@/ui/sheet";
 import { appOverlays, type OverlayContent } from "./app_overlays";
+import { registerOverlayLoader } from "./overlay_registry";
 import type { OverlayEntry } from "./overlay_stack";
 
-// Loads the content modules of the later dialogs and sheets, which register themselves.
-import.meta.glob(["./*_dialog.tsx", "./*_modal.tsx", "./*_sheet.tsx"], { eager: true });
+// The later dialogs' content loads the first time each opens, never with the first screen.
+registerOverlayLoader(
+  "localization",
+  async () => (await import("./loc_editor_dialog")).LocEditorDialog,
+);
+registerOverlayLoader(
+  "changeDefaultLocalization",
+  async () => (await import("./localization_default_change_modal")).LocalizationDefaultChangeModal,
+);
+registerOverlayLoader(
+  "importExportSettings",
+  async () => (await import("./settings_archive_dialog")).SettingsArchiveDialog,
+);
 
 /** Black at alpha 100 of 255: the barrier of the progress modal and of the app's own dialogs. */
 const barrierAlpha100 = "bg-[rgb(0_0_0/0.392)]";

@@ -63,9 +63,9 @@ export const overlayPresentations: Record<OverlayKey, OverlayPresentation> = {
 const registered = new Map<OverlayKey, OverlayComponent<never>>();
 
 /**
- * Makes `component` the content of the dialog or sheet `key`. Call it at the top level of the
- * content's module; NotifyHost loads every `*_dialog.tsx`, `*_modal.tsx` and `*_sheet.tsx` of
- * this folder. Content that lives elsewhere registers a loader instead (`registerOverlayLoader`).
+ * Makes `component` the content of the dialog or sheet `key`. Content that need not load with
+ * the first screen registers a loader instead (`registerOverlayLoader`), as NotifyHost does for
+ * the dialogs of this folder.
  */
 export function registerOverlayContent<K extends OverlayKey>(
   key: K,

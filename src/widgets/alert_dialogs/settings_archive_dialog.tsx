@@ -4,7 +4,7 @@ import { Button } from "@/ui/button";
 import { AboveKeyboard } from "./above_keyboard";
 import { AlertDialog } from "./alert_dialog";
 import { NotifyProvider, ToastLocation } from "./notify_provider";
-import { registerOverlayContent, type OverlayContentProps } from "./overlay_registry";
+import type { OverlayContentProps } from "./overlay_registry";
 import { ProgressBarModal } from "./progress_bar_modal";
 import { SettingsArchiveDialogState } from "./settings_archive_dialog_state";
 import { useStillShown } from "./use_still_shown";
@@ -65,5 +65,3 @@ export function SettingsArchiveDialog({
     </AboveKeyboard>
   );
 }
-
-registerOverlayContent("importExportSettings", SettingsArchiveDialog);
