@@ -39,6 +39,51 @@ it("shows only the top page, keeps the pages below alive, and hands the popped v
   await expect.element(page.getByRole("button", { name: "gallery 0" })).not.toBeInTheDocument();
 });
 
+describe("the system back action (Escape)", () => {
+  const pressEscape = () =>
+    act(() => {
+      // Where the focus is, as a keyboard or the Android back button sends it.
+      (document.activeElement ?? document.body).dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }),
+      );
+    });
+
+  it("closes the top page, and never the first one", async () => {
+    root.render(<NavigatorHost home={<Counter name="home" />} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = appNavigator.push(<Counter name="settings" />);
+    });
+    await expect.element(page.getByRole("button", { name: "settings 0" })).toBeVisible();
+
+    pressEscape();
+    await expect(result).resolves.toBeUndefined();
+    await expect.element(page.getByRole("button", { name: "home 0" })).toBeVisible();
+
+    pressEscape();
+    expect(appNavigator.getSnapshot()).toHaveLength(1);
+    await expect.element(page.getByRole("button", { name: "home 0" })).toBeVisible();
+  });
+
+  it("leaves the page open when something on it took the Escape already", async () => {
+    function IgnoresBack() {
+      useEffect(() => {
+        const ignore = (event: KeyboardEvent) => event.preventDefault();
+        window.addEventListener("keydown", ignore, true);
+        return () => window.removeEventListener("keydown", ignore, true);
+      }, []);
+      return <p>viewer</p>;
+    }
+    root.render(<NavigatorHost home={<Counter name="home" />} />);
+    act(() => void appNavigator.push(<IgnoresBack />));
+    await expect.element(page.getByText("viewer")).toBeVisible();
+
+    pressEscape();
+    expect(appNavigator.getSnapshot()).toHaveLength(2);
+    await expect.element(page.getByText("viewer")).toBeVisible();
+  });
+});
+
 it("usePageAlive turns false once the page is replaced, so late work can tell", async () => {
   const aliveRefs: { current: boolean }[] = [];
   function Watched() {

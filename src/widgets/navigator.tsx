@@ -39,6 +39,25 @@ export function replacePage<K extends PageId>(
 }
 
 /**
+ * The system back action (Android's back button arrives as Escape, as does a keyboard's)
+ * closes the top page. It never closes the first page, so a guest cannot leave the kiosk, and
+ * it leaves alone an Escape that something else already took: a dialog, sheet or menu closing
+ * itself, or a screen that ignores back on purpose.
+ */
+function usePopPageOnEscape(): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (appNavigator.getSnapshot().length < 2) return;
+      event.preventDefault();
+      appNavigator.pop();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, []);
+}
+
+/**
  * Draws the page stack. Every page stays mounted while pages lie over it (so a screen below
  * keeps its state), but only the top one is visible and reachable. A page that fails to draw
  * shows why, with a way back to the page below (or a fresh try for the first page).
@@ -47,6 +66,7 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
   // Seeding during render is safe: it only acts on an empty stack and notifies nobody.
   appNavigator.ensureRoot(home);
   const entries = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
+  usePopPageOnEscape();
   const [firstKey] = useState(() => entries[0]?.key);
   return (
     <>
