@@ -408,6 +408,29 @@ describe("importing an archive", () => {
     expect(Helper.settingsModel.backgroundImageFile).toBe("../tmp/Imported_Settings/x.jpg");
   });
 
+  it("puts media only into Other/: a reference to a guest photo leaves that photo as it was", async () => {
+    const guestPhoto = "/documents/Files/Originals/20_12_2026 10_00_00.jpg";
+    await files.writeFile(guestPhoto, "the guest's photo");
+    const settings = strToU8(
+      settingsText({
+        backgroundImageFile: "Files/Originals/20_12_2026 10_00_00.jpg",
+        startScreenImageFile: "Other/start.jpg",
+      }),
+    );
+    await importOk(
+      rawZip([
+        { name: "settings.json", data: settings },
+        { name: "Files/Originals/20_12_2026 10_00_00.jpg", data: jpeg },
+        { name: "Other/start.jpg", data: jpeg },
+      ]),
+    );
+    expect(await files.readText(guestPhoto)).toBe("the guest's photo");
+    expect(await files.readBytes("/documents/Other/start.jpg")).toEqual(jpeg);
+    expect(Helper.settingsModel.backgroundImageFile).toBe(
+      "Files/Originals/20_12_2026 10_00_00.jpg",
+    );
+  });
+
   it.each([
     {
       name: "the JSON lies only inside a folder",

@@ -98,18 +98,32 @@ export async function _addFilesFromJson(
   await copyMedia(json, Helper.documents, staging);
 }
 
-/** Copies every media file the settings name from the extraction folder into the documents folder. */
+/**
+ * Copies every media file the settings name from the extraction folder into the documents
+ * folder. Only names inside "Other/" (where the kiosk keeps its chosen media) are written: an
+ * archive comes from elsewhere, and a reference such as "Files/Originals/…jpg" would otherwise
+ * replace a guest's photo with whatever the archive holds.
+ */
 export async function _processFilesFromJson(
   json: Record<string, unknown>,
   extraction: string,
 ): Promise<void> {
-  await copyMedia(json, extraction, Helper.documents);
+  await copyMedia(json, extraction, Helper.documents, (reference) =>
+    reference.startsWith(importedMediaFolder),
+  );
 }
 
+const importedMediaFolder = "Other/";
+
 /** Copies the referenced files that exist below `from` to the same relative paths below `to`. */
-async function copyMedia(json: Record<string, unknown>, from: string, to: string): Promise<void> {
+async function copyMedia(
+  json: Record<string, unknown>,
+  from: string,
+  to: string,
+  mayWrite: (reference: string) => boolean = () => true,
+): Promise<void> {
   const files = platform().files;
-  for (const reference of mediaReferences(json)) {
+  for (const reference of mediaReferences(json).filter(mayWrite)) {
     const source = Helper.join(from, reference);
     if (!(await isFile(source))) continue;
     const target = Helper.join(to, reference);
