@@ -43,13 +43,18 @@ async function photoShown(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** A horizontal drag across the middle of the pager by `dx` pixels. */
+/**
+ * A horizontal drag across the pager by `dx` pixels, begun on the side it moves away from. A
+ * drag past half the page pages on by its length alone: on a busy machine the pointer's speed
+ * the pager sees at the release is not the drag's, and a shorter drag then springs back.
+ */
 async function swipe(page: Page, dx: number): Promise<void> {
   const { width, height } = page.viewportSize()!;
   const y = height / 2;
-  await page.mouse.move(width / 2, y);
+  const x = dx < 0 ? width * 0.8 : width * 0.2;
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(width / 2 + (dx * i) / 10, y);
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
   await page.mouse.up();
 }
 
@@ -121,7 +126,7 @@ for (const viewport of viewports) {
       await swipe(page, +300);
       await expect(position(page)).toHaveText("1 / 3");
       await photoShown(page);
-      await swipe(page, -300);
+      await swipe(page, -0.6 * page.viewportSize()!.width);
       await expect(position(page)).toHaveText("2 / 3");
       await expect(page.getByTestId("viewer-kind")).toHaveText("Cartoon");
     });
