@@ -3,6 +3,7 @@ import { useCallback, type ReactNode } from "react";
 import { markerColours } from "@/engine/helper/display_converters";
 import { Helper } from "@/engine/helper/helper";
 import type { SettingKey, SettingValue } from "@/engine/settings/settings_model";
+import { numberSettingRanges } from "@/engine/settings/settings_table";
 import { Button } from "@/ui/button";
 import { ColourInput } from "@/ui/colour_input";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "@/ui/select";
@@ -167,8 +168,8 @@ function RowControlView({
           label={label}
           className="w-[80px]"
           initialValue={view.value as number}
-          min={control.min}
-          max={control.max}
+          min={numberSettingRanges[control.key].min}
+          max={numberSettingRanges[control.key].max}
           onChanged={(value) => assign(control.key, value)}
         />
       );

@@ -19,6 +19,7 @@ import {
 } from "@/engine/localization/localization_values";
 import type { CartoonBodyItem } from "@/engine/settings/cartoon_body_item";
 import type { SettingKey, SettingsValues } from "@/engine/settings/settings_model";
+import { numberSettingRanges } from "@/engine/settings/settings_table";
 import { SettingsPageEnum } from "./settings_page_enum";
 
 export type { SettingKey, SettingsValues };
@@ -71,7 +72,8 @@ export type RowControl =
       actions?: Partial<Record<string, SettingsActionName>>;
     }
   | { kind: "switch"; key: BoolKey }
-  | { kind: "number"; key: NumberKey; min: number; max: number }
+  /** Its range is the one loading keeps the value inside (`numberSettingRanges`). */
+  | { kind: "number"; key: keyof typeof numberSettingRanges }
   | { kind: "colour"; key: "startScreenTextColor" }
   | { kind: "readOnlyText"; key: TextKey }
   | {
@@ -287,7 +289,7 @@ export const settingsRows: readonly SettingsRow[] = [
     tab: general,
     card: "Camera",
     label: "Countdown duration (sec.)",
-    control: { kind: "number", key: "countDownDuration", min: 3, max: 10 },
+    control: { kind: "number", key: "countDownDuration" },
   },
   {
     id: "ip-address",
@@ -386,7 +388,7 @@ export const settingsRows: readonly SettingsRow[] = [
     card: "Start screen",
     label: "Font size",
     shownWhen: startShows(StartScreenContentType.text),
-    control: { kind: "number", key: "startScreenTextFontSize", min: 20, max: 100 },
+    control: { kind: "number", key: "startScreenTextFontSize" },
   },
   {
     id: "text-colour",
@@ -454,7 +456,7 @@ export const settingsRows: readonly SettingsRow[] = [
     tab: SettingsPageEnum.accessories,
     card: "Lumetra White LED",
     label: "Backlight brightness",
-    control: { kind: "number", key: "lumetraWhiteLedBrightness", min: 0, max: 100 },
+    control: { kind: "number", key: "lumetraWhiteLedBrightness" },
   },
 
   // Other
