@@ -1,6 +1,6 @@
 // What a single portrait costs between the end of the countdown and the review screen, less the
-// flow's fixed 1.5 s wait after a photo: taking the picture, saving it, releasing the camera,
-// mirroring it (front lens) and whatever else lies between. Measured in Chromium with the fake
+// flow's fixed 1.5 s wait after a photo: taking the picture (mirrored in the same encoding for
+// the front lens), saving it, releasing the camera and whatever else lies between. Measured in Chromium with the fake
 // camera, offline (no station), once with the camera as the front lens and once reported as the
 // back lens. The first shot of each page is reported on its own: it starts the mirror worker.
 import type { Page } from "playwright-core";
@@ -25,17 +25,16 @@ interface ShotTiming {
    * flow asks in the same task as it leaves the countdown, React commits a moment later.
    */
   commitLag: number;
-  /** The camera's picture as a JPEG in hand (still capture, re-encode if it was not JPEG). */
+  /**
+   * The camera's picture as a JPEG in hand: still capture, then one encode where it was not
+   * JPEG or is mirrored (front lens).
+   */
   picture: number;
   /** Of `picture`, the camera's own still capture. */
   stillCapture: number;
   /** Writing the picture into Files/Temp. */
   save: number;
   release: number;
-  /** Read, mirror and write back; 0 for the back lens. */
-  mirror: number;
-  /** Of `mirror`, the decode + flip + encode in the worker. */
-  mirrorEncode: number;
   /** Everything else: React commits, timer lateness, the backlight call. */
   rest: number;
   /** Longest pause of the UI thread in the window. */
@@ -85,7 +84,6 @@ function timingOf(events: ProbeEvent[]): ShotTiming {
   const picture = pictureEnd - pictureStart;
   const save = saved - pictureEnd;
   const release = span("release");
-  const mirror = span("processingImage");
   const pauses = events
     .filter((e) => e.name === "gap" && e.at >= countdownEnd && e.at <= review)
     .map((e) => Number(e.detail));
@@ -96,10 +94,8 @@ function timingOf(events: ProbeEvent[]): ShotTiming {
     stillCapture: span("imageCapture"),
     save,
     release,
-    mirror,
-    mirrorEncode: span("mirrorJpeg"),
     // The picture is asked for before the countdown's end is drawn: that overlap is not "rest".
-    rest: total + (countdownEnd - pictureStart) - picture - save - release - mirror,
+    rest: total + (countdownEnd - pictureStart) - picture - save - release,
     longestPause: Math.max(0, ...pauses),
     lens: events.find((e) => e.name === "open")?.detail ?? "none",
   };
@@ -164,16 +160,6 @@ function figuresOf(lens: Lens, series: Awaited<ReturnType<typeof shootSeries>>):
     { name: `  picture written to Files/Temp (${lens})`, value: m("save"), unit: "ms" },
     { name: `  camera released (${lens})`, value: m("release"), unit: "ms" },
   ];
-  if (lens === "front") {
-    figures.push(
-      { name: "  mirror: read + flip + JPEG 95 + write (front)", value: m("mirror"), unit: "ms" },
-      {
-        name: "    of which the worker's decode + flip + encode",
-        value: m("mirrorEncode"),
-        unit: "ms",
-      },
-    );
-  }
   figures.push(
     { name: `  the rest: renders, timers (${lens})`, value: m("rest"), unit: "ms" },
     {

@@ -1,7 +1,7 @@
 // The in-page side of the guest photo bench: it watches the guest flow from outside, without
 // changing it. The screen and shooting sub-state come from the guest page's data attributes (a
 // MutationObserver sees each React commit); the steps between them are timed by wrapping the
-// installed platform services and Helper.processingImage, which the flow looks up at each call.
+// installed platform services, which the flow looks up at each call.
 // `installGuestPhotoProbe` is handed to page.evaluate, so it may use nothing from its module.
 
 export interface ProbeEvent {
@@ -93,15 +93,15 @@ export function installGuestPhotoProbe(gapThresholdMs: number): void {
     return grabFrame.call(this);
   });
 
-  const { camera, imageEditor, files } = hooks.platform();
+  const { camera, files } = hooks.platform();
   const open = camera.open.bind(camera);
   camera.open = async (description) => {
     const handle = await open(description);
     note("open", handle.description.lensDirection);
     const takePicture = handle.takePicture.bind(handle);
-    handle.takePicture = async () => {
+    handle.takePicture = async (options) => {
       note("takePicture:start");
-      const picture = await takePicture();
+      const picture = await takePicture(options);
       lastPicture = picture;
       note("takePicture:end", picture.type);
       return picture;
@@ -109,17 +109,12 @@ export function installGuestPhotoProbe(gapThresholdMs: number): void {
     handle.release = timed("release", handle.release.bind(handle));
     return handle;
   };
-  imageEditor.mirrorJpeg = timed("mirrorJpeg", imageEditor.mirrorJpeg.bind(imageEditor));
   const inTemp = (path: string) => (path.includes("/Files/Temp/") ? path : undefined);
   const writeFile = files.writeFile.bind(files);
   files.writeFile = (path, data) =>
     inTemp(path) ? timed("writeFile", writeFile)(path, data) : writeFile(path, data);
   const readBlob = files.readBlob.bind(files);
   files.readBlob = (path) => (inTemp(path) ? timed("readBlob", readBlob)(path) : readBlob(path));
-  hooks.Helper.processingImage = timed(
-    "processingImage",
-    hooks.Helper.processingImage.bind(hooks.Helper),
-  );
 
   window.__guestPhotoProbe = {
     events,

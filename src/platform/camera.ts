@@ -25,6 +25,11 @@ export interface PreviewSize {
   height: number;
 }
 
+export interface PictureOptions {
+  /** Left to right, as in a mirror. */
+  mirrored?: boolean;
+}
+
 /** An open camera. Every frame of the preview and every picture comes from it until `release`. */
 export interface CameraHandle {
   readonly description: CameraDescription;
@@ -34,8 +39,12 @@ export interface CameraHandle {
   previewSize(): PreviewSize | undefined;
   /** Switches the flash (fill light, torch) off where the camera has one; never fails. */
   setFlashOff(): Promise<void>;
-  /** Takes one picture, always encoded as JPEG ("image/jpeg"). Rejects when none can be taken. */
-  takePicture(): Promise<Blob>;
+  /**
+   * Takes one picture, always encoded as JPEG ("image/jpeg"). `mirrored` flips it left to right
+   * in the same encoding (the front lens' photo as the guest saw themselves); should the flip
+   * fail, the picture comes unflipped rather than not at all. Rejects when none can be taken.
+   */
+  takePicture(options?: PictureOptions): Promise<Blob>;
   /** Stops every track of the camera; never fails, may be called twice. */
   release(): Promise<void>;
 }

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type SetStateAction,
 } from "react";
+import { afterNextFrame } from "./after_next_frame";
 import { cn } from "./cn";
 
 /** Inside a frame: lets a visible DialogTitle tell the frame that no fallback title is needed. */
@@ -54,6 +55,7 @@ export function DialogFrame({
         <DialogPrimitive.Content
           data-slot="dialog-content"
           aria-describedby={undefined}
+          onOpenAutoFocus={focusAfterFirstFrame}
           onEscapeKeyDown={refuse}
           onPointerDownOutside={refuse}
           onInteractOutside={refuse}
@@ -72,6 +74,33 @@ export function DialogFrame({
       </DialogPrimitive.Portal>
     </DialogPrimitive.Root>
   );
+}
+
+/**
+ * Moves focus into a dialog once its first frame is drawn, to the first element a tab would
+ * reach, else to the content box. Focusing an element the moment it is mounted makes the
+ * browser compute the style and layout of the whole page inside the tap that opened the
+ * dialog; a frame later that work is done and focusing costs next to nothing. The focus trap
+ * itself is on from the start.
+ */
+function focusAfterFirstFrame(event: Event): void {
+  event.preventDefault();
+  const content = event.currentTarget;
+  if (!(content instanceof HTMLElement)) return;
+  afterNextFrame(() => {
+    if (!content.isConnected || content.contains(document.activeElement)) return;
+    (firstTabbable(content) ?? content).focus({ preventScroll: true });
+  });
+}
+
+/** The first element inside `root` that a tab reaches (links aside, as the dialog kit does). */
+function firstTabbable(root: HTMLElement): HTMLElement | undefined {
+  for (const element of root.querySelectorAll<HTMLElement>("*")) {
+    if (element.tabIndex < 0 || element.tagName === "A") continue;
+    if (element.matches(":disabled") || element.getClientRects().length === 0) continue;
+    return element;
+  }
+  return undefined;
 }
 
 /** The dialog's visible title; outside a DialogFrame it is a plain heading. */

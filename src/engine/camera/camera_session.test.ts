@@ -122,6 +122,16 @@ describe("CameraSession.takePhoto", () => {
     );
   });
 
+  it.each([true, false])(
+    "asks the camera for a picture mirrored: %s, as the caller wants",
+    async (mirrored) => {
+      const session = sessionAt();
+      await session.initialize();
+      expect(await session.takePhoto({ mirrored })).toMatchObject({ isSuccess: true });
+      expect(camera.handles[0].pictureOptions).toEqual([{ mirrored }]);
+    },
+  );
+
   it("copies the sample portrait on an emulator", async () => {
     Helper.isSimulatorDevice = true;
     const session = sessionAt();

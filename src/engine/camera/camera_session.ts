@@ -9,8 +9,9 @@
 //   Never throws.
 // - `takePhoto()` takes one picture into "<documents>/Files/Temp/dd_MM_yyyy HH_mm_ss.jpg" (local
 //   time; a name already taken there gets a suffix, "… (2).jpg") and yields a
-//   `TakePhotoProcessingResult`. The file is always JPEG. On an emulator the file is a copy of
-//   the sample portrait "assets/example_portrait.jpg". With no camera open nothing is taken:
+//   `TakePhotoProcessingResult`. The file is always JPEG; `{ mirrored: true }` has it flipped
+//   left to right in the same encoding, so the file is written once, as it is filed. On an
+//   emulator the file is a copy of the sample portrait "assets/example_portrait.jpg". With no camera open nothing is taken:
 //   (false, "", ""). Never throws: failures come back as (false, "", failure text).
 // - `dispose()` hides the preview at once (`initialized` false, listeners told), then stops
 //   every track and forgets the camera. Never throws; harmless when nothing is open.
@@ -26,6 +27,7 @@ import {
   platform,
   type CameraHandle,
   type CameraLensDirection,
+  type PictureOptions,
   type PreviewSize,
 } from "@/platform";
 import { CameraTypeUsed } from "../enums";
@@ -108,7 +110,7 @@ export class CameraSession {
     }
   }
 
-  async takePhoto(): Promise<TakePhotoProcessingResult> {
+  async takePhoto(options: PictureOptions = {}): Promise<TakePhotoProcessingResult> {
     try {
       if (Helper.isSimulatorDevice) {
         const target = await this._targetPath();
@@ -121,7 +123,7 @@ export class CameraSession {
       }
       const controller = this._controller;
       if (!controller) return new TakePhotoProcessingResult();
-      const picture = await controller.takePicture();
+      const picture = await controller.takePicture(options);
       const target = await this._targetPath();
       await platform().files.writeFile(target, picture);
       return new TakePhotoProcessingResult(true, target, "");

@@ -19,8 +19,11 @@ export interface TakePhotoProcessingResult {
 export interface GuestCameraSession {
   /** Opens the configured lens; true when ready (always true on an emulator). Never throws. */
   initialize(): Promise<boolean>;
-  /** Takes one picture into "Files/Temp". Never throws. */
-  takePhoto(): Promise<TakePhotoProcessingResult>;
+  /**
+   * Takes one picture into "Files/Temp", flipped left to right when `mirrored` (written once,
+   * already flipped). Never throws.
+   */
+  takePhoto(options: { mirrored: boolean }): Promise<TakePhotoProcessingResult>;
   /** Releases the camera; harmless when none is open. Never throws. */
   dispose(): Promise<void>;
   /** Lens of the open camera; undefined when none is open (an emulator opens none). */
@@ -75,8 +78,6 @@ export interface CountdownControl {
 
 export interface GuestPageDependencies {
   camera: GuestCameraSession;
-  /** Mirrors the JPEG at `path` left-to-right in place. Never throws. */
-  processingImage(path: string): Promise<void>;
   /**
    * Moves the photos to "Files/Originals" and stores the queued photo record. Resolves once the
    * photos are safe there (the record may still be on its way). Never throws.

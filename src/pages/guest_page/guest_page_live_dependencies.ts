@@ -30,9 +30,6 @@ export function liveGuestPageDependencies({
 }): GuestPageDependencies {
   return {
     camera,
-    processingImage: async (path) => {
-      await Helper.processingImage(path);
-    },
     fileSubmittedSequence,
     deleteFiles: (paths) => Helper.deleteFiles(paths),
     lumetraWhiteLedChangeState: (on) => {

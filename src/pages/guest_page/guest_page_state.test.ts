@@ -182,8 +182,8 @@ const transitionTable: TransitionRow[] = [
     effects: [
       "countdown.start",
       "camera.takePhoto",
-      "camera.dispose",
       "mirror:photo_1.jpg",
+      "camera.dispose",
       "led:off",
     ],
     check: (h) => expect(h.snapshot.takenPhotoPaths).toEqual([photo(1)]),

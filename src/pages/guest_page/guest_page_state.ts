@@ -321,22 +321,21 @@ export class GuestPageState {
     this.deps.countdown.start();
     await this.deps.delay(countDownStartValue(this.deps.settings.countDownDuration) * 1000);
     this.update({ takePhotoState: TakePhotoState.takePhoto });
-    let result;
+    // The front lens' photo is filed as the guest saw themselves on the screen: mirrored.
+    const mirrored = this.deps.camera.lensDirection === "front";
     try {
-      result = await this.deps.camera.takePhoto();
+      return await this.deps.camera.takePhoto({ mirrored });
     } catch (error) {
-      result = { isSuccess: false, filePath: "", errorText: String(error) };
+      return { isSuccess: false, filePath: "", errorText: String(error) };
     }
-    return { result, lens: this.deps.camera.lensDirection };
   }
 
   /** Single and cartoon modes: one photo, then the review screen. */
   private async shootPhoto(): Promise<void> {
-    const { result, lens } = await this.countDownAndTakePicture();
+    const result = await this.countDownAndTakePicture();
     if (!result.isSuccess) return this.pictureFailed(result.errorText);
     this.update({ guestScreenState: GuestScreenState.processingLoader });
     await this.disposeCamera();
-    if (lens === "front") await this.deps.processingImage(result.filePath);
     this.update({
       takenPhotoPaths: Object.freeze([...this.snapshot.takenPhotoPaths, result.filePath]),
     });
@@ -347,12 +346,9 @@ export class GuestPageState {
 
   /** Paired portraits: the camera and backlight stay on between the two photos. */
   private async shootPairedPhoto(): Promise<void> {
-    const { result, lens } = await this.countDownAndTakePicture();
+    const result = await this.countDownAndTakePicture();
     if (!result.isSuccess) return this.pictureFailed(result.errorText);
     this.update({ guestScreenState: GuestScreenState.processingLoader });
-    // Listed only once mirrored: the review shows a listed photo at once and would keep
-    // showing the unmirrored picture.
-    if (lens === "front") await this.deps.processingImage(result.filePath);
     const counter = this.snapshot.pairedShotCounter + 1;
     this.update({
       takenPhotoPaths: Object.freeze([...this.snapshot.takenPhotoPaths, result.filePath]),

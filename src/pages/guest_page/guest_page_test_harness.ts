@@ -128,12 +128,17 @@ export class GuestFlowHarness {
           open = opened;
           return opened;
         },
-        takePhoto: async () => {
+        takePhoto: async ({ mirrored }) => {
           effects.push("camera.takePhoto");
           const given = pictures.shift() ?? {};
           if (given.isSuccess === false)
             return { filePath: "", errorText: "", ...given, isSuccess: false };
           const filePath = `/documents/Files/Temp/photo_${++this.pictureCount}.jpg`;
+          // A mirrored picture is written flipped: the mirroring is part of the shot.
+          if (mirrored) {
+            effects.push(`mirror:${shortName(filePath)}`);
+            this.listedWhenMirrored.push(this.state.takenPhotoPaths.includes(filePath));
+          }
           return { isSuccess: true, filePath, errorText: "", ...given };
         },
         dispose: async () => {
@@ -143,10 +148,6 @@ export class GuestFlowHarness {
         get lensDirection() {
           return open ? lens : undefined;
         },
-      },
-      processingImage: async (path) => {
-        effects.push(`mirror:${shortName(path)}`);
-        this.listedWhenMirrored.push(this.state.takenPhotoPaths.includes(path));
       },
       fileSubmittedSequence: async (sequence) => {
         effects.push("file");

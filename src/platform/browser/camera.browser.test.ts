@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BrowserCamera } from "./camera";
+import { BrowserCamera, type JpegEncoder } from "./camera";
+import { BrowserImageEditor } from "./image_editor";
 
 // Chromium runs these with its fake camera, which tells no facing mode.
 afterEach(() => {
@@ -18,6 +19,27 @@ async function pictureSize(picture: Blob): Promise<{ width: number; height: numb
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
   return size;
+}
+
+/** A picture red on its left half, blue on its right. */
+async function halves(type: string): Promise<Blob> {
+  const canvas = new OffscreenCanvas(64, 32);
+  const context = canvas.getContext("2d")!;
+  context.fillStyle = "rgb(255,0,0)";
+  context.fillRect(0, 0, 32, 32);
+  context.fillStyle = "rgb(0,0,255)";
+  context.fillRect(32, 0, 32, 32);
+  return canvas.convertToBlob({ type, quality: 0.95 });
+}
+
+/** "red" or "blue": the colour at the left edge of the picture. */
+async function leftColour(picture: Blob): Promise<string> {
+  const bitmap = await createImageBitmap(picture);
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext("2d")!;
+  context.drawImage(bitmap, 0, 0);
+  const [r, , b] = context.getImageData(2, 16, 1, 1).data;
+  return r > b ? "red" : "blue";
 }
 
 /** A portrait tablet screen of 800 × 1280 device pixels. */
@@ -109,6 +131,57 @@ describe("BrowserCamera", () => {
     try {
       expect(handle.previewSize()).toEqual(largestFrame);
       expect(await pictureSize(await handle.takePicture())).toEqual(largestFrame);
+    } finally {
+      await handle.release();
+    }
+  });
+
+  // The camera's picture goes to the photo as filed in one encoding: the still (or live
+  // frame) decoded once, flipped for the front lens, encoded once.
+  it.each([
+    { still: "image/png", mirrored: true, left: "blue", encodes: 1 },
+    { still: "image/png", mirrored: false, left: "red", encodes: 1 },
+    { still: "image/jpeg", mirrored: true, left: "blue", encodes: 1 },
+    { still: "image/jpeg", mirrored: false, left: "red", encodes: 0 },
+    { still: "live frame", mirrored: true, left: "blue", encodes: 0 },
+  ])(
+    "a $still picture, mirrored: $mirrored, comes as JPEG with $left at its left",
+    async ({ still, mirrored, left, encodes }) => {
+      const picture = await halves(still === "image/jpeg" ? still : "image/png");
+      if (still === "live frame") {
+        vi.spyOn(ImageCapture.prototype, "takePhoto").mockRejectedValue(new Error("busy"));
+        vi.spyOn(ImageCapture.prototype, "grabFrame").mockImplementation(() =>
+          createImageBitmap(picture),
+        );
+      } else {
+        vi.spyOn(ImageCapture.prototype, "takePhoto").mockResolvedValue(picture);
+      }
+      const editor = new BrowserImageEditor();
+      const toJpeg = vi.fn<JpegEncoder>((image, quality, options) =>
+        editor.toJpeg(image, quality, options),
+      );
+      const camera = new BrowserCamera(toJpeg, tabletScreen);
+      const handle = await camera.open((await camera.availableCameras())[0]);
+      try {
+        const photo = await handle.takePicture({ mirrored });
+        await expectJpeg(photo);
+        expect(await leftColour(photo)).toBe(left);
+        expect(toJpeg).toHaveBeenCalledTimes(encodes);
+        if (encodes) expect(toJpeg).toHaveBeenCalledWith(picture, 95, { mirror: mirrored });
+      } finally {
+        await handle.release();
+      }
+    },
+  );
+
+  it("keeps a JPEG still as taken when its mirror image cannot be made", async () => {
+    const picture = await halves("image/jpeg");
+    vi.spyOn(ImageCapture.prototype, "takePhoto").mockResolvedValue(picture);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const camera = new BrowserCamera(() => Promise.reject(new Error("no canvas")), tabletScreen);
+    const handle = await camera.open((await camera.availableCameras())[0]);
+    try {
+      expect(await handle.takePicture({ mirrored: true })).toBe(picture);
     } finally {
       await handle.release();
     }

@@ -3,6 +3,7 @@ import type {
   CameraHandle,
   CameraLensDirection,
   CameraService,
+  PictureOptions,
   PreviewSize,
 } from "../camera";
 import { encodeBitmapJpeg, encodeJpeg } from "./image_editor/jpeg_encoding";
@@ -11,11 +12,16 @@ import { withTimeout } from "./with_timeout";
 /** Quality (1–100) of the JPEG a picture is re-encoded to when the camera gives another format. */
 const pictureJpegQuality = 95;
 
-/** Turns a picture of another format into a JPEG at a quality of 1–100. */
-export type JpegEncoder = (image: Blob, quality: number) => Promise<Blob>;
+/** Encodes a picture as a JPEG at a quality of 1–100, mirrored left to right when asked. */
+export type JpegEncoder = (
+  image: Blob,
+  quality: number,
+  options: { mirror: boolean },
+) => Promise<Blob>;
 
 /** Encodes on the calling thread: the fallback where no worker-backed encoder is given. */
-const encodeHere: JpegEncoder = (image, quality) => encodeJpeg(image, quality / 100);
+const encodeHere: JpegEncoder = (image, quality, options) =>
+  encodeJpeg(image, quality / 100, options);
 /** Longest wait for the camera's own still capture before a frame of the live track is used. */
 const takePhotoTimeoutMs = 8000;
 /** Longest wait for the camera to tell its photo capabilities; some drivers never answer. */
@@ -27,7 +33,8 @@ const capabilitiesTimeoutMs = 3000;
  */
 export class BrowserCamera implements CameraService {
   /**
-   * `toJpeg` re-encodes pictures that are not JPEG (Chromium's fake camera gives PNG);
+   * `toJpeg` encodes pictures that are not JPEG (Chromium's fake camera gives PNG) and every
+   * mirrored one;
    * `screenPixels` is the size the live preview is asked for (the viewport in device pixels).
    */
   constructor(
@@ -139,12 +146,21 @@ class BrowserCameraHandle implements CameraHandle {
     }
   }
 
-  async takePicture(): Promise<Blob> {
+  async takePicture({ mirrored = false }: PictureOptions = {}): Promise<Blob> {
     if (this.released || this.track.readyState === "ended") {
       throw new Error("The camera is closed");
     }
-    const picture = await this.stillPhoto().catch(() => this.liveFrame());
-    return picture.type === "image/jpeg" ? picture : this.toJpeg(picture, pictureJpegQuality);
+    const still = await this.stillPhoto().catch(() => undefined);
+    if (!still) return this.liveFrame(mirrored);
+    if (still.type === "image/jpeg" && !mirrored) return still;
+    // One decode and one encode from the camera's picture to the photo as it is filed.
+    try {
+      return await this.toJpeg(still, pictureJpegQuality, { mirror: mirrored });
+    } catch (error) {
+      if (still.type !== "image/jpeg") throw error;
+      console.error("Mirroring the photo failed; it is kept as the camera took it:", error);
+      return still;
+    }
   }
 
   async release(): Promise<void> {
@@ -192,7 +208,7 @@ class BrowserCameraHandle implements CameraHandle {
    * below the camera's highest resolution is raised to it first: the picture must not come out
    * at screen size.
    */
-  private async liveFrame(): Promise<Blob> {
+  private async liveFrame(mirror: boolean): Promise<Blob> {
     if (this.previewReduced) {
       await applyHighestResolution(this.track);
       this.previewReduced = false;
@@ -200,7 +216,7 @@ class BrowserCameraHandle implements CameraHandle {
     const capture = this.capture();
     const frame = capture ? await capture.grabFrame() : await frameFromVideo(this.stream);
     try {
-      return await encodeBitmapJpeg(frame, pictureJpegQuality / 100);
+      return await encodeBitmapJpeg(frame, pictureJpegQuality / 100, { mirror });
     } finally {
       frame.close();
     }

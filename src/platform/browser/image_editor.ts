@@ -33,9 +33,9 @@ export class BrowserImageEditor implements ImageEditorService {
     return this.thumbnails.encode(image, width, height);
   }
 
-  /** The image as a JPEG at `quality` (1–100), not mirrored: for cameras that give PNG. */
-  toJpeg(image: Blob, quality: number): Promise<Blob> {
-    return this.encode(image, quality, false);
+  /** The image as a JPEG at `quality` (1–100), mirrored when asked: for the camera's pictures. */
+  toJpeg(image: Blob, quality: number, { mirror = false } = {}): Promise<Blob> {
+    return this.encode(image, quality, mirror);
   }
 
   private encode(image: Blob, quality: number, mirror: boolean): Promise<Blob> {

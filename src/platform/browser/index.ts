@@ -30,7 +30,9 @@ export function createBrowserPlatform(): Platform {
     sqlite: new WaSqliteService(),
     http: new FetchHttp(),
     // Pictures that come as PNG are re-encoded in the photo worker, not during the flash.
-    camera: new BrowserCamera((image, quality) => imageEditor.toJpeg(image, quality)),
+    camera: new BrowserCamera((image, quality, options) =>
+      imageEditor.toJpeg(image, quality, options),
+    ),
     imageEditor,
     bluetooth: import.meta.env.MODE === "e2e" ? simulatedLamp() : new BrowserBluetooth(),
     share: new BrowserShare(files),

@@ -41,7 +41,9 @@ export function createCapacitorPlatform(): Platform {
     systemUi: new CapacitorSystemUi(),
     sqlite: new CapacitorSqlite(),
     http: new CapacitorHttp(files),
-    camera: new BrowserCamera((image, quality) => imageEditor.toJpeg(image, quality)),
+    camera: new BrowserCamera((image, quality, options) =>
+      imageEditor.toJpeg(image, quality, options),
+    ),
     imageEditor,
     // Android 12 and later scan without location: the lamp is found by its name.
     bluetooth: new ScanStartLimit(new BrowserBluetooth({ androidNeverForLocation: true })),

@@ -1,4 +1,10 @@
-import type { CameraDescription, CameraHandle, CameraService, PreviewSize } from "../camera";
+import type {
+  CameraDescription,
+  CameraHandle,
+  CameraService,
+  PictureOptions,
+  PreviewSize,
+} from "../camera";
 
 export const fakeFrontCamera: CameraDescription = {
   id: "fake-front",
@@ -65,6 +71,8 @@ export class FakeCameraHandle implements CameraHandle {
   released = false;
   flashOff = false;
   picturesTaken = 0;
+  /** The options of each picture taken, in order. */
+  readonly pictureOptions: PictureOptions[] = [];
 
   constructor(
     private readonly camera: FakeCamera,
@@ -80,10 +88,11 @@ export class FakeCameraHandle implements CameraHandle {
     this.flashOff = true;
   }
 
-  async takePicture(): Promise<Blob> {
+  async takePicture(options: PictureOptions = {}): Promise<Blob> {
     if (this.released) throw new Error("The camera is closed");
     if (this.camera.takePictureError) throw this.camera.takePictureError;
     this.picturesTaken++;
+    this.pictureOptions.push(options);
     return this.camera.picture;
   }
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties } from "react";
+import { memo, useSyncExternalStore, type CSSProperties } from "react";
 import { Toaster } from "sonner";
 import { DialogFrame } from "@/ui/dialog";
 import { Sheet } from "@/ui/sheet";
@@ -33,33 +33,47 @@ const toasterLook = {
 
 /** Mounted once at the root: draws the app's dialogs, sheets and toasts. */
 export function NotifyHost() {
-  const entries = useSyncExternalStore(appOverlays.subscribe, appOverlays.getSnapshot);
   return (
     <>
-      {entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} />
-      ))}
-      <Toaster
-        theme="light"
-        expand
-        visibleToasts={8}
-        closeButton
-        duration={3000}
-        position="bottom-center"
-        gap={8}
-        style={toasterLook}
-        toastOptions={{
-          classNames: {
-            toast: "gap-3! p-4! shadow-lg!",
-            title: "text-sm! font-semibold!",
-            description: "text-sm!",
-            icon: "size-5! [&_svg]:size-5",
-          },
-        }}
-      />
+      <OverlayList />
+      <AppToaster />
     </>
   );
 }
+
+function OverlayList() {
+  const entries = useSyncExternalStore(appOverlays.subscribe, appOverlays.getSnapshot);
+  return entries.map((entry) => <OverlayView key={entry.id} entry={entry} />);
+}
+
+/**
+ * Apart from the overlays, so that opening a dialog does not draw the toaster again. Its text
+ * direction is given: left to its default, the toaster asks the browser for the page's computed
+ * style at each drawing, which forces a style pass of the whole page.
+ */
+const AppToaster = memo(function AppToaster() {
+  return (
+    <Toaster
+      theme="light"
+      dir="ltr"
+      expand
+      visibleToasts={8}
+      closeButton
+      duration={3000}
+      position="bottom-center"
+      gap={8}
+      style={toasterLook}
+      toastOptions={{
+        classNames: {
+          toast: "gap-3! p-4! shadow-lg!",
+          title: "text-sm! font-semibold!",
+          description: "text-sm!",
+          icon: "size-5! [&_svg]:size-5",
+        },
+      }}
+    />
+  );
+});
 
 function OverlayView({ entry }: { entry: OverlayEntry<OverlayContent> }) {
   const { content, id } = entry;
