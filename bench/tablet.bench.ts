@@ -56,12 +56,22 @@ async function centreOf(page: Page, selector: string): Promise<Point> {
 }
 
 /**
+ * How long a finger rests on the glass in a tap. A touch screen delivers the touch's start
+ * (pointer down) when the finger lands and its end (pointer up, then the click) when it lifts;
+ * a press and release sent at once would make one task of both.
+ */
+const fingerContactMs = 60;
+
+/**
  * Marks the moment, then taps: the mouse goes through CDP with none of the in-page
  * actionability checks of a locator click, which would add main-thread work to the step.
  */
 async function markAndTap(page: Page, mark: string, at: Point): Promise<void> {
   await page.evaluate((mark) => performance.mark(mark), mark);
-  await page.mouse.click(at.x, at.y);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await new Promise((resolve) => setTimeout(resolve, fingerContactMs));
+  await page.mouse.up();
 }
 
 /** TABLET_TRACE=DIR keeps each run's whole trace there (DIR/tablet-N.json). */

@@ -24,10 +24,9 @@ export const liveGalleryActions: GalleryActionDependencies = {
     ),
   showWait: () =>
     appOverlays.open({
-      kind: "dialog",
+      kind: "wait",
       label: "Please, wait...",
       dismissible: false,
-      barrier: "alpha100",
       render: () => <ProgressBarModal indicatorSize={64} />,
     }),
   toast: (title, message, type) =>

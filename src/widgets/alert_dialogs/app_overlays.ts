@@ -16,6 +16,14 @@ export type OverlayContent =
       render: (close: CloseOverlay) => ReactNode;
     }
   | {
+      /** A wait indicator: a modal layer whose content takes no input. */
+      kind: "wait";
+      label: string;
+      /** A tap outside or Escape closes it with undefined. */
+      dismissible: boolean;
+      render: (close: CloseOverlay) => ReactNode;
+    }
+  | {
       kind: "sheet";
       label: string;
       /** A swipe down, a tap outside or Escape closes it with undefined. */

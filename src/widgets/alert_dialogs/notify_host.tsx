@@ -2,6 +2,7 @@ import { memo, useSyncExternalStore, type CSSProperties } from "react";
 import { Toaster } from "sonner";
 import { DialogFrame } from "@/ui/dialog";
 import { Sheet } from "@/ui/sheet";
+import { WaitLayer } from "@/ui/wait_layer";
 import { appOverlays, type OverlayContent } from "./app_overlays";
 import { registerOverlayLoader } from "./overlay_registry";
 import type { OverlayEntry } from "./overlay_stack";
@@ -79,6 +80,18 @@ function OverlayView({ entry }: { entry: OverlayEntry<OverlayContent> }) {
   const { content, id } = entry;
   const close = (value?: unknown) => appOverlays.close(id, value);
   const dismiss = content.dismissible ? () => close(undefined) : undefined;
+  if (content.kind === "wait") {
+    return (
+      <WaitLayer
+        label={content.label}
+        onDismiss={dismiss}
+        isTopmost={() => appOverlays.getSnapshot().at(-1)?.id === id}
+        barrierClassName={barrierAlpha100}
+      >
+        {content.render(close)}
+      </WaitLayer>
+    );
+  }
   if (content.kind === "sheet") {
     return (
       <Sheet label={content.label} onDismiss={dismiss} fullHeight={content.fullHeight}>

@@ -161,6 +161,53 @@ describe("showProgressBarModal", () => {
   });
 });
 
+describe("the wait modal over a dialog", () => {
+  const waitBarrier = () =>
+    [...document.querySelectorAll<HTMLElement>("[data-slot=dialog-barrier]")].at(-1)!;
+  const tapWaitBarrier = () =>
+    userEvent.click(page.elementLocator(waitBarrier()), { position: { x: 12, y: 12 } });
+
+  it.each([
+    { act: "a tap on its barrier", dismissible: true, closes: true },
+    { act: "a tap on its barrier", dismissible: false, closes: false },
+    { act: "Escape", dismissible: true, closes: true },
+    { act: "Escape", dismissible: false, closes: false },
+    { act: "Enter", dismissible: false, closes: false },
+  ])(
+    "$act goes to the wait modal on top (dismissible: $dismissible), never to the dialog below",
+    async ({ act, dismissible, closes }) => {
+      const below = NotifyProvider.showConfirmDialog("Below", "Message", "OK");
+      await expect.element(dialog()).toBeVisible();
+      const wait = NotifyProvider.showProgressBarModal(dismissible);
+      await expect.element(page.getByText("Please, wait...")).toBeVisible();
+      if (act === "a tap on its barrier") await tapWaitBarrier();
+      else await userEvent.keyboard(`{${act}}`);
+      expect(await settled(wait)).toBe(closes ? undefined : "pending");
+      expect(await settled(below)).toBe("pending");
+      await expect.element(page.getByText("Below")).toBeVisible();
+    },
+  );
+
+  it("takes the focus once shown when no dialog holds it, and gives it back when closed", async () => {
+    const opener = document.createElement("button");
+    opener.textContent = "Opener";
+    document.body.append(opener);
+    try {
+      opener.focus();
+      const wait = NotifyProvider.showProgressBarModal(false);
+      await expect
+        .poll(() => document.activeElement?.getAttribute("aria-label"))
+        .toBe("Please, wait...");
+      await userEvent.keyboard("{Tab}");
+      expect(document.activeElement?.getAttribute("aria-label")).toBe("Please, wait...");
+      wait.close();
+      await expect.poll(() => document.activeElement).toBe(opener);
+    } finally {
+      opener.remove();
+    }
+  });
+});
+
 describe("progressModalSteps", () => {
   const frames = (n: number) =>
     new Promise<void>((resolve) => {

@@ -83,10 +83,9 @@ export class NotifyProvider {
   /** Shows "Please, wait..." until the caller closes it with the handle's `close()`. */
   static showProgressBarModal(barrierDismissible = true): OverlayHandle<void> {
     return appOverlays.open<void>({
-      kind: "dialog",
+      kind: "wait",
       label: "Please, wait...",
       dismissible: barrierDismissible,
-      barrier: "alpha100",
       render: () => <ProgressBarModal />,
     });
   }

@@ -67,4 +67,21 @@ describe("the review pager", () => {
     await expect.poll(() => measures.mock.calls.length).toBeGreaterThan(0);
     expect(document.querySelectorAll("[data-slot=dot-indicator] span")).toHaveLength(3);
   });
+
+  it("shows a single photo without setting a carousel up, and pages once a second one comes", async () => {
+    const measures = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get");
+    const pagerMeasures = () => {
+      const pager = page.getByTestId("photo-pager").element();
+      return measures.mock.contexts.filter((element) => pager.contains(element as Node)).length;
+    };
+    review(["/tmp/a.jpg"], 0);
+    await expect.element(page.getByTestId("photo-pager")).toBeVisible();
+    await frames(3);
+    expect(document.querySelectorAll("[data-slot=dot-indicator] span")).toHaveLength(1);
+    expect(pagerMeasures()).toBe(0);
+
+    review(["/tmp/a.jpg", "/tmp/b.jpg"], 1);
+    await expect.poll(currentDot).toBe(1);
+    expect(pagerMeasures()).toBeGreaterThan(0);
+  });
 });

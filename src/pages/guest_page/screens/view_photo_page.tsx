@@ -40,7 +40,8 @@ export function ViewPhotoPage({
         <TextBadgeBlur badgeText={viewPhotoHeaderText} />
       </div>
       <div className="flex min-h-0 flex-1 flex-col">
-        {photos.length > 0 && (
+        {photos.length === 1 && <OnePhoto path={photos[0]} />}
+        {photos.length > 1 && (
           <PhotoPager photos={photos} page={page} onPageChange={onPageChange} />
         )}
       </div>
@@ -98,6 +99,26 @@ function ReviewButton({
       {icon}
       {text}
     </Button>
+  );
+}
+
+/**
+ * A single photo needs no pager. Setting the carousel up (it measures every slide) was the
+ * longest piece of work between the shot and the review on a slow tablet; it is done only
+ * where there is something to page through.
+ */
+function OnePhoto({ path }: { path: string }) {
+  return (
+    <>
+      <div className="min-h-0 flex-1 overflow-hidden" data-testid="photo-pager">
+        <div className="flex h-full p-[6px]">
+          <ReviewPhoto path={path} />
+        </div>
+      </div>
+      <div style={{ marginTop: 5 }}>
+        <DotPageIndicator count={1} current={0} />
+      </div>
+    </>
   );
 }
 
