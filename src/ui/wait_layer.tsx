@@ -1,4 +1,10 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from "react";
 import { createPortal } from "react-dom";
 import { afterNextFrame } from "./after_next_frame";
 import { cn } from "./cn";
@@ -33,7 +39,9 @@ export function WaitLayer({
 }: WaitLayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const latest = useRef({ onDismiss, isTopmost });
-  latest.current = { onDismiss, isTopmost };
+  useLayoutEffect(() => {
+    latest.current = { onDismiss, isTopmost };
+  });
 
   useEffect(() => {
     const focusedBefore = document.activeElement;
