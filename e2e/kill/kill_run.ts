@@ -180,6 +180,12 @@ async function startKiosk(page: Page, baseURL: string): Promise<StorageState> {
   try {
     await page.getByTestId("launch-splash").waitFor({ state: "detached", timeout: 60_000 });
     await page.getByPlaceholder("Enter IP Address").waitFor({ timeout: 30_000 });
+    // Photos without a record are looked for once the kiosk is up; the checks wait for it.
+    await page.waitForFunction(
+      () => performance.getEntriesByName("unlisted-photos-recorded").length > 0,
+      null,
+      { timeout: 60_000 },
+    );
   } catch (error) {
     const shown = await page
       .locator("body")

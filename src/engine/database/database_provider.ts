@@ -108,14 +108,13 @@ export class DatabaseProvider {
   /** Every photo file a row names ("pathFile" and "secondPathFile"), relative paths. */
   static async photoFilesNamed(): Promise<Set<string>> {
     const db = await this.database;
-    const { rows } = await db.execute("SELECT pathFile, secondPathFile FROM photos");
-    const named = new Set<string>();
-    for (const row of rows) {
-      for (const path of [row.pathFile, row.secondPathFile]) {
-        if (typeof path === "string" && path !== "") named.add(path);
-      }
-    }
-    return named;
+    // One JSON text instead of a row object per photo: the sweep reads all of them.
+    const { rows } = await db.execute(
+      "SELECT json_group_array(path) AS paths FROM " +
+        "(SELECT pathFile AS path FROM photos UNION ALL SELECT secondPathFile FROM photos) " +
+        "WHERE typeof(path) = 'text' AND path <> ''",
+    );
+    return new Set(JSON.parse(String(rows[0]?.paths ?? "[]")) as string[]);
   }
 
   /** Writes the record to its row. A failure is logged to the console and swallowed. */

@@ -7,7 +7,11 @@ import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
 import { SketchOutputType } from "../enums";
 import { FileLogger } from "../logging/file_logger";
-import { recordUnlistedPhotos, restoreInterruptedFilings } from "./filing_recovery";
+import {
+  completeInterruptedFilings,
+  recordUnlistedPhotos,
+  restoreInterruptedFilings,
+} from "./filing_recovery";
 import type { FilingIntent } from "./filing_intents";
 import { Helper } from "./helper";
 import { fileSubmittedSequence } from "./photo_helpers_filing";
@@ -36,12 +40,13 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** What start-up does with the files: restore, empty Temp, record, read. */
+/** What start-up does with the files: restore, empty Temp, complete, read, then the sweep. */
 async function restart() {
   await DatabaseProvider.resetForTests();
   const log = (message: string) => void logged.push(message);
   await restoreInterruptedFilings(log);
   await Helper.createDefaultFoldersFiles();
+  await completeInterruptedFilings(log);
   await recordUnlistedPhotos(log);
   return (await DatabaseProvider.getPhotos()).map((p) => ({
     pathFile: p.pathFile,
@@ -155,5 +160,68 @@ describe("a submit killed at any moment after its final screen", () => {
     vi.mocked(DatabaseProvider.insertPhoto).mockRestore();
 
     expect(await restart()).toEqual([pairRow]);
+  });
+});
+
+describe("the sweep for photos without a record, while the kiosk is in use", () => {
+  /** The rows "photos.db" holds now, as path lists. */
+  async function rows() {
+    return (await DatabaseProvider.getPhotos()).map((p) => [p.pathFile, p.secondPathFile]);
+  }
+
+  it("leaves a photo alone whose filing is under way, which then gets its one row", async () => {
+    await files.writeFile(`${temp}/${a}`, "guest");
+    let insert!: () => void;
+    const inserting = new Promise<void>((resolve) => (insert = resolve));
+    const realInsert = DatabaseProvider.insertPhoto.bind(DatabaseProvider);
+    vi.spyOn(DatabaseProvider, "insertPhoto").mockImplementation(async (item) => {
+      await inserting;
+      return realInsert(item);
+    });
+    const filed = await fileSubmittedSequence({
+      firstPhotoPath: `${temp}/${a}`,
+      secondPhotoPath: "",
+      outputType: SketchOutputType.single,
+      options: "",
+    });
+    if (!filed.ok) throw new Error(filed.cause);
+
+    expect(await recordUnlistedPhotos(() => undefined)).toEqual([]);
+    insert();
+    await filed.recorded;
+    expect(await rows()).toEqual([[`Files/Originals/${a}`, ""]]);
+    expect(await recordUnlistedPhotos(() => undefined)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the photo list holds it (its row was refused)",
+      () =>
+        void Helper.photoList.add(FileItem.create({ id: -1, pathFile: `Files/Originals/${a}` })),
+    ],
+    ["an intent whose filing stopped names it", () => plantIntent(pairIntent)],
+  ])("queues no photo that %s", async (_case, arrange) => {
+    await files.writeFile(`${originals}/${a}`, "first");
+    await arrange();
+    expect(await recordUnlistedPhotos(() => undefined)).toEqual([]);
+    expect(await rows()).toEqual([]);
+  });
+
+  it("queues no photo deleted after the folder was read", async () => {
+    await files.writeFile(`${originals}/${a}`, "deleted meanwhile");
+    const list = files.list.bind(files);
+    vi.spyOn(files, "list").mockImplementation(async (folder) => {
+      const entries = await list(folder);
+      await files.move(`${originals}/${a}`, `${temp}/${a}`);
+      return entries;
+    });
+    expect(await recordUnlistedPhotos(() => undefined)).toEqual([]);
+    expect(await rows()).toEqual([]);
+  });
+
+  it("yields the records it queued, with their ids", async () => {
+    await files.writeFile(`${originals}/${b}`, "orphan");
+    const found = await recordUnlistedPhotos(() => undefined);
+    expect(found.map((item) => [item.id, item.pathFile])).toEqual([[1, `Files/Originals/${b}`]]);
   });
 });

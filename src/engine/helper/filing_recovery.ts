@@ -3,6 +3,7 @@ import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
 import { SketchOutputType } from "../enums";
 import { errorText } from "./error_text";
+import { isBeingFiled } from "./photo_helpers_filing";
 import { Helper } from "./helper";
 import {
   readFilingIntents,
@@ -46,27 +47,79 @@ export async function restoreInterruptedFilings(log: (message: string) => void):
 }
 
 /**
- * Gives every photo in "Files/Originals" its row: first the rows that intents name and
- * "photos.db" lacks (the intents are removed once their row is there), then a queued single
- * portrait for each file that no row names. Rejects when the database fails, so start-up can
- * tell an unreadable file from a passing failure.
+ * Inserts the rows that the intents of interrupted filings name and "photos.db" lacks; each
+ * intent is removed once its row is there. Cheap when no filing was interrupted: the rows are
+ * read only when an intent is left. Rejects when the database fails, so start-up can tell an
+ * unreadable file from a passing failure.
  */
-export async function recordUnlistedPhotos(log: (message: string) => void): Promise<void> {
-  const named = await DatabaseProvider.photoFilesNamed();
+export async function completeInterruptedFilings(log: (message: string) => void): Promise<void> {
   const intents = await readFilingIntents(() => undefined);
+  if (intents.length === 0) return;
+  const named = await DatabaseProvider.photoFilesNamed();
   for (const stored of intents) await completeIntent(stored, named, log);
+}
 
+/**
+ * Gives every photo in "Files/Originals" that no row names a queued single-portrait row, and
+ * yields the new records. Safe beside the guest flow and the gallery, so it may run once the
+ * kiosk is in use: the rows are read after the folder; a photo that a filing under way, the
+ * photo list or a filing intent names is left alone; and a file is checked to be still there
+ * right before its row goes in (a deletion moves its files away before it removes the rows).
+ * Rejects when the database fails.
+ */
+export async function recordUnlistedPhotos(log: (message: string) => void): Promise<FileItem[]> {
   const files = platform().files;
   const originals = absolute(Helper.join(...originalsParts));
-  if (!(await files.exists(originals))) return;
-  for (const entry of await files.list(originals)) {
+  if (!(await files.exists(originals))) return [];
+  const listed = await files.list(originals);
+  // Read after the folder: a filing whose photo the folder showed has its row by now, or
+  // is still under way and so `isListed`.
+  const named = await DatabaseProvider.photoFilesNamed();
+  const isNamedElsewhere = namedByListOrFiling();
+  const recorded: FileItem[] = [];
+  for (const entry of listed) {
     if (entry.kind !== "file") continue;
     const pathFile = Helper.join(...originalsParts, entry.name);
-    if (named.has(pathFile)) continue;
-    const id = await DatabaseProvider.insertPhotoOrFail(FileItem.create({ pathFile }));
+    if (named.has(pathFile) || (await isNamedElsewhere(pathFile))) continue;
+    if (!(await files.exists(absolute(pathFile)))) continue;
+    const item = FileItem.create({ pathFile });
+    const id = await DatabaseProvider.insertPhotoOrFail(item);
     named.add(pathFile);
+    recorded.push(item.with({ id }));
     log(`The photo ${pathFile} had no record; it was queued as record ${id}`);
   }
+  return recorded;
+}
+
+/**
+ * Whether the photo list, a filing under way or a filing intent names a path: the list is
+ * indexed anew when it changed, the intents are read once, at the first path asked about
+ * (only photos without a row are, which is rare).
+ */
+function namedByListOrFiling(): (pathFile: string) => Promise<boolean> {
+  let indexed: readonly FileItem[] | undefined;
+  let listedPaths = new Set<string>();
+  let intentPaths: Promise<Set<string>> | undefined;
+  return async (pathFile) => {
+    if (isBeingFiled(pathFile)) return true;
+    const items = Helper.photoList.items;
+    if (items !== indexed) {
+      indexed = items;
+      listedPaths = new Set(items.flatMap((item) => [item.pathFile, item.secondPathFile]));
+    }
+    if (listedPaths.has(pathFile)) return true;
+    intentPaths ??= readFilingIntents(() => undefined).then(
+      (intents) =>
+        new Set(
+          intents.flatMap(({ intent }) => [
+            intent.row.pathFile,
+            intent.row.secondPathFile,
+            ...intent.moves.map((move) => move.to),
+          ]),
+        ),
+    );
+    return (await intentPaths).has(pathFile);
+  };
 }
 
 async function completeIntent(

@@ -29,6 +29,22 @@ export type PhotoFilingResult =
   { ok: true; recorded: Promise<FileItem> } | { ok: false; cause: string };
 
 /**
+ * The "Files/Originals" paths of the filings under way, from their reservation until their
+ * record is listed: the start-up sweep for photos without a row must not queue them meanwhile.
+ */
+const pathsBeingFiled = new Set<string>();
+
+/** Whether a filing under way has taken `pathFile` (relative to the documents folder). */
+export function isBeingFiled(pathFile: string): boolean {
+  return pathsBeingFiled.has(pathFile);
+}
+
+/** Forgets the filings under way (a test's filing may never finish); for tests only. */
+export function forgetFilingsForTests(): void {
+  pathsBeingFiled.clear();
+}
+
+/**
  * Moves a temp photo into "Files/Originals", under the same name unless a file there has it
  * already (then the name gets a suffix); yields the path relative to the documents folder
  * that the record stores. Rejects when the move fails.
@@ -80,6 +96,20 @@ export async function fileSubmittedSequence(
   } catch (error) {
     return { ok: false, cause: `no name in Files/Originals: ${errorText(error)}` };
   }
+  for (const target of targets) pathsBeingFiled.add(target);
+  const settled = () => targets.forEach((target) => pathsBeingFiled.delete(target));
+  const filed = await moveAndRecord(sequence, sources, targets);
+  if (filed.ok) void filed.recorded.finally(settled);
+  else settled();
+  return filed;
+}
+
+async function moveAndRecord(
+  sequence: PhotoSequenceToFile,
+  sources: readonly string[],
+  targets: readonly string[],
+): Promise<PhotoFilingResult> {
+  const paired = sources.length === 2;
   const record = (id: number) =>
     FileItem.create({
       id,

@@ -1,6 +1,10 @@
 import { BLEService } from "../bluetooth_service/ble_service";
 import { DatabaseProvider } from "../database/database_provider";
-import { recordUnlistedPhotos, restoreInterruptedFilings } from "../helper/filing_recovery";
+import {
+  completeInterruptedFilings,
+  recordUnlistedPhotos,
+  restoreInterruptedFilings,
+} from "../helper/filing_recovery";
 import { Helper } from "../helper/helper";
 import { FileLogger } from "../logging/file_logger";
 import { UploaderServer } from "../uploader_server/uploader_server";
@@ -17,6 +21,7 @@ export const appStartupSteps: StartupSteps = {
   loadSettings: () => Helper.settingsModel.loadSettings(),
   openDatabase: async () => void (await DatabaseProvider.database),
   restoreInterruptedFilings: () => restoreInterruptedFilings(logToFile),
+  completeInterruptedFilings: () => completeInterruptedFilings(logToFile),
   recordUnlistedPhotos: () => recordUnlistedPhotos(logToFile),
   getPhotos: () => DatabaseProvider.getPhotos(),
   setAsideUnreadableDatabase: () => DatabaseProvider.setAsideUnreadableDatabase(),

@@ -27,7 +27,8 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}) {
     loadSettings: async () => void calls.push(`loadSettings(loaded=${Helper.settingsLoaded})`),
     openDatabase: async () => void calls.push("openDatabase"),
     restoreInterruptedFilings: async () => void calls.push("restoreInterruptedFilings"),
-    recordUnlistedPhotos: async () => void calls.push("recordUnlistedPhotos"),
+    completeInterruptedFilings: async () => void calls.push("completeInterruptedFilings"),
+    recordUnlistedPhotos: async () => (calls.push("recordUnlistedPhotos"), []),
     getPhotos: async () => (calls.push("getPhotos"), [photo]),
     setAsideUnreadableDatabase: async () => (calls.push("setAside"), "photos.unreadable-1.db"),
     startUploader: () => void calls.push("startUploader"),
@@ -66,9 +67,11 @@ describe("start-up sequence", () => {
       "loadSettings(loaded=false)",
       "openDatabase",
       "restoreInterruptedFilings",
-      "recordUnlistedPhotos",
+      "completeInterruptedFilings",
       "getPhotos",
       "startUploader",
+      // Once the kiosk is up, not before the list is read.
+      "recordUnlistedPhotos",
     ]);
     expect(Helper.settingsLoaded).toBe(true);
     expect(Helper.startupDone).toBe(true);
@@ -109,6 +112,29 @@ describe("start-up sequence", () => {
     expect(fill).toHaveBeenCalledOnce();
     expect(await services.files.exists("/documents/Files/Temp/new.jpg")).toBe(true);
     expect((services.permissions as FakePermissions).requests).toHaveLength(1);
+  });
+
+  it("lists the photos found without a record once the kiosk is up, and logs a failure", async () => {
+    const orphan = FileItem.create({ id: 2, pathFile: "Files/Originals/b.jpg" });
+    let found!: (items: FileItem[]) => void;
+    const { steps } = fakeSteps({
+      recordUnlistedPhotos: () => new Promise((resolve) => (found = resolve)),
+    });
+    expect((await startupInit(steps, () => {})).notice).toBeUndefined();
+    expect(Helper.photos).toEqual([photo]);
+    found([orphan]);
+    await vi.waitFor(() => expect(Helper.photos).toEqual([photo, orphan]));
+
+    await resetEngineForTests();
+    const failing = fakeSteps({
+      recordUnlistedPhotos: () => Promise.reject(new Error("disk I/O error")),
+    });
+    expect((await startupInit(failing.steps, () => {})).notice).toBeUndefined();
+    await vi.waitFor(() =>
+      expect(failing.calls).toContain(
+        "log:The photos without a record could not be queued: disk I/O error",
+      ),
+    );
   });
 
   it("shares one run between screens created while it is still running", async () => {
@@ -153,11 +179,14 @@ describe("start-up with a troubled photo database", () => {
       expect.arrayContaining([
         "getPhotos",
         "setAside",
+        "completeInterruptedFilings",
         "recordUnlistedPhotos",
         "getPhotos",
         "startUploader",
       ]),
     );
+    // The new database got its rows before the read; nothing walks the photos again.
+    expect(calls.filter((c) => c === "recordUnlistedPhotos")).toHaveLength(1);
     expect(outcome.notice).toEqual({
       kind: "databaseSetAside",
       setAsideName: "photos.unreadable-1.db",
@@ -212,8 +241,8 @@ describe("start-up with a troubled photo database", () => {
       { getPhotos: () => Promise.reject(new Error("The database worker stopped")) },
     ],
     [
-      "the disk fails while recording photos",
-      { recordUnlistedPhotos: () => Promise.reject(new Error("disk I/O error")) },
+      "the disk fails while completing interrupted filings",
+      { completeInterruptedFilings: () => Promise.reject(new Error("disk I/O error")) },
     ],
   ])(
     "never sets a healthy database aside when %s: start-up fails with its cause, and a retry works",

@@ -30,8 +30,13 @@ export interface StartupSteps {
   openDatabase(): Promise<void>;
   /** Moves the photos of filings a crash interrupted into "Files/Originals"; before Temp is emptied. */
   restoreInterruptedFilings(): Promise<void>;
-  /** Inserts the rows that interrupted filings and unrecorded photo files lack. */
-  recordUnlistedPhotos(): Promise<void>;
+  /** Inserts the rows that the intents of interrupted filings name; before the list is read. */
+  completeInterruptedFilings(): Promise<void>;
+  /**
+   * Inserts a queued row for every photo file no row names; yields the new records. Safe to
+   * run while the kiosk is in use.
+   */
+  recordUnlistedPhotos(): Promise<FileItem[]>;
   getPhotos(): Promise<FileItem[]>;
   /** Moves the unreadable photo database aside; yields its new name in the documents folder. */
   setAsideUnreadableDatabase(): Promise<string>;
@@ -134,7 +139,21 @@ async function runOneTimeSteps(steps: StartupSteps): Promise<StartupOutcome> {
 
   Helper.startupDone = true;
   services.splash.remove();
+  // Walking every stored photo takes long with thousands of them, and only a file that no
+  // filing intent covers (storage trouble, files copied in by hand) is ever found: it is done
+  // once the kiosk is up. After a database was set aside it was done before the read.
+  if (!lockedOut && notice === undefined) void recordUnlistedPhotosInUse(steps);
   return { notice };
+}
+
+/** `recordUnlistedPhotos` while the kiosk is in use: the records found join the photo list. */
+async function recordUnlistedPhotosInUse(steps: StartupSteps): Promise<void> {
+  try {
+    for (const item of await steps.recordUnlistedPhotos()) Helper.photoList.add(item);
+  } catch (error) {
+    steps.log(`The photos without a record could not be queued: ${errorText(error)}`);
+  }
+  performance.mark("unlisted-photos-recorded");
 }
 
 /**
@@ -168,9 +187,9 @@ function isUnreadableDatabase(error: unknown): boolean {
   return error instanceof DatabaseUnreadableError || error instanceof InvalidPhotoRowError;
 }
 
-/** Every photo file gets its row, then the list is read. */
-async function recordAndReadPhotos(steps: StartupSteps): Promise<FileItem[]> {
-  await steps.recordUnlistedPhotos();
+/** The rows of interrupted filings go in, then the list is read. */
+async function completeAndReadPhotos(steps: StartupSteps): Promise<FileItem[]> {
+  await steps.completeInterruptedFilings();
   return steps.getPhotos();
 }
 
@@ -183,7 +202,7 @@ async function readPhotoList(
   steps: StartupSteps,
 ): Promise<{ photos: FileItem[]; notice?: StartupNotice }> {
   try {
-    return { photos: await recordAndReadPhotos(steps) };
+    return { photos: await completeAndReadPhotos(steps) };
   } catch (error) {
     if (error instanceof DatabaseLockedError) {
       await logLocked(steps, error);
@@ -197,7 +216,9 @@ async function readPhotoList(
       setAsideName = await steps.setAsideUnreadableDatabase();
       steps.log(`Unreadable photo database kept as ${setAsideName}; starting a new one`);
       // The photo files are all still there: the new database queues them again.
-      const photos = await recordAndReadPhotos(steps);
+      await steps.completeInterruptedFilings();
+      await steps.recordUnlistedPhotos();
+      const photos = await steps.getPhotos();
       return { photos, notice: { kind: "databaseSetAside", setAsideName, cause } };
     } catch (secondError) {
       steps.log(`A new photo database could not be started: ${String(secondError)}`);
