@@ -2,12 +2,13 @@ import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { startWorkersEarly } from "./scripts/start_workers_early.ts";
 import { woff2Only } from "./scripts/woff2_only.ts";
 
 // `--mode e2e` builds the bundle the end-to-end tests drive (into dist-e2e/): it installs the
 // simulated hardware that headless Chromium lacks. The production bundle never contains it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), tailwindcss(), woff2Only()],
+  plugins: [react(), tailwindcss(), woff2Only(), startWorkersEarly()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   worker: { format: "es" },
   // Pre-bundled up front so the first browser test run does not race Vite's dependency discovery.

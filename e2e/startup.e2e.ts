@@ -32,6 +32,21 @@ test("a first launch lays out the documents folder and no settings file", async 
   expect(db && db.slice(60, 64)).toEqual([0, 0, 0, 6]);
 });
 
+test("the storage workers started by the page itself are the ones the app uses", async ({
+  page,
+}) => {
+  await openHome(page);
+  // Both were taken over (none left waiting), and the app started no second one.
+  expect(
+    await page.evaluate(() =>
+      Object.keys((window as unknown as Record<string, object>).__kioskEarlyWorkers),
+    ),
+  ).toEqual([]);
+  const workers = page.workers().map((worker) => worker.url().split("/").pop()!.split("-")[0]);
+  expect(workers.filter((name) => name === "sqlite_worker")).toHaveLength(1);
+  expect(workers.filter((name) => name === "append_worker")).toHaveLength(1);
+});
+
 test("a launch asks for nothing the app does not have", async ({ page }) => {
   const failed: string[] = [];
   page.on("console", (message) => {

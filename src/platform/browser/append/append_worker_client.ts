@@ -1,4 +1,5 @@
 import type { AppendSink } from "../../files";
+import { takeEarlyWorker } from "../early_workers";
 import { namedError } from "../opfs_files_path";
 import type { AppendRequest, AppendResponse } from "./append_protocol";
 
@@ -48,10 +49,12 @@ export class AppendWorkerClient {
 
   private workerOf(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL("./append_worker.ts", import.meta.url), {
-      type: "module",
-      name: "file appends",
-    });
+    const worker =
+      takeEarlyWorker("appends") ??
+      new Worker(new URL("./append_worker.ts", import.meta.url), {
+        type: "module",
+        name: "file appends",
+      });
     worker.onmessage = (event: MessageEvent<AppendResponse>) => {
       const settle = this.pending.get(event.data.id);
       this.pending.delete(event.data.id);

@@ -6,6 +6,7 @@ import type {
   SqlValue,
 } from "../../sqlite";
 import { formatSeconds } from "../../http";
+import { takeEarlyWorker } from "../early_workers";
 import { withTimeout } from "../with_timeout";
 import { WorkerChannel } from "./worker_channel";
 
@@ -46,11 +47,13 @@ export class WaSqliteService implements SqliteService {
   constructor(private readonly options: WaSqliteOptions = {}) {}
 
   prepare(): void {
-    if (!this.options.createWorker) this.spare ??= databaseWorker("(next open)");
+    if (!this.options.createWorker)
+      this.spare ??= this.earlyWorker() ?? databaseWorker("(next open)");
   }
 
   async open(path: string): Promise<SqliteDatabase> {
-    const worker = this.spare ?? (this.options.createWorker ?? databaseWorker)(path);
+    const worker =
+      this.spare ?? this.earlyWorker() ?? (this.options.createWorker ?? databaseWorker)(path);
     this.spare = undefined;
     const channel = new WorkerChannel(worker, path);
     const lockTimeoutMs = this.options.lockTimeoutMs ?? defaultLockTimeoutMs;
@@ -68,6 +71,11 @@ export class WaSqliteService implements SqliteService {
       throw error;
     }
     return new WorkerDatabase(channel);
+  }
+
+  /** The worker the page started before the app loaded, unless tests hand in their own. */
+  private earlyWorker(): Worker | undefined {
+    return this.options.createWorker ? undefined : takeEarlyWorker("database");
   }
 }
 
