@@ -66,7 +66,10 @@ const AppToaster = memo(function AppToaster() {
       style={toasterLook}
       toastOptions={{
         classNames: {
-          toast: "gap-3! p-4! shadow-lg!",
+          // Only the card takes taps: the strip the toaster keeps above each toast (bridging
+          // the gaps for a mouse) and a toast on its way out let them through.
+          toast:
+            "gap-3! p-4! shadow-lg! after:pointer-events-none! data-[removed=true]:pointer-events-none!",
           title: "text-sm! font-semibold!",
           description: "text-sm!",
           icon: "size-5! [&_svg]:size-5",

@@ -269,6 +269,44 @@ describe("toasts", () => {
     await expect.poll(() => document.querySelectorAll("[data-sonner-toast]").length).toBe(0);
   });
 
+  // The toaster keeps an invisible strip above each toast (to bridge the gaps for the mouse);
+  // on a kiosk it must not swallow taps meant for the control under it.
+  it.each([
+    {
+      where: "in the gap between two toasts",
+      at: (a: DOMRect, b: DOMRect) => (a.bottom + b.top) / 2,
+      reaches: true,
+    },
+    { where: "just above the top toast", at: (a: DOMRect) => a.top - 4, reaches: true },
+    { where: "on a toast", at: (a: DOMRect) => a.top + a.height / 2, reaches: false },
+  ])("a tap $where reaches the control under it: $reaches", async ({ at, reaches }) => {
+    const control = document.createElement("button");
+    control.style.cssText = "position:fixed;left:0;top:0;width:100vw;height:50vh";
+    let taps = 0;
+    control.addEventListener("click", () => taps++);
+    document.body.append(control);
+    try {
+      NotifyProvider.showToastModal("Upper", "one", ToastLocation.topCenter, ToastType.info);
+      NotifyProvider.showToastModal("Lower", "two", ToastLocation.topCenter, ToastType.info);
+      await expect.poll(() => isShown("Upper") && isShown("Lower")).toBe(true);
+      // Settled where they stay, one below the other.
+      const boxes = () =>
+        ["Upper", "Lower"]
+          .map((t) => toastWith(t)!.getBoundingClientRect())
+          .sort((a, b) => a.top - b.top);
+      await expect.poll(() => boxes()[1].top - boxes()[0].bottom).toBeGreaterThan(4);
+      const [top, below] = boxes();
+      const y = at(top, below);
+      await userEvent.click(page.elementLocator(document.body), {
+        position: { x: innerWidth / 2, y },
+        force: true,
+      });
+      expect(taps).toBe(reaches ? 1 : 0);
+    } finally {
+      control.remove();
+    }
+  });
+
   it.each([
     ["none", ToastType.none, undefined],
     ["error", ToastType.error, "error"],
