@@ -54,4 +54,25 @@ describe("the guest screen stack", () => {
     const slot = document.querySelector("[data-guest-slot='1']")!;
     expect(slot.getAttribute("data-active")).toBe("true");
   });
+
+  it("slides the coming screen up from below over half a second and hides the going one at once", async () => {
+    stack(0);
+    const slot = (index: number) =>
+      document.querySelector<HTMLElement>(`[data-guest-slot='${index}']`)!;
+    const verticalOffset = (element: HTMLElement) =>
+      new DOMMatrix(getComputedStyle(element).transform).m42;
+    expect(verticalOffset(slot(0))).toBe(0);
+    expect(verticalOffset(slot(2))).toBe(innerHeight);
+
+    stack(2);
+    expect(getComputedStyle(slot(0)).visibility).toBe("hidden");
+    expect(verticalOffset(slot(0))).toBe(innerHeight);
+    const [slide] = slot(2).getAnimations();
+    expect(slide).toBeInstanceOf(CSSTransition);
+    expect((slide as CSSTransition).transitionProperty).toBe("transform");
+    expect(slide.effect?.getTiming().duration).toBe(500);
+    expect(getComputedStyle(slot(2)).visibility).toBe("visible");
+    await slide.finished;
+    expect(verticalOffset(slot(2))).toBe(0);
+  });
 });

@@ -1,4 +1,3 @@
-import { motion } from "motion/react";
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { ScreenErrorBoundary } from "@/widgets/screen_error_boundary";
 
@@ -58,7 +57,11 @@ export function GuestScreenStack({
   );
 }
 
-/** One screen's sliding layer; redrawn only when it comes or goes, or is first built. */
+/**
+ * One screen's sliding layer; redrawn only when it comes or goes, or is first built. The slide is
+ * a CSS transition of the layer's transform, run by the compositor: the tap that brings a screen
+ * in starts it with no script work of its own. A screen that goes is hidden at once.
+ */
 const ScreenSlot = memo(function ScreenSlot({
   index,
   shown,
@@ -69,19 +72,20 @@ const ScreenSlot = memo(function ScreenSlot({
   screen: ReactNode;
 }) {
   return (
-    <motion.div
+    <div
       className="absolute inset-0"
       data-guest-slot={index}
       data-active={shown}
-      initial={false}
-      animate={{ y: shown ? "0%" : "100%" }}
-      transition={shown ? { duration: slideInMs / 1000, ease: "easeInOut" } : { duration: 0 }}
-      style={{ visibility: shown ? "visible" : "hidden" }}
+      style={{
+        visibility: shown ? "visible" : "hidden",
+        transform: shown ? "translateY(0%)" : "translateY(100%)",
+        transition: shown ? `transform ${slideInMs}ms ease-in-out` : "none",
+      }}
       aria-hidden={!shown}
       inert={!shown}
     >
       {screen && <ScreenErrorBoundary backLabel="Try again">{screen}</ScreenErrorBoundary>}
-    </motion.div>
+    </div>
   );
 });
 
