@@ -354,6 +354,41 @@ describe("reading the photo list", () => {
   });
 });
 
+describe("reading the photo list ahead", () => {
+  const paths = async () => (await DatabaseProvider.getPhotos()).map((p) => p.pathFile);
+
+  it.each([
+    ["nothing was written since", async () => {}, ["a.jpg"]],
+    [
+      "a row went in since",
+      async () => void (await DatabaseProvider.insertPhotoOrFail(photo({ pathFile: "b.jpg" }))),
+      ["a.jpg", "b.jpg"],
+    ],
+    ["a row was deleted since", async () => void (await DatabaseProvider.deletePhotos([1])), []],
+  ])("yields the list as it is when %s", async (_case, change, expected) => {
+    await DatabaseProvider.insertPhotoOrFail(photo({ pathFile: "a.jpg" }));
+    DatabaseProvider.readPhotosAhead();
+    await change();
+    expect(await paths()).toEqual(expected);
+  });
+
+  it("is read once: the list comes from the read ahead when nothing changed", async () => {
+    await DatabaseProvider.insertPhotoOrFail(photo({ pathFile: "a.jpg" }));
+    DatabaseProvider.readPhotosAhead();
+    const db = await DatabaseProvider.database;
+    const execute = vi.spyOn(db, "execute");
+    expect(await paths()).toEqual(["a.jpg"]);
+    expect(execute.mock.calls.map(([sql]) => sql)).toEqual(["SELECT total_changes() AS changes"]);
+  });
+
+  it("never hands the rows of a database set aside to the fresh one", async () => {
+    await DatabaseProvider.insertPhotoOrFail(photo({ pathFile: "a.jpg" }));
+    DatabaseProvider.readPhotosAhead();
+    await DatabaseProvider.setAsideUnreadableDatabase();
+    expect(await paths()).toEqual([]);
+  });
+});
+
 describe("reading a row that is not a valid record fails the whole read", () => {
   const good = "('good.jpg', '', 0, '', '', 0, '')";
   it.each([

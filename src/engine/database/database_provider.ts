@@ -1,4 +1,10 @@
-import { DatabaseLockedError, platform, type SqliteDatabase, type SqlValue } from "@/platform";
+import {
+  DatabaseLockedError,
+  platform,
+  type SqliteDatabase,
+  type SqlRow,
+  type SqlValue,
+} from "@/platform";
 import { format } from "date-fns";
 import { Helper } from "../helper/helper";
 import type { UploadFileServerStatus } from "../enums";
@@ -20,6 +26,9 @@ export class DatabaseProvider {
   private static _database: Promise<SqliteDatabase> | undefined;
   /** Why the last open failed; kept so a locked file is never mistaken for an unreadable one. */
   private static _openFailure: unknown;
+  /** A read of the photo list started ahead of `getPhotos` (see `readPhotosAhead`). */
+  private static _photosAhead:
+    { opening: Promise<SqliteDatabase>; read: Promise<SqlRow | undefined> } | undefined;
 
   /** The open database, opened with `_initDatabase` on first use. */
   static get database(): Promise<SqliteDatabase> {
@@ -201,12 +210,42 @@ export class DatabaseProvider {
     const db = await this.database;
     let packed: SqlValue | undefined;
     try {
-      packed = (await db.execute(selectPhotosAsJson)).rows[0]?.photos;
+      packed =
+        (await this._takePhotosAhead(db)) ?? (await db.execute(selectPhotosAsJson)).rows[0]?.photos;
     } catch {
       packed = undefined;
     }
     if (typeof packed !== "string") return this._getPhotosRowByRow(db);
     return unpackPhotoRows(packed).map((row) => FileItem.fromRow(row));
+  }
+
+  /**
+   * Starts reading the photo list on the open connection, so that the rows are at hand by the
+   * time `getPhotos` is called: the database worker reads while the page does other work.
+   * `getPhotos` uses what was read only if this connection changed no row since; a failure is
+   * left for `getPhotos` to meet again.
+   */
+  static readPhotosAhead(): void {
+    const opening = this._database;
+    if (!opening) return;
+    const read = opening
+      .then((db) =>
+        db.execute(`SELECT total_changes() AS changes, (${selectPhotosAsJson}) AS photos`),
+      )
+      .then(({ rows }) => rows[0])
+      .catch(() => undefined);
+    this._photosAhead = { opening, read };
+  }
+
+  /** The packed photo list read ahead, if on this connection and no row changed since. */
+  private static async _takePhotosAhead(db: SqliteDatabase): Promise<SqlValue | undefined> {
+    const ahead = this._photosAhead;
+    this._photosAhead = undefined;
+    if (!ahead || ahead.opening !== this._database) return undefined;
+    const row = await ahead.read;
+    if (!row) return undefined;
+    const { rows } = await db.execute("SELECT total_changes() AS changes");
+    return rows[0]?.changes === row.changes ? row.photos : undefined;
   }
 
   private static async _getPhotosRowByRow(db: SqliteDatabase): Promise<FileItem[]> {
@@ -252,6 +291,7 @@ export class DatabaseProvider {
     const opening = this._database;
     this._database = undefined;
     this._openFailure = undefined;
+    this._photosAhead = undefined;
     const db = await opening?.catch(() => undefined);
     await db?.close().catch((error: unknown) => console.error("Could not close photos.db:", error));
   }

@@ -112,12 +112,19 @@ export class Helper {
 
   static async createDefaultFoldersFiles(): Promise<void> {
     const root = this.documents;
-    await this.deleteDirectory(this.join(root, "Files", "Temp"));
-    await this.createDirectory(this.join(root, "Files", "Originals"));
-    await this.createDirectory(this.join(root, "Files", "Thumbnails"));
-    await this.createDirectory(this.join(root, "Files", "Temp"));
-    await this.createDirectory(this.join(root, "Other"));
-    await this.copyDefaultFilesAssets();
+    // Independent folders, made side by side: each step waits on storage, not on the others.
+    await Promise.all([
+      (async () => {
+        await this.deleteDirectory(this.join(root, "Files", "Temp"));
+        await this.createDirectory(this.join(root, "Files", "Temp"));
+      })(),
+      this.createDirectory(this.join(root, "Files", "Originals")),
+      this.createDirectory(this.join(root, "Files", "Thumbnails")),
+      (async () => {
+        await this.createDirectory(this.join(root, "Other"));
+        await this.copyDefaultFilesAssets();
+      })(),
+    ]);
   }
 
   static async copyDefaultFilesAssets(): Promise<void> {

@@ -19,7 +19,11 @@ export const appStartupSteps: StartupSteps = {
   initFileLog: () => FileLogger.init(),
   listenBluetoothState: () => void BLEService.listenBluetoothState(),
   loadSettings: () => Helper.settingsModel.loadSettings(),
-  openDatabase: async () => void (await DatabaseProvider.database),
+  openDatabase: async () => {
+    await DatabaseProvider.database;
+    // The list is read at its step, after the interrupted filings; the worker starts now.
+    DatabaseProvider.readPhotosAhead();
+  },
   restoreInterruptedFilings: () => restoreInterruptedFilings(logToFile),
   completeInterruptedFilings: () => completeInterruptedFilings(logToFile),
   recordUnlistedPhotos: () => recordUnlistedPhotos(logToFile),

@@ -63,9 +63,11 @@ describe("start-up sequence", () => {
     expect(outcome.notice).toBeUndefined();
     expect(calls).toEqual([
       "initFileLog",
+      // The database opens alongside the log; what the open found is acted on after the
+      // settings, as the folder steps below show.
+      "openDatabase",
       "listenBluetoothState",
       "loadSettings(loaded=false)",
-      "openDatabase",
       "restoreInterruptedFilings",
       "completeInterruptedFilings",
       "getPhotos",

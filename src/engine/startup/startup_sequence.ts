@@ -52,6 +52,25 @@ export interface StartupOutcome {
 
 let oneTimeBlock: Promise<StartupOutcome> | undefined;
 
+/** How the open of the photo database ended: it runs ahead, its outcome is looked at in turn. */
+type DatabaseOpening = Promise<{ ok: true } | { ok: false; failure: unknown }>;
+let databaseOpening: DatabaseOpening | undefined;
+
+/**
+ * Opens the photo database while the log and the settings load: opening claims the file and
+ * reads its schema, which has nothing to wait for but the documents folder. Its outcome is
+ * acted on at its own step, after the settings, as if it had only begun there.
+ */
+function openDatabaseAhead(steps: StartupSteps): DatabaseOpening {
+  return (databaseOpening ??= (async () => {
+    Helper.documentsPath = await platform().paths.documentsDirectory();
+    await steps.openDatabase();
+  })().then(
+    () => ({ ok: true }) as const,
+    (failure: unknown) => ({ ok: false, failure }) as const,
+  ));
+}
+
 /**
  * The start-up sequence: main starts it for the first connection screen, and it runs again
  * each time another connection screen is created. The one-time block (permissions, folders,
@@ -64,6 +83,7 @@ export async function startupInit(
   steps: StartupSteps,
   fillIpField: () => void = () => {},
 ): Promise<StartupOutcome> {
+  if (!Helper.startupDone && !oneTimeBlock) void openDatabaseAhead(steps);
   await initFileLogOrConsole(steps);
   // A screen created after start-up has finished (the operator disconnected) only refills its
   // IP field: what start-up had to tell the operator was said on the first screen.
@@ -92,6 +112,7 @@ async function runOneTimeBlock(steps: StartupSteps): Promise<StartupOutcome> {
     const cause = errorText(error);
     steps.log(`Start-up failed: ${cause}`);
     oneTimeBlock = undefined;
+    databaseOpening = undefined;
     platform().splash.remove();
     return { notice: { kind: "startupFailed", cause } };
   }
@@ -162,15 +183,13 @@ async function recordUnlistedPhotosInUse(steps: StartupSteps): Promise<void> {
  * before a folder is touched.
  */
 async function isLockedOut(steps: StartupSteps): Promise<boolean> {
-  try {
-    await steps.openDatabase();
-    return false;
-  } catch (error) {
-    if (isUnreadableDatabase(error)) return false;
-    if (!(error instanceof DatabaseLockedError)) throw error;
-    await logLocked(steps, error);
-    return true;
-  }
+  const opened = await openDatabaseAhead(steps);
+  if (opened.ok) return false;
+  const error = opened.failure;
+  if (isUnreadableDatabase(error)) return false;
+  if (!(error instanceof DatabaseLockedError)) throw error;
+  await logLocked(steps, error);
+  return true;
 }
 
 /** The window holding the database owns the log as well: this window's lines go elsewhere. */
@@ -232,4 +251,5 @@ async function readPhotoList(
 /** Forgets the one-time run; for tests only. */
 export function resetStartupForTests(): void {
   oneTimeBlock = undefined;
+  databaseOpening = undefined;
 }
