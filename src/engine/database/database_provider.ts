@@ -53,6 +53,9 @@ export class DatabaseProvider {
   static async _initDatabase(): Promise<SqliteDatabase> {
     const db = await platform().sqlite.open(Helper.join(Helper.documents, databaseFileName));
     try {
+      // The usual start finds the schema current: one statement, nothing to write. The
+      // connection is this window's alone, so the version cannot change before the check below.
+      if ((await this._userVersion(db)) === schemaVersion) return db;
       await db.execute("BEGIN IMMEDIATE");
       try {
         const version = await this._userVersion(db);

@@ -3,8 +3,8 @@
 import * as SQLite from "@journeyapps/wa-sqlite";
 import SQLiteESMFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite.mjs";
 import wasmUrl from "@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url";
-import { OPFSCoopSyncVFS } from "@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js";
 import { TimeoutExpired, withTimeout } from "../with_timeout";
+import { createCoopSyncVfs } from "./coop_sync_vfs";
 import { acquireConnectionLock, isFileHeldElsewhere } from "./opfs_file_lock";
 import { opfsPathOf } from "./opfs_database_path";
 import { SerialQueue } from "./serial_queue";
@@ -33,7 +33,7 @@ function loadEngine() {
     // A failed load is not kept: the open that needs it tries again and reports the failure.
     const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
     const sqlite3 = SQLite.Factory(module);
-    const vfs = await OPFSCoopSyncVFS.create(vfsName, module);
+    const vfs = await createCoopSyncVfs(vfsName, module);
     // The default of 64 bytes fails longer paths with a bare "disk I/O error".
     vfs.mxPathname = 1024;
     sqlite3.vfs_register(vfs, false);

@@ -36,6 +36,49 @@ afterEach(async () => {
   }
 });
 
+describe("SQLite's temporary files", () => {
+  it("serve a temporary table", async () => {
+    const db = await openTracked(new WaSqliteService(), freshPath().path);
+    await db.execute("PRAGMA temp_store = FILE");
+    await db.execute("CREATE TEMP TABLE scratch AS SELECT 1 AS one UNION SELECT 2");
+    expect((await db.execute("SELECT sum(one) AS total FROM scratch")).rows).toEqual([
+      { total: 3 },
+    ]);
+  });
+
+  it("of a connection that is gone are removed, those of a live one kept", async () => {
+    const root = await navigator.storage.getDirectory();
+    const gone = `.ahp-gone-${crypto.randomUUID()}`;
+    const live = `.ahp-live-${crypto.randomUUID()}`;
+    for (const name of [gone, live]) {
+      const folder = await root.getDirectoryHandle(name, { create: true });
+      await folder.getFileHandle("0.tmp", { create: true });
+    }
+    let release!: () => void;
+    let held!: Promise<void>;
+    // The live folder's lock is taken before the engine starts, as a running connection has it.
+    await new Promise<void>((granted) => {
+      held = navigator.locks.request(live, () => {
+        granted();
+        return new Promise<void>((resolve) => (release = resolve));
+      });
+    });
+    try {
+      await openTracked(new WaSqliteService(), freshPath().path);
+      const names: string[] = [];
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        names.push(name);
+      }
+      expect(names).toContain(live);
+      expect(names).not.toContain(gone);
+    } finally {
+      release();
+      await held;
+      await root.removeEntry(live, { recursive: true });
+    }
+  });
+});
+
 describe("WaSqliteService", () => {
   it("runs statements with arguments and hands back SQLite's values", async () => {
     const db = await openTracked(new WaSqliteService(), freshPath().path);
