@@ -87,11 +87,36 @@ function benchChromiumOptions() {
   };
 }
 
-/** Waits for start-up to have finished (the "startup-done" mark start-up sets with the splash). */
+/**
+ * Waits for start-up to have finished (the "startup-done" mark start-up sets with the splash).
+ * It listens for the mark in the page itself: Playwright's `waitForFunction` would first load
+ * its own helper script into the page, whose evaluation (about 80 ms at 6× CPU slowdown) would
+ * land on the main thread inside the start-up being timed.
+ */
 export async function waitForStartupDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName("startup-done").length > 0, null, {
-    timeout: 60_000,
+  const done = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        if (performance.getEntriesByName("startup-done").length > 0) return resolve();
+        const observer = new PerformanceObserver((marks) => {
+          if (marks.getEntriesByName("startup-done").length === 0) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe({ type: "mark" });
+      }),
+  );
+  // Once timed out, the page may close before its promise settles: that is not a failure.
+  done.catch(() => undefined);
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error("start-up did not finish within 60 s")), 60_000);
   });
+  try {
+    await Promise.race([done, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export async function openKioskBrowser({
