@@ -108,6 +108,9 @@ for (const viewport of viewports) {
       await tile(page, ids[0]).click();
       await expect(position(page)).toHaveText("1 / 3");
       await expect(page.getByTestId("viewer-kind")).toHaveText("Paired Portrait");
+      // A tap while the pager still glides to the opened page ends the glide, as a drag
+      // would, and is no click: the tab is tapped once the page is in place.
+      await photoShown(page);
       await page.getByRole("tab", { name: "Second Photo" }).click();
       await expect(page.getByRole("tab", { name: "Second Photo" })).toHaveAttribute(
         "aria-selected",
