@@ -294,7 +294,21 @@ describe("toasts", () => {
         ["Upper", "Lower"]
           .map((t) => toastWith(t)!.getBoundingClientRect())
           .sort((a, b) => a.top - b.top);
-      await expect.poll(() => boxes()[1].top - boxes()[0].bottom).toBeGreaterThan(4);
+      // The pointer over the toaster spreads its toasts out and holds their timers; the tap
+      // comes once they stand still (on a busy machine they were still moving, or gone).
+      await userEvent.hover(page.elementLocator(toastWith("Upper")!));
+      let last = "";
+      await expect
+        .poll(
+          () => {
+            const now = JSON.stringify(boxes().map((box) => [box.top, box.bottom]));
+            const still = now === last && boxes()[1].top - boxes()[0].bottom > 4;
+            last = now;
+            return still;
+          },
+          { interval: 100 },
+        )
+        .toBe(true);
       const [top, below] = boxes();
       const y = at(top, below);
       await userEvent.click(page.elementLocator(document.body), {
