@@ -189,9 +189,12 @@ for (const [address, name, faults, message] of faultCases) {
   test(`${name} turns the photo to error and the worker goes on`, async ({ page }) => {
     const pc = await stationAt(address, faults);
     await queuePhotos(page, [single(41), single(42)]);
-    // A short limit, so the scenario without an answer does not wait two minutes.
-    await page.evaluate(() =>
-      window.__kioskTest!.UploaderServer.configure({ uploadTimeoutMs: 1500 }),
+    // A short limit, so the scenario without an answer does not wait two minutes; the others
+    // get time enough on a busy machine (a 64 MB reply must still be refused, not timed out).
+    const uploadTimeoutMs = faults.hang ? 1500 : 15_000;
+    await page.evaluate(
+      (ms) => window.__kioskTest!.UploaderServer.configure({ uploadTimeoutMs: ms }),
+      uploadTimeoutMs,
     );
     await connect(page, address);
 
