@@ -106,14 +106,22 @@ export async function waitForStartupDone(page: Page): Promise<void> {
         observer.observe({ type: "mark" });
       }),
   );
-  // Once timed out, the page may close before its promise settles: that is not a failure.
-  done.catch(() => undefined);
+  await failAfter(done, 60_000, "start-up did not finish within 60 s");
+}
+
+/**
+ * `work`, or a failure with `message` once `ms` have passed: a bench that hangs in the page
+ * stops with a reason instead of waiting for ever.
+ */
+export async function failAfter<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  // Once timed out, the page may close before `work` settles: that is not a failure.
+  work.catch(() => undefined);
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error("start-up did not finish within 60 s")), 60_000);
+    timer = setTimeout(() => reject(new Error(message)), ms);
   });
   try {
-    await Promise.race([done, timeout]);
+    return await Promise.race([work, timeout]);
   } finally {
     clearTimeout(timer);
   }

@@ -2,7 +2,7 @@
 // served beside the production one, on the same origin and storage): rows as the guest flow
 // files them, and a real JPEG in Files/Originals for every path a row names.
 import type { BrowserContext } from "playwright-core";
-import { seedPath, waitForStartupDone } from "./bench_browser";
+import { failAfter, seedPath, waitForStartupDone } from "./bench_browser";
 
 /** Camera-sized photo files instead of the default small one. */
 export interface SeededPictures {
@@ -34,7 +34,7 @@ export async function seedPhotos(
   try {
     await page.goto(seedPath);
     await waitForStartupDone(page);
-    return await page.evaluate(
+    const seeding = page.evaluate(
       async ({ n, pictures }) => {
         const hooks = window.__kioskTest!;
         const { SketchOutputType: type, UploadFileServerStatus: status } = hooks.enums;
@@ -137,33 +137,45 @@ export async function seedPhotos(
           blobs.map(async (b) => new Uint8Array(await b.arrayBuffer())),
         );
         const writer = `onmessage = async (e) => {
-        const { names, jpegs } = e.data;
-        const root = await navigator.storage.getDirectory();
-        let dir = root;
-        for (const part of ["documents", "Files", "Originals"]) dir = await dir.getDirectoryHandle(part, { create: true });
-        for (const [i, name] of names.entries()) {
-          const handle = await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle();
-          handle.truncate(0);
-          handle.write(jpegs[i % jpegs.length], { at: 0 });
-          handle.close();
+        try {
+          const { names, jpegs } = e.data;
+          const root = await navigator.storage.getDirectory();
+          let dir = root;
+          for (const part of ["documents", "Files", "Originals"]) dir = await dir.getDirectoryHandle(part, { create: true });
+          for (const [i, name] of names.entries()) {
+            const handle = await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle();
+            handle.truncate(0);
+            handle.write(jpegs[i % jpegs.length], { at: 0 });
+            handle.close();
+          }
+          postMessage("done");
+        } catch (error) {
+          postMessage("failed: " + error);
         }
-        postMessage("done");
       };`;
         const worker = new Worker(
           URL.createObjectURL(new Blob([writer], { type: "text/javascript" })),
         );
-        await new Promise((resolve) => {
-          worker.onmessage = resolve;
+        // A writer that fails says so (or dies): the seeding fails instead of waiting for ever.
+        const written = await new Promise<string>((resolve) => {
+          worker.onmessage = (event: MessageEvent<string>) => resolve(event.data);
+          worker.onerror = (event) => resolve(`failed: ${event.message}`);
           worker.postMessage({
             names: paths.map((p) => p.slice("Files/Originals/".length)),
             jpegs,
           });
         });
+        if (written !== "done") throw new Error(`writing the photo files ${written}`);
         worker.terminate();
         const bytes = paths.reduce((sum, _, i) => sum + jpegs[i % jpegs.length].byteLength, 0);
         return { files: paths.length, bytes };
       },
       { n: count, pictures },
+    );
+    return await failAfter(
+      seeding,
+      15 * 60_000,
+      `seeding ${count} photos did not finish in 15 min`,
     );
   } finally {
     await page.close();
