@@ -11,8 +11,13 @@ export async function connectionScreenReady(page: Page): Promise<void> {
   await expect(page.getByTestId("connection-form")).toBeVisible();
 }
 
-/** Types `address` into the connection form and presses "Connect". */
+/**
+ * Types `address` into the connection form and presses "Connect", once start-up is over: the
+ * form is in the page under the splash, and start-up's last step fills the field with the stored
+ * address, so a press before then may act on the wrong text or not at all.
+ */
 export async function pressConnect(page: Page, address: string): Promise<void> {
+  await connectionScreenReady(page);
   await page.getByPlaceholder("Enter IP Address").fill(address);
   await page.getByRole("button", { name: "Connect", exact: true }).click();
 }
