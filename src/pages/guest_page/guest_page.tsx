@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { delay } from "@/engine/helper/delay";
 import { setServerConnected } from "@/engine/uploader_server/server_connection";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
@@ -10,7 +10,7 @@ import { GuestScreenState, TakePhotoState } from "./guest_enums";
 import { GuestPageRuntime } from "./guest_page_runtime";
 import { GuestScreenStack } from "./guest_screen_stack";
 import { guestScreens } from "./guest_screens";
-import { screensToPrepare } from "./screens/guest_screen_rules";
+import { screensToPrepare, themeScreenOf } from "./screens/guest_screen_rules";
 import { canOpenGuestSettings, showDisconnectDialog } from "./operator_menu_actions";
 import { GuestSettingsButton } from "./guest_settings_button";
 import { GuestBackground } from "./screens/guest_background";
@@ -51,6 +51,14 @@ export function GuestPage() {
     () => state.getSnapshot().takePhotoState,
   );
   const [screens] = useState(() => guestScreens(runtime));
+  const themeScreen = themeScreenOf(useSetting("sketchOutputType"), {
+    cartoons: useSetting("sketchCartoonBodiesEnableUserSelection"),
+    paired: useSetting("sketchPairedPortraitEnableUserSelection"),
+  });
+  const prepare = useCallback(
+    (active: GuestScreenState) => screensToPrepare(active, themeScreen),
+    [themeScreen],
+  );
   const [sheetOpen, setSheetOpen] = useState(false);
   // The actions sheet's code loads at its first opening; until then nothing of it is drawn.
   const [sheetWanted, setSheetWanted] = useState(false);
@@ -94,7 +102,7 @@ export function GuestPage() {
       className="fixed inset-0 touch-manipulation overflow-hidden bg-black select-none"
     >
       <GuestBackground reloadKey={videoReload} onVideoPlaying={state.setVideoInitialized} />
-      <GuestScreenStack active={guestScreenState} screens={screens} prepare={screensToPrepare} />
+      <GuestScreenStack active={guestScreenState} screens={screens} prepare={prepare} />
       <GuestSettingsButton visible={showSettingsButton} onPress={showGuestSettingsModal} />
       {sheetWanted && (
         <Suspense fallback={null}>

@@ -1,5 +1,6 @@
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { ScreenErrorBoundary } from "@/widgets/screen_error_boundary";
+import { ScreenShownContext } from "./screens/screen_shown";
 
 /** How long the incoming screen takes to slide up. */
 const slideInMs = 500;
@@ -84,7 +85,11 @@ const ScreenSlot = memo(function ScreenSlot({
       aria-hidden={!shown}
       inert={!shown}
     >
-      {screen && <ScreenErrorBoundary backLabel="Try again">{screen}</ScreenErrorBoundary>}
+      {screen && (
+        <ScreenShownContext value={shown}>
+          <ScreenErrorBoundary backLabel="Try again">{screen}</ScreenErrorBoundary>
+        </ScreenShownContext>
+      )}
     </div>
   );
 });

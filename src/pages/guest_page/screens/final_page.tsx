@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { platform } from "@/platform";
 import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
 import { blackAlpha } from "@/widgets/custom_widgets/plates";
+import { whenIdle } from "@/widgets/page_registry";
 import { useSetting } from "@/widgets/use_settings";
 
 /** The "sent" screen: the success animation played once per visit and the guest's thank-you. */
@@ -40,7 +41,8 @@ type LottiePlayer = typeof import("lottie-web/build/player/lottie_light");
 
 /**
  * Loads "assets/lottie_success.json" once; a missing or broken file leaves the space empty.
- * The player is loaded with it (only this screen uses it), while the guest is still posing.
+ * The player is loaded with it (only this screen uses it) in the page's quiet moments, long
+ * before a guest submits: the screen is built while the start screen waits.
  */
 function SuccessAnimation({ run }: { run: number }) {
   const container = useRef<HTMLDivElement>(null);
@@ -50,15 +52,26 @@ function SuccessAnimation({ run }: { run: number }) {
   useEffect(() => {
     let cancelled = false;
     let item: AnimationItem | undefined;
-    // The player is loaded with the screen, not with the app: most of the guest page never
-    // needs it, and its code would otherwise be parsed when the guest page opens.
-    Promise.all([
-      import("lottie-web/build/player/lottie_light"),
-      fetch(platform().assets.url("assets/lottie_success.json")).then((response) =>
-        response.ok ? response.json() : Promise.reject(response.status),
-      ),
-    ])
-      .then(([{ default: lottie }, animationData]: [LottiePlayer, unknown]) => {
+    let cancelWait = () => {};
+    // Each step waits for a quiet moment of the page: the player's code and the drawing of the
+    // animation's first frame are each one long task, which must not meet a guest's tap.
+    const idle = () =>
+      new Promise<void>((resolve) => {
+        cancelWait = whenIdle(resolve);
+      });
+    void (async () => {
+      try {
+        await idle();
+        if (cancelled) return;
+        // The player is loaded with the screen, not with the app: most of the guest page never
+        // needs it, and its code would otherwise be parsed when the guest page opens.
+        const [{ default: lottie }, animationData]: [LottiePlayer, unknown] = await Promise.all([
+          import("lottie-web/build/player/lottie_light"),
+          fetch(platform().assets.url("assets/lottie_success.json")).then((response) =>
+            response.ok ? response.json() : Promise.reject(response.status),
+          ),
+        ]);
+        await idle();
         if (cancelled || !container.current) return;
         item = lottie.loadAnimation({
           container: container.current,
@@ -69,10 +82,13 @@ function SuccessAnimation({ run }: { run: number }) {
           rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
         });
         setAnimation(item);
-      })
-      .catch((error: unknown) => console.error("The success animation could not load:", error));
+      } catch (error) {
+        console.error("The success animation could not load:", error);
+      }
+    })();
     return () => {
       cancelled = true;
+      cancelWait();
       item?.destroy();
     };
   }, []);

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { TakePhotoState as T } from "../guest_enums";
-import { shootingVisibility, themeGridColumns } from "./guest_screen_rules";
+import { SketchOutputType as Mode } from "@/engine/enums";
+import { GuestScreenState as S, TakePhotoState as T } from "../guest_enums";
+import {
+  screensToPrepare,
+  shootingVisibility,
+  themeGridColumns,
+  themeScreenOf,
+} from "./guest_screen_rules";
 
 describe("shooting screen elements by sub-state", () => {
   it.each([
@@ -54,4 +60,24 @@ describe("theme grid columns", () => {
   ])("tablet %s, width %i: %i columns", (tablet, width, columns) => {
     expect(themeGridColumns(tablet, width)).toBe(columns);
   });
+});
+
+describe("screens built ahead on the start screen", () => {
+  const chooses = { cartoons: true, paired: true };
+  it.each([
+    ["single", Mode.single, chooses, undefined],
+    ["cartoons, guest chooses", Mode.cartoons, chooses, S.cartoonBodiesChooseTheme],
+    ["cartoons, drawn", Mode.cartoons, { ...chooses, cartoons: false }, undefined],
+    ["paired, guest chooses", Mode.multiportrait, chooses, S.pairedPortraitChooseTheme],
+    ["paired, drawn", Mode.multiportrait, { ...chooses, paired: false }, undefined],
+  ])(
+    "%s: the start tap's screen first, no theme screen the mode never shows",
+    (_, mode, guest, theme) => {
+      expect(themeScreenOf(mode, guest)).toBe(theme);
+      const rest = [S.initCamera, S.shooting, S.processingLoader, S.viewPhoto, S.submitSendToDraw];
+      expect(screensToPrepare(S.startScreen, themeScreenOf(mode, guest))).toEqual(
+        theme === undefined ? rest : [theme, ...rest],
+      );
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { SketchOutputType } from "@/engine/enums";
 import { GuestScreenState, TakePhotoState } from "../guest_enums";
 
 /** What shows in each shooting sub-state. */
@@ -23,16 +24,20 @@ export function themeGridColumns(isTablet: boolean, screenWidth: number): number
 /**
  * The screens worth building while `screen` shows, because one of them usually comes next: it is
  * then ready when it slides in. The shooting screen, say, is built while the camera opens.
+ * `themeScreen` is the theme screen the start tap leads to in the current mode, if any: the
+ * other theme screens are not built ahead (a kiosk in one mode never shows them).
  */
-export function screensToPrepare(screen: GuestScreenState): readonly GuestScreenState[] {
+export function screensToPrepare(
+  screen: GuestScreenState,
+  themeScreen?: GuestScreenState,
+): readonly GuestScreenState[] {
   switch (screen) {
-    // The kiosk waits on the start screen most of its life: everything is built there, the
-    // screens that come first first.
+    // The kiosk waits on the start screen most of its life: everything the next guest may see is
+    // built there, the screens that come first first, so that a quick tap finds them ready.
     case GuestScreenState.startScreen:
       return [
+        ...(themeScreen === undefined ? [] : [themeScreen]),
         GuestScreenState.initCamera,
-        GuestScreenState.cartoonBodiesChooseTheme,
-        GuestScreenState.pairedPortraitChooseTheme,
         GuestScreenState.shooting,
         GuestScreenState.processingLoader,
         GuestScreenState.viewPhoto,
@@ -52,4 +57,21 @@ export function screensToPrepare(screen: GuestScreenState): readonly GuestScreen
     case GuestScreenState.submitSendToDraw:
       return [];
   }
+}
+
+/**
+ * The theme screen a start tap shows in `mode`, or undefined where the camera opens at once:
+ * the single mode, and a mode whose theme the guest does not choose.
+ */
+export function themeScreenOf(
+  mode: SketchOutputType,
+  guestChooses: { cartoons: boolean; paired: boolean },
+): GuestScreenState | undefined {
+  if (mode === SketchOutputType.cartoons && guestChooses.cartoons) {
+    return GuestScreenState.cartoonBodiesChooseTheme;
+  }
+  if (mode === SketchOutputType.multiportrait && guestChooses.paired) {
+    return GuestScreenState.pairedPortraitChooseTheme;
+  }
+  return undefined;
 }

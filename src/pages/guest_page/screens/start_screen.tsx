@@ -2,12 +2,16 @@ import { StartScreenContentType } from "@/engine/enums";
 import { StartScreenText } from "@/widgets/custom_widgets/start_screen_text";
 import { useDocumentsFileUrl } from "@/widgets/use_file_url";
 import { useSetting } from "@/widgets/use_settings";
+import { useScreenShown } from "./screen_shown";
 
 /** The attract screen: a tap anywhere starts a sequence. */
 export function StartScreen({ onTap }: { onTap: () => void }) {
   const startScreenContentType = useSetting("startScreenContentType");
   const startScreenImageFile = useSetting("startScreenImageFile");
   const startScreenTextAnimationEnabled = useSetting("startScreenTextAnimationEnabled");
+  // The bobbing text is moved by script on every frame: hidden, it would only slow the screens
+  // the guest does see (and the countdown's frames).
+  const shown = useScreenShown();
   const showsImage = startScreenContentType === StartScreenContentType.image;
   return (
     <button
@@ -20,7 +24,7 @@ export function StartScreen({ onTap }: { onTap: () => void }) {
       {showsImage ? (
         <StartScreenImage file={startScreenImageFile} />
       ) : (
-        <StartScreenText animationEnabled={startScreenTextAnimationEnabled} />
+        <StartScreenText animationEnabled={startScreenTextAnimationEnabled && shown} />
       )}
     </button>
   );

@@ -1,0 +1,64 @@
+import "@/index.css";
+import { beforeEach, describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import { Helper } from "@/engine/helper/helper";
+import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { installPlatform } from "@/platform";
+import { createTestPlatform } from "@/platform/testing/test_platform";
+import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
+import { GuestScreenStack } from "../guest_screen_stack";
+import { ProgressPage } from "./progress_page";
+import { StartScreen } from "./start_screen";
+
+const view = reactRootPerTest();
+
+beforeEach(async () => {
+  await page.viewport(800, 1280);
+  await resetEngineForTests();
+  installPlatform(createTestPlatform());
+  Helper.settingsModel.startScreenTextAnimationEnabled = true;
+});
+
+const screens = [
+  <StartScreen key="start" onTap={() => {}} />,
+  <ProgressPage key="camera" testId="init-camera-screen" />,
+];
+
+function stack(active: number) {
+  view.render(
+    <div className="relative h-screen w-screen">
+      <GuestScreenStack active={active} screens={screens} prepare={() => [0, 1]} />
+    </div>,
+  );
+}
+
+const textOffset = () =>
+  new DOMMatrix(
+    getComputedStyle(document.querySelector("[data-slot=start-screen-text]")!).transform,
+  ).m42;
+const spinner = () => document.querySelector("[data-testid=init-camera-screen] svg");
+const spinnerState = () => spinner()?.getAnimations()[0]?.playState;
+const frames = async (count: number) => {
+  for (let i = 0; i < count; i++) await new Promise(requestAnimationFrame);
+};
+
+describe("what moves on the guest screens", () => {
+  it("moves only on the screen that shows: the start text bobs and the spinner turns there alone", async () => {
+    stack(0);
+    await expect.poll(spinnerState, { timeout: 10_000 }).toBe("paused");
+    const first = textOffset();
+    await expect.poll(() => textOffset() !== first).toBe(true);
+
+    stack(1);
+    expect(spinnerState()).toBe("running");
+    // The text comes to rest in its place and stays there.
+    await expect.poll(textOffset).toBe(0);
+    await frames(6);
+    expect(textOffset()).toBe(0);
+
+    // Back on the start screen, the text bobs again and the spinner holds.
+    stack(0);
+    expect(spinnerState()).toBe("paused");
+    await expect.poll(() => textOffset() !== 0).toBe(true);
+  });
+});
