@@ -5,7 +5,7 @@ import { ScreenShownContext } from "./screens/screen_shown";
 /** How long the incoming screen takes to slide up. */
 const slideInMs = 500;
 /** Between two screens prepared while one shows. */
-const stepMs = 200;
+const stepMs = 100;
 
 /**
  * Draws only the screen at `active`; the others stay hidden. A screen is built the first time

@@ -1,29 +1,34 @@
 import { useEffect, useRef, useState } from "react";
 import { cameraPreviewLayout } from "@/engine/camera/camera_preview_layout";
 import type { CameraTypeUsed } from "@/engine/enums";
-import type { CameraHandle } from "@/platform";
+import type { CameraHandle, PreviewSize } from "@/platform";
 import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
 
 /**
  * The live camera picture covering the screen: a mirror for the front lens, a window for the
  * back lens. The composition (turns and flip) comes from the camera layer's preview layout.
+ * The video element is there from the moment the shooting screen is built, empty and hidden
+ * until a camera is open (`handle`): a camera that opens only hands it its stream, and the
+ * element's first drawing (costly on a slow device) is over long before.
  */
 export function CameraPreview({
   handle,
   cameraType,
 }: {
-  handle: CameraHandle;
+  handle: CameraHandle | undefined;
   cameraType: CameraTypeUsed;
 }) {
   const [ref, screen] = useElementSize<HTMLDivElement>();
   const video = useRef<HTMLVideoElement>(null);
-  const [previewSize, setPreviewSize] = useState(() => handle.previewSize());
+  const [preview, setPreview] = useState(() => ({ handle, size: handle?.previewSize() }));
+  if (preview.handle !== handle) setPreview({ handle, size: handle?.previewSize() });
+  const previewSize: PreviewSize | undefined = preview.size;
 
   useEffect(() => {
     const element = video.current;
-    if (!element || !handle.stream) return;
+    if (!element || !handle?.stream) return;
     element.srcObject = handle.stream;
-    const measure = () => setPreviewSize(handle.previewSize());
+    const measure = () => setPreview({ handle, size: handle.previewSize() });
     element.addEventListener("loadedmetadata", measure);
     element.addEventListener("resize", measure);
     element.play().catch(() => undefined);
@@ -35,9 +40,13 @@ export function CameraPreview({
   }, [handle]);
 
   const layout =
-    screen.width > 0 ? cameraPreviewLayout(screen, cameraType, previewSize) : undefined;
+    handle && screen.width > 0 ? cameraPreviewLayout(screen, cameraType, previewSize) : undefined;
   return (
-    <div ref={ref} data-testid="camera-preview" className="absolute inset-0 overflow-hidden">
+    <div
+      ref={ref}
+      data-testid={handle ? "camera-preview" : undefined}
+      className="absolute inset-0 overflow-hidden"
+    >
       <div
         className="absolute top-1/2 left-1/2"
         style={

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from "react";
 import { platform } from "@/platform";
 import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
 import { blackAlpha } from "@/widgets/custom_widgets/plates";
-import { whenIdle } from "@/widgets/page_registry";
 import { useSetting } from "@/widgets/use_settings";
 
 /** The "sent" screen: the success animation played once per visit and the guest's thank-you. */
@@ -38,11 +37,13 @@ export function FinalPage({ animationRun, onTap }: { animationRun: number; onTap
 }
 
 type LottiePlayer = typeof import("lottie-web/build/player/lottie_light");
+/** The player's switch for its worker, which its type definitions leave out. */
+type WithWorkerSwitch<T> = T & { useWebWorker(on: boolean): void };
 
 /**
  * Loads "assets/lottie_success.json" once; a missing or broken file leaves the space empty.
- * The player is loaded with it (only this screen uses it) in the page's quiet moments, long
- * before a guest submits: the screen is built while the start screen waits.
+ * The player is loaded with it (only this screen uses it), long before a guest submits: the
+ * screen is built while the start screen waits.
  */
 function SuccessAnimation({ run }: { run: number }) {
   const container = useRef<HTMLDivElement>(null);
@@ -52,17 +53,9 @@ function SuccessAnimation({ run }: { run: number }) {
   useEffect(() => {
     let cancelled = false;
     let item: AnimationItem | undefined;
-    let cancelWait = () => {};
-    // Each step waits for a quiet moment of the page: the player's code and the drawing of the
-    // animation's first frame are each one long task, which must not meet a guest's tap.
-    const idle = () =>
-      new Promise<void>((resolve) => {
-        cancelWait = whenIdle(resolve);
-      });
+    let timer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
       try {
-        await idle();
-        if (cancelled) return;
         // The player is loaded with the screen, not with the app: most of the guest page never
         // needs it, and its code would otherwise be parsed when the guest page opens.
         const [{ default: lottie }, animationData]: [LottiePlayer, unknown] = await Promise.all([
@@ -71,7 +64,11 @@ function SuccessAnimation({ run }: { run: number }) {
             response.ok ? response.json() : Promise.reject(response.status),
           ),
         ]);
-        await idle();
+        // Evaluating the player's code and drawing the animation's first frame are each a long
+        // task on a slow device: they come one after the other, not as one, and the player
+        // prepares the animation's data in a worker of its own.
+        await new Promise((resolve) => (timer = setTimeout(resolve)));
+        (lottie as WithWorkerSwitch<typeof lottie>).useWebWorker(true);
         if (cancelled || !container.current) return;
         item = lottie.loadAnimation({
           container: container.current,
@@ -88,7 +85,7 @@ function SuccessAnimation({ run }: { run: number }) {
     })();
     return () => {
       cancelled = true;
-      cancelWait();
+      clearTimeout(timer);
       item?.destroy();
     };
   }, []);

@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useDeferredValue } from "react";
 
 /**
  * Whether the guest screen around the caller is the one showing. Hidden screens stay built (and
@@ -7,6 +7,10 @@ import { createContext, useContext } from "react";
  */
 export const ScreenShownContext = createContext(true);
 
+/**
+ * `ScreenShownContext`, a moment late: the caller follows in a render of its own after the one
+ * that switched the screens, so starting or stopping its motion adds nothing to the tap's task.
+ */
 export function useScreenShown(): boolean {
-  return useContext(ScreenShownContext);
+  return useDeferredValue(useContext(ScreenShownContext));
 }

@@ -80,9 +80,10 @@ export function ShootingPage({
         role="button"
         aria-label="Take photo"
       >
-        {cameraInitialized && cameraHandle && (
-          <CameraPreview handle={cameraHandle} cameraType={cameraType} />
-        )}
+        <CameraPreview
+          handle={cameraInitialized ? cameraHandle : undefined}
+          cameraType={cameraType}
+        />
         <ArcText />
         {isPairedShooting && (
           <div
