@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { cameraPreviewLayout } from "@/engine/camera/camera_preview_layout";
 import type { CameraTypeUsed } from "@/engine/enums";
 import type { CameraHandle, PreviewSize } from "@/platform";
@@ -11,7 +11,7 @@ import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
  * until a camera is open (`handle`): a camera that opens only hands it its stream, and the
  * element's first drawing (costly on a slow device) is over long before.
  */
-export function CameraPreview({
+export const CameraPreview = memo(function CameraPreview({
   handle,
   cameraType,
 }: {
@@ -74,4 +74,4 @@ export function CameraPreview({
       </div>
     </div>
   );
-}
+});

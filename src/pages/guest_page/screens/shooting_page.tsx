@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { memo, type CSSProperties, type ReactNode } from "react";
 import type { CountDownController } from "@/engine/camera/count_down_controller";
 import type { CameraHandle } from "@/platform";
 import { ArcText } from "@/widgets/custom_widgets/arc_text";
@@ -65,12 +65,10 @@ export function ShootingPage({
   onClose: () => void;
 }) {
   const cameraType = useSetting("cameraType");
-  const shotingHeader = useSetting("shotingHeader");
-  const shotingCountDownText = useSetting("shotingCountDownText");
-  const shotingSubHeader = useSetting("shotingSubHeader");
   const [ref, screen] = useElementSize<HTMLDivElement>();
   const visible = shootingVisibility(takePhotoState);
-  const band = 0.1 * screen.height;
+  // Each part below is drawn again only when what it shows changes: the camera opening (while
+  // the guest waits for it) redraws the preview alone.
   return (
     <div ref={ref} data-testid="shooting-screen" className="absolute inset-0">
       <div
@@ -85,58 +83,97 @@ export function ShootingPage({
           cameraType={cameraType}
         />
         <ArcText />
-        {isPairedShooting && (
-          <div
-            className="absolute inset-x-0 flex justify-center"
-            style={{ top: 0.8 * screen.height - 30 }}
-          >
-            <Appearing shown={visible.shotLabel} slideMs={800} testId="shot-label">
-              <TextBadgeBlur badgeText={shotAdditionalLabel} badgeColor={bluePlate} />
-            </Appearing>
-          </div>
-        )}
-        <div className="absolute flex flex-col" style={insideSafeArea({ sides: 20 })}>
-          <div className="relative flex items-center justify-center" style={{ height: band }}>
-            <Appearing shown={visible.header} style={{ position: "absolute" }} testId="shot-header">
-              <TextBadgeBlur badgeText={shotingHeader} />
-            </Appearing>
-            <Appearing
-              shown={visible.countDownText}
-              style={{ position: "absolute" }}
-              testId="shot-countdown-text"
-            >
-              <TextBadgeBlur badgeText={shotingCountDownText} />
-            </Appearing>
-          </div>
-          <div className="flex justify-center">
-            <Appearing shown={visible.countdownBox} testId="countdown-box">
-              <div
-                style={{
-                  width: 100,
-                  height: 100,
-                  borderRadius: 12,
-                  padding: 12,
-                  backgroundColor: blackAlpha(100),
-                }}
-              >
-                <CountdownRing controller={countdown} />
-              </div>
-            </Appearing>
-          </div>
-          <div className="flex-1" />
-          <div className="flex items-center justify-center" style={{ height: band }}>
-            <Appearing shown={visible.subHeader} testId="shot-subheader">
-              <TextBadgeBlur badgeText={shotingSubHeader} badgeColor={redPlate} />
-            </Appearing>
-          </div>
-        </div>
-        <div
-          data-testid="flash"
-          className="pointer-events-none absolute inset-0 bg-white"
-          style={{ opacity: visible.flash ? 1 : 0, transition: "opacity 500ms ease-in-out" }}
+        <ShootingTexts
+          takePhotoState={takePhotoState}
+          isPairedShooting={isPairedShooting}
+          shotAdditionalLabel={shotAdditionalLabel}
+          screenHeight={screen.height}
+          countdown={countdown}
         />
+        <Flash shown={visible.flash} />
       </div>
       <CloseButton onPress={onClose} hidden={!visible.closeButton} />
     </div>
   );
 }
+
+/** The guest texts over the preview and the countdown box, each shown in its sub-states. */
+const ShootingTexts = memo(function ShootingTexts({
+  takePhotoState,
+  isPairedShooting,
+  shotAdditionalLabel,
+  screenHeight,
+  countdown,
+}: {
+  takePhotoState: TakePhotoState;
+  isPairedShooting: boolean;
+  shotAdditionalLabel: string;
+  screenHeight: number;
+  countdown: CountDownController;
+}) {
+  const shotingHeader = useSetting("shotingHeader");
+  const shotingCountDownText = useSetting("shotingCountDownText");
+  const shotingSubHeader = useSetting("shotingSubHeader");
+  const visible = shootingVisibility(takePhotoState);
+  const band = 0.1 * screenHeight;
+  return (
+    <>
+      {isPairedShooting && (
+        <div
+          className="absolute inset-x-0 flex justify-center"
+          style={{ top: 0.8 * screenHeight - 30 }}
+        >
+          <Appearing shown={visible.shotLabel} slideMs={800} testId="shot-label">
+            <TextBadgeBlur badgeText={shotAdditionalLabel} badgeColor={bluePlate} />
+          </Appearing>
+        </div>
+      )}
+      <div className="absolute flex flex-col" style={insideSafeArea({ sides: 20 })}>
+        <div className="relative flex items-center justify-center" style={{ height: band }}>
+          <Appearing shown={visible.header} style={{ position: "absolute" }} testId="shot-header">
+            <TextBadgeBlur badgeText={shotingHeader} />
+          </Appearing>
+          <Appearing
+            shown={visible.countDownText}
+            style={{ position: "absolute" }}
+            testId="shot-countdown-text"
+          >
+            <TextBadgeBlur badgeText={shotingCountDownText} />
+          </Appearing>
+        </div>
+        <div className="flex justify-center">
+          <Appearing shown={visible.countdownBox} testId="countdown-box">
+            <div
+              style={{
+                width: 100,
+                height: 100,
+                borderRadius: 12,
+                padding: 12,
+                backgroundColor: blackAlpha(100),
+              }}
+            >
+              <CountdownRing controller={countdown} />
+            </div>
+          </Appearing>
+        </div>
+        <div className="flex-1" />
+        <div className="flex items-center justify-center" style={{ height: band }}>
+          <Appearing shown={visible.subHeader} testId="shot-subheader">
+            <TextBadgeBlur badgeText={shotingSubHeader} badgeColor={redPlate} />
+          </Appearing>
+        </div>
+      </div>
+    </>
+  );
+});
+
+/** The white flash of the picture being taken. */
+const Flash = memo(function Flash({ shown }: { shown: boolean }) {
+  return (
+    <div
+      data-testid="flash"
+      className="pointer-events-none absolute inset-0 bg-white"
+      style={{ opacity: shown ? 1 : 0, transition: "opacity 500ms ease-in-out" }}
+    />
+  );
+});
