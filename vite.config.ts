@@ -2,13 +2,14 @@ import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { compileHintsForFirstLoad } from "./scripts/compile_hints.ts";
 import { startWorkersEarly } from "./scripts/start_workers_early.ts";
 import { woff2Only } from "./scripts/woff2_only.ts";
 
 // `--mode e2e` builds the bundle the end-to-end tests drive (into dist-e2e/): it installs the
 // simulated hardware that headless Chromium lacks. The production bundle never contains it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), tailwindcss(), woff2Only(), startWorkersEarly()],
+  plugins: [react(), tailwindcss(), woff2Only(), startWorkersEarly(), compileHintsForFirstLoad()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   worker: { format: "es" },
   // Pre-bundled up front so the first browser test run does not race Vite's dependency discovery.
@@ -29,7 +30,6 @@ export default defineConfig(({ mode }) => ({
       "lottie-web/build/player/lottie_light",
       "lossless-json",
       "fflate",
-      "date-fns",
       "clsx",
       "tailwind-merge",
       "class-variance-authority",

@@ -8,7 +8,8 @@ import { registerAppPages } from "./app_pages";
 import { appStartupSteps } from "@/engine/startup/app_startup_steps";
 import { startupInit } from "@/engine/startup/startup_sequence";
 import { InitAppPage } from "@/pages/init_app_page/init_app_page";
-import { NotifyHost } from "@/widgets/alert_dialogs/notify_host";
+import { DeferredNotifyHost, loadNotifyHost } from "@/widgets/alert_dialogs/deferred_notify_host";
+import { whenIdle } from "@/widgets/page_registry";
 import { NavigatorHost } from "@/widgets/navigator";
 import "./index.css";
 
@@ -34,10 +35,12 @@ const startup = startupInit(appStartupSteps);
 const browserFiles = services.files;
 if (browserFiles instanceof OpfsFiles)
   void startup.finally(() => prepareBrowserStorage(browserFiles));
+// Dialogs and toasts are not needed to draw the connection screen: they load once it is up.
+void startup.finally(() => whenIdle(() => void loadNotifyHost().catch(() => undefined)));
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <NavigatorHost home={<InitAppPage startup={startup} />} />
-    <NotifyHost />
+    <DeferredNotifyHost />
   </StrictMode>,
 );

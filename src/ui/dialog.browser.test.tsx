@@ -3,7 +3,8 @@ import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { Button } from "./button";
-import { DialogCard, DialogFrame, DialogTitle } from "./dialog";
+import { DialogFrame } from "./dialog";
+import { DialogCard, DialogTitle } from "./dialog_title";
 import { reactRootPerTest } from "./testing/react_root_per_test";
 
 const root = reactRootPerTest();

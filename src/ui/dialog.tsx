@@ -1,19 +1,8 @@
 import { Dialog as DialogPrimitive, VisuallyHidden } from "radix-ui";
-import {
-  createContext,
-  useContext,
-  useLayoutEffect,
-  useState,
-  type ComponentProps,
-  type Dispatch,
-  type ReactNode,
-  type SetStateAction,
-} from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { afterNextFrame } from "./after_next_frame";
 import { cn } from "./cn";
-
-/** Inside a frame: lets a visible DialogTitle tell the frame that no fallback title is needed. */
-const InsideFrame = createContext<Dispatch<SetStateAction<number>> | null>(null);
+import { DialogFrameTitlesContext, type DialogFrameTitles } from "./dialog_title";
 
 export interface DialogFrameProps {
   /** Defaults to true: the frame is usually mounted only while its dialog is up. */
@@ -42,6 +31,10 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const [visibleTitles, setVisibleTitles] = useState(0);
+  const titles = useMemo<DialogFrameTitles>(
+    () => ({ Title: DialogPrimitive.Title, countTitle: setVisibleTitles }),
+    [],
+  );
   const refuse = (event: Event) => {
     if (!onDismiss) event.preventDefault();
   };
@@ -69,7 +62,9 @@ export function DialogFrame({
               <DialogPrimitive.Title>{label}</DialogPrimitive.Title>
             </VisuallyHidden.Root>
           )}
-          <InsideFrame.Provider value={setVisibleTitles}>{children}</InsideFrame.Provider>
+          <DialogFrameTitlesContext.Provider value={titles}>
+            {children}
+          </DialogFrameTitlesContext.Provider>
         </DialogPrimitive.Content>
       </DialogPrimitive.Portal>
     </DialogPrimitive.Root>
@@ -101,31 +96,4 @@ function firstTabbable(root: HTMLElement): HTMLElement | undefined {
     return element;
   }
   return undefined;
-}
-
-/** The dialog's visible title; outside a DialogFrame it is a plain heading. */
-export function DialogTitle({ className, ...props }: ComponentProps<"h2">) {
-  const countTitle = useContext(InsideFrame);
-  useLayoutEffect(() => {
-    if (!countTitle) return;
-    countTitle((n) => n + 1);
-    return () => countTitle((n) => n - 1);
-  }, [countTitle]);
-  const classes = cn("text-lg leading-none font-semibold", className);
-  if (!countTitle) return <h2 data-slot="dialog-title" className={classes} {...props} />;
-  return <DialogPrimitive.Title data-slot="dialog-title" className={classes} {...props} />;
-}
-
-/** The shadcn-style card most dialogs sit in. */
-export function DialogCard({ className, ...props }: ComponentProps<"div">) {
-  return (
-    <div
-      data-slot="dialog-card"
-      className={cn(
-        "grid gap-4 rounded-lg border bg-background p-6 text-foreground shadow-lg",
-        className,
-      )}
-      {...props}
-    />
-  );
 }

@@ -22,7 +22,7 @@
 //   the stream's upright size. Lay it out with `cameraPreviewLayout(screen, cameraType,
 //   previewSize)` (camera_preview_layout.ts), which composes it as `sizeOptionCameraPreview`
 //   says and comes out as a mirror for the front lens and a window for the back lens.
-import { format } from "date-fns";
+import { localTimeParts } from "../helper/local_time_parts";
 import {
   platform,
   type CameraHandle,
@@ -42,7 +42,8 @@ export const examplePortraitAsset = "assets/example_portrait.jpg";
 
 /** A photo's file name: the local time it was saved, "05_03_2025 14_07_09.jpg". */
 export function photoFileName(moment: Date): string {
-  return `${format(moment, "dd_MM_yyyy HH_mm_ss")}.jpg`;
+  const { year, month, day, hours, minutes, seconds } = localTimeParts(moment);
+  return `${day}_${month}_${year} ${hours}_${minutes}_${seconds}.jpg`;
 }
 
 export interface CameraSessionOptions {

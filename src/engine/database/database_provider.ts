@@ -5,11 +5,11 @@ import {
   type SqlRow,
   type SqlValue,
 } from "@/platform";
-import { format } from "date-fns";
 import { Helper } from "../helper/helper";
 import type { UploadFileServerStatus } from "../enums";
 import { FileItem } from "./file_item";
 import { selectPhotosAsJson, unpackPhotoRows } from "./photo_bulk_read";
+import { localTimeParts } from "../helper/local_time_parts";
 import {
   createPhotosTable,
   databaseFileName,
@@ -283,7 +283,8 @@ export class DatabaseProvider {
   }
 
   private static async _unusedSetAsideName(): Promise<string> {
-    const stamp = format(new Date(), "yyyyMMdd_HHmmss");
+    const { year, month, day, hours, minutes, seconds } = localTimeParts(new Date());
+    const stamp = `${year}${month}${day}_${hours}${minutes}${seconds}`;
     for (let n = 1; ; n++) {
       const name = `photos.unreadable-${stamp}${n === 1 ? "" : `-${n}`}.db`;
       if (!(await platform().files.exists(Helper.join(Helper.documents, name)))) return name;

@@ -1,7 +1,7 @@
 import { X } from "lucide-react";
 import type { ReactNode } from "react";
 import { Button } from "@/ui/button";
-import { DialogTitle } from "@/ui/dialog";
+import { DialogTitle } from "@/ui/dialog_title";
 import { Spinner } from "@/ui/spinner";
 
 /** A device dialog's loading view: only the indicator and "Please, wait...". */

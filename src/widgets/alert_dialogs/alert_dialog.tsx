@@ -2,7 +2,7 @@ import { X } from "lucide-react";
 import type { ReactNode } from "react";
 import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
-import { DialogTitle } from "@/ui/dialog";
+import { DialogTitle } from "@/ui/dialog_title";
 
 export interface AlertDialogProps {
   title: ReactNode;

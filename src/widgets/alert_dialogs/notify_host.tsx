@@ -1,10 +1,11 @@
-import { memo, useSyncExternalStore, type CSSProperties } from "react";
+import { memo, useEffect, useSyncExternalStore, type CSSProperties } from "react";
 import { Toaster } from "sonner";
 import { DialogFrame } from "@/ui/dialog";
 import { Sheet } from "@/ui/sheet";
 import { WaitLayer } from "@/ui/wait_layer";
 import { appOverlays, type OverlayContent } from "./app_overlays";
 import { registerOverlayLoader } from "./overlay_registry";
+import { markToasterMounted } from "./toaster_signal";
 import type { OverlayEntry } from "./overlay_stack";
 
 // The later dialogs' content loads the first time each opens, never with the first screen.
@@ -53,6 +54,8 @@ function OverlayList() {
  * style at each drawing, which forces a style pass of the whole page.
  */
 const AppToaster = memo(function AppToaster() {
+  // The toaster's own listening starts in its effect, which runs before this one.
+  useEffect(() => markToasterMounted(), []);
   return (
     <Toaster
       theme="light"

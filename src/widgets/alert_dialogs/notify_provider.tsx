@@ -1,7 +1,7 @@
 import { CircleAlert, CircleCheck, Info } from "lucide-react";
 import { Suspense, type ReactNode } from "react";
-import { toast } from "sonner";
 import { appOverlays } from "./app_overlays";
+import { toasterMounted } from "./toaster_signal";
 import { ConfirmDialog } from "./confirm_dialog";
 import { ConfirmModalButtonType, ToastLocation, ToastType } from "./notify_types";
 import {
@@ -36,22 +36,30 @@ const toastIcons: Record<ToastType, ReactNode> = {
 
 /**
  * The one presenter of toasts, confirmations, the wait indicator and the app's dialogs and
- * sheets. Everything it opens is drawn by <NotifyHost />, which must be mounted at the root.
+ * sheets. Everything it opens is drawn by <NotifyHost />, which must be mounted at the root
+ * (<DeferredNotifyHost /> mounts it once it is needed).
  */
 export class NotifyProvider {
-  /** Shows a toast for 3 seconds and returns at once. */
+  /**
+   * Shows a toast for 3 seconds and returns at once. The toaster loads with the first toast
+   * (or once the kiosk is idle): toasts asked for before it is up follow in order.
+   */
   static showToastModal(
     title: string,
     message: string,
     location: ToastLocation,
     type: ToastType,
   ): void {
-    toast(title, {
+    const options = {
       description: message,
       position: toastPositions[location],
       icon: toastIcons[type],
       duration: 3000,
-    });
+    };
+    Promise.all([import("sonner"), toasterMounted()]).then(
+      ([{ toast }]) => toast(title, options),
+      (error: unknown) => console.error(`The toast "${title}" could not be shown:`, error),
+    );
   }
 
   /** true from the confirm button, false from "Cancel", undefined when dismissed. Act only on true. */

@@ -1,4 +1,4 @@
-import { DialogTitle } from "@/ui/dialog";
+import { DialogTitle } from "@/ui/dialog_title";
 import { Spinner } from "@/ui/spinner";
 
 /**
