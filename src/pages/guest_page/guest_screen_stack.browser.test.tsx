@@ -67,6 +67,8 @@ describe("the guest screen stack", () => {
     stack(2);
     expect(getComputedStyle(slot(0)).visibility).toBe("hidden");
     expect(verticalOffset(slot(0))).toBe(innerHeight);
+    // The coming screen is visible at once and starts rising a frame later.
+    await expect.poll(() => slot(2).getAnimations().length).toBe(1);
     const [slide] = slot(2).getAnimations();
     expect(slide).toBeInstanceOf(CSSTransition);
     expect((slide as CSSTransition).transitionProperty).toBe("transform");
@@ -74,5 +76,25 @@ describe("the guest screen stack", () => {
     expect(getComputedStyle(slot(2)).visibility).toBe("visible");
     await slide.finished;
     expect(verticalOffset(slot(2))).toBe(0);
+  });
+
+  it("keeps the layers' slide events from the page, and lets those of a screen's elements through", async () => {
+    stack(0);
+    const heard: string[] = [];
+    const listen = (event: Event) =>
+      heard.push((event.target as HTMLElement).dataset.guestSlot ?? "inside");
+    document.addEventListener("transitionrun", listen);
+    try {
+      stack(2);
+      const layer = document.querySelector<HTMLElement>("[data-guest-slot='2']")!;
+      await expect.poll(() => layer.getAnimations().length).toBe(1);
+      const inside = document.querySelector<HTMLElement>("[data-testid=screen-shooting]")!;
+      inside.style.transition = "opacity 200ms";
+      void getComputedStyle(inside).opacity;
+      inside.style.opacity = "0.5";
+      await expect.poll(() => heard).toEqual(["inside"]);
+    } finally {
+      document.removeEventListener("transitionrun", listen);
+    }
   });
 });

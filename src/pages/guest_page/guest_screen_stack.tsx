@@ -1,5 +1,6 @@
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { ScreenErrorBoundary } from "@/widgets/screen_error_boundary";
+import { afterNextFrame } from "@/ui/after_next_frame";
 import { ScreenShownContext } from "./screens/screen_shown";
 
 /** How long the incoming screen takes to slide up. */
@@ -13,7 +14,8 @@ const stepMs = 100;
  * kept from then on (a pager keeps its page). Preparing waits until the showing screen has slid
  * in, builds one screen at a time, and runs as a transition, which React builds in slices that
  * give way to the guest's taps.
- * The incoming screen slides up from one screen height below over 500 ms. A screen that fails to
+ * The incoming screen slides up from one screen height below over 500 ms, starting a frame
+ * after it is made visible. A screen that fails to
  * draw shows why in its place; the operator's menu above the screens stays reachable.
  */
 export function GuestScreenStack({
@@ -25,6 +27,7 @@ export function GuestScreenStack({
   screens: readonly ReactNode[];
   prepare: (active: number) => readonly number[];
 }) {
+  useQuietSlides();
   const [built, setBuilt] = useState<readonly number[]>([active]);
   // A screen that shows is built at once, in this same render.
   if (!built.includes(active)) setBuilt([...built, active]);
@@ -61,7 +64,10 @@ export function GuestScreenStack({
 /**
  * One screen's sliding layer; redrawn only when it comes or goes, or is first built. The slide is
  * a CSS transition of the layer's transform, run by the compositor: the tap that brings a screen
- * in starts it with no script work of its own. A screen that goes is hidden at once.
+ * in starts it with no script work of its own. A screen that comes is made visible first and
+ * starts rising a frame later, so that the style pass of its now visible elements and the
+ * start of the slide are two short tasks, not one long one. A screen that goes is hidden at
+ * once. Its screen learns whether it shows through `useScreenShown`.
  */
 const ScreenSlot = memo(function ScreenSlot({
   index,
@@ -72,6 +78,14 @@ const ScreenSlot = memo(function ScreenSlot({
   shown: boolean;
   screen: ReactNode;
 }) {
+  // The screen that shows when the stack is first drawn is up from the start.
+  const [risen, setRisen] = useState(shown);
+  if (!shown && risen) setRisen(false);
+  useEffect(() => {
+    if (!shown || risen) return;
+    return afterNextFrame(() => setRisen(true));
+  }, [shown, risen]);
+  const up = shown && risen;
   return (
     <div
       className="absolute inset-0"
@@ -79,7 +93,7 @@ const ScreenSlot = memo(function ScreenSlot({
       data-active={shown}
       style={{
         visibility: shown ? "visible" : "hidden",
-        transform: shown ? "translateY(0%)" : "translateY(100%)",
+        transform: up ? "translateY(0%)" : "translateY(100%)",
         transition: shown ? `transform ${slideInMs}ms ease-in-out` : "none",
       }}
       aria-hidden={!shown}
@@ -93,6 +107,27 @@ const ScreenSlot = memo(function ScreenSlot({
     </div>
   );
 });
+
+const slideEvents = ["transitionrun", "transitionstart", "transitionend", "transitioncancel"];
+
+/**
+ * Keeps the layers' own slide events from the page: nothing listens to them, yet React hears
+ * every event of the page at its root, and each costs a slow device a few milliseconds in the
+ * very frame that starts a slide. Events of the elements inside a screen pass as before.
+ */
+function useQuietSlides(): void {
+  useEffect(() => {
+    const stop = (event: Event) => {
+      if (event.target instanceof HTMLElement && event.target.dataset.guestSlot !== undefined) {
+        event.stopPropagation();
+      }
+    };
+    for (const type of slideEvents) window.addEventListener(type, stop, { capture: true });
+    return () => {
+      for (const type of slideEvents) window.removeEventListener(type, stop, { capture: true });
+    };
+  }, []);
+}
 
 /** `list` with every one of `more` in it; `list` itself when nothing was missing. */
 function withAll(list: readonly number[], more: readonly number[]): readonly number[] {

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from "react";
 import { cameraPreviewLayout } from "@/engine/camera/camera_preview_layout";
 import type { CameraTypeUsed } from "@/engine/enums";
 import type { CameraHandle, PreviewSize } from "@/platform";
+import { afterNextFrame } from "@/ui/after_next_frame";
 import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
 
 /**
@@ -27,12 +28,18 @@ export const CameraPreview = memo(function CameraPreview({
   useEffect(() => {
     const element = video.current;
     if (!element || !handle?.stream) return;
-    element.srcObject = handle.stream;
+    const stream = handle.stream;
     const measure = () => setPreview({ handle, size: handle.previewSize() });
     element.addEventListener("loadedmetadata", measure);
     element.addEventListener("resize", measure);
-    element.play().catch(() => undefined);
+    // The player is set up in a task of its own: the camera's opening and the drawing of the
+    // screen that waits for it are long enough on a slow device without it.
+    const cancelAttach = afterNextFrame(() => {
+      element.srcObject = stream;
+      element.play().catch(() => undefined);
+    });
     return () => {
+      cancelAttach();
       element.removeEventListener("loadedmetadata", measure);
       element.removeEventListener("resize", measure);
       element.srcObject = null;
