@@ -9,7 +9,7 @@ import { appStartupSteps } from "@/engine/startup/app_startup_steps";
 import { startupInit } from "@/engine/startup/startup_sequence";
 import { InitAppPage } from "@/pages/init_app_page/init_app_page";
 import { DeferredNotifyHost, loadNotifyHost } from "@/widgets/alert_dialogs/deferred_notify_host";
-import { whenIdle } from "@/widgets/page_registry";
+import { whenIdle } from "@/platform/when_idle";
 import { NavigatorHost } from "@/widgets/navigator";
 import "./index.css";
 

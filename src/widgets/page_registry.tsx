@@ -6,6 +6,7 @@ import {
   type ReactNode,
 } from "react";
 import type { StartupOutcome } from "@/engine/startup/startup_sequence";
+import { whenIdle } from "@/platform/when_idle";
 import { reportBuildFault } from "./build_fault";
 
 /**
@@ -54,16 +55,6 @@ export function preloadPage(id: PageId): void {
  */
 export function preloadPageWhenIdle(id: PageId): () => void {
   return whenIdle(() => preloadPage(id));
-}
-
-/** Runs `task` when the browser has a quiet moment (at the latest after two seconds). */
-export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
 }
 
 /**

@@ -28,6 +28,7 @@ export function InitAppPage({ startup }: { startup?: Promise<StartupOutcome> }) 
       <img
         src={platform().assets.url("assets/logo.png")}
         alt="Portrika"
+        decoding="async"
         className="mx-auto h-[120px] w-[200px] object-contain"
       />
       <main className="flex flex-1 flex-col overflow-y-auto rounded-t-[25px] bg-white pt-[15px] pr-5 pb-[25px] pl-5">

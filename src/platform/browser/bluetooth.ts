@@ -1,3 +1,4 @@
+import { whenIdle } from "../when_idle";
 import {
   BleClient,
   type InitializeOptions,
@@ -37,7 +38,8 @@ export class BrowserBluetooth implements BluetoothService {
 
   listenAdapterState(listener: (state: BluetoothAdapterState) => void): () => void {
     this.stateListeners.add(listener);
-    const known = this.start();
+    // Starting the stack loads and runs the Web Bluetooth plugin: not while the kiosk starts.
+    const known = new Promise<void>((resolve) => whenIdle(resolve)).then(() => this.start());
     void known.then(() => {
       if (this.stateListeners.has(listener)) listener(this.state);
     });
