@@ -47,6 +47,23 @@ test("the storage workers started by the page itself are the ones the app uses",
   expect(workers.filter((name) => name === "append_worker")).toHaveLength(1);
 });
 
+test("every script of the first load starts with the compile hint, later ones do not", async ({
+  page,
+}) => {
+  const html = await (await page.request.get("/")).text();
+  const firstLoad = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  expect(firstLoad.length).toBeGreaterThan(1);
+  const firstLine = async (url: string) =>
+    (await (await page.request.get(url)).text()).split("\n", 1)[0];
+  for (const url of firstLoad)
+    expect(await firstLine(url), url).toBe("//# allFunctionsCalledOnLoad");
+  // A page loaded on demand keeps lazy compilation: the entry names its chunk for the import.
+  const entry = await (await page.request.get(firstLoad[0])).text();
+  const gallery = entry.match(/assets\/gallery_page-[\w-]+\.js/)?.[0];
+  expect(gallery).toBeDefined();
+  expect(await firstLine(`/${gallery}`)).not.toBe("//# allFunctionsCalledOnLoad");
+});
+
 test("a launch asks for nothing the app does not have", async ({ page }) => {
   const failed: string[] = [];
   page.on("console", (message) => {

@@ -48,8 +48,12 @@ export function compileHintsForFirstLoad(): Plugin {
     name: "kiosk:compile-hints-for-first-load",
     apply: "build",
     enforce: "post",
-    generateBundle(_options, bundle) {
-      addCompileHints(bundle);
+    // After the build's own last touches (the dynamic-import helper it puts at the top).
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        addCompileHints(bundle);
+      },
     },
   };
 }
