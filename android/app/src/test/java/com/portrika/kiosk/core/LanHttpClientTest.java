@@ -198,7 +198,9 @@ public class LanHttpClientTest {
         assertFalse("a finished request cannot be cancelled again", client.cancel("upload-1"));
 
         requests.shutdown();
-        assertTrue("the request's thread returns once its socket is closed", requests.awaitTermination(1, TimeUnit.SECONDS));
+        // The thread must return at all (a socket left open would hold it for the whole 60 s
+        // limit); how soon depends on the machine's load, so it gets a few seconds.
+        assertTrue("the request's thread returns once its socket is closed", requests.awaitTermination(5, TimeUnit.SECONDS));
         assertEquals(1, outcome.endings());
     }
 
