@@ -8,7 +8,10 @@ import { registerAppPages } from "./app_pages";
 import { appStartupSteps } from "@/engine/startup/app_startup_steps";
 import { startupInit } from "@/engine/startup/startup_sequence";
 import { InitAppPage } from "@/pages/init_app_page/init_app_page";
-import { DeferredNotifyHost, loadNotifyHost } from "@/widgets/alert_dialogs/deferred_notify_host";
+import {
+  DeferredNotifyHost,
+  requestNotifyHost,
+} from "@/widgets/alert_dialogs/deferred_notify_host";
 import { whenIdle } from "@/platform/when_idle";
 import { NavigatorHost } from "@/widgets/navigator";
 import "./index.css";
@@ -36,7 +39,7 @@ const browserFiles = services.files;
 if (browserFiles instanceof OpfsFiles)
   void startup.finally(() => prepareBrowserStorage(browserFiles));
 // Dialogs and toasts are not needed to draw the connection screen: they load once it is up.
-void startup.finally(() => whenIdle(() => void loadNotifyHost().catch(() => undefined)));
+void startup.finally(() => whenIdle(requestNotifyHost));
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

@@ -12,7 +12,7 @@ let loaded: NotifyHostModule | undefined;
 const loadedListeners = new Set<() => void>();
 
 /** Loads the host's module once; a failed load is tried again by the next call. */
-export function loadNotifyHost(): Promise<NotifyHostModule> {
+function loadNotifyHost(): Promise<NotifyHostModule> {
   loading ??= import("./notify_host").then(
     (module) => {
       loaded = module;
@@ -27,7 +27,8 @@ export function loadNotifyHost(): Promise<NotifyHostModule> {
   return loading;
 }
 
-function requestNotifyHost(): void {
+/** Starts loading the host, if it is not loaded yet; a failure is logged, not thrown. */
+export function requestNotifyHost(): void {
   loadNotifyHost().catch((error: unknown) =>
     console.error("The dialogs and toasts could not be loaded:", error),
   );
