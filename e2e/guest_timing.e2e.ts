@@ -41,7 +41,9 @@ test("a countdown of 3.7 s takes the picture after 3 s; a tap during it does not
   const timeline = await guestTimeline(page);
   const counting = timeline.find((t) => t.subState === "countDown")!;
   const picture = timeline.find((t) => t.subState === "takePhoto")!;
-  expect(picture.at - counting.at).toBeGreaterThanOrEqual(2990);
+  // The times are those of the screen's commits, each of which can trail the countdown's own
+  // start and end by a frame on a busy machine: 3 s give or take that, never 2 s, 3.7 s or 4 s.
+  expect(picture.at - counting.at).toBeGreaterThanOrEqual(2950);
   expect(picture.at - counting.at).toBeLessThan(3600);
   expect(timeline.filter((t) => t.subState === "countDown")).toHaveLength(1);
   await expect(activeScreen(page).getByTestId("review-photo")).toHaveCount(1);
