@@ -68,7 +68,7 @@ export async function runKillTest(options: KillRunOptions): Promise<KillRunCount
   try {
     for (let round = 1; round <= options.kills; round++) {
       const kiosk = await KioskBrowser.start(profile);
-      const plan = killPlan();
+      const plan = killPlan(round);
       let killing: Promise<void> | undefined;
       const kill = () => (killing ??= kiosk.kill());
       const timer =
@@ -140,8 +140,13 @@ interface KillPlan {
 /**
  * Half the kills at any moment of a round (start-up included), half within 80 ms of a Submit
  * tap: the photo's moves, its intent and its row all happen in those few milliseconds.
+ * The first round always lets one Submit through to its final screen, so the run announces at
+ * least one photo however slow the machine: a random kill may otherwise end every round before
+ * its first final screen.
  */
-function killPlan(): KillPlan {
+function killPlan(round: number): KillPlan {
+  if (round === 1)
+    return { kind: "afterSubmit", afterMs: Math.round(Math.random() * 80), submit: 2 };
   const submit = Math.random() < 0.5 ? 1 : 2;
   return Math.random() < 0.5
     ? { kind: "anytime", afterMs: Math.round(Math.random() * 14_000), submit }
