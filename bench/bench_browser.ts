@@ -64,7 +64,11 @@ export interface KioskBrowser {
    * An ordinary (incognito) context keeps OPFS in memory behind an IPC per access: a 4 KiB read
    * there costs about 0.6 ms (measured), so database and file figures would be far off.
    */
-  newPage(options?: { onDisk?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: {
+    onDisk?: boolean;
+    /** A touch screen, as on a tablet: touch events, no hover (`(hover: none)`). */
+    touch?: boolean;
+  }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -141,12 +145,13 @@ export async function openKioskBrowser({
   const baseUrl = `http://127.0.0.1:${address.port}`;
   const browser = await launchBenchChromium();
   const profiles: string[] = [];
-  const contextOptions = { viewport: { width: 800, height: 1280 }, baseURL: baseUrl };
+  const pageOptions = { viewport: { width: 800, height: 1280 }, baseURL: baseUrl };
   return {
     browser,
     baseUrl,
-    async newPage({ onDisk = false } = {}) {
+    async newPage({ onDisk = false, touch = false } = {}) {
       let context: BrowserContext;
+      const contextOptions = { ...pageOptions, hasTouch: touch };
       if (onDisk) {
         const profile = await mkdtemp(path.join(tmpdir(), "kiosk-bench-profile-"));
         profiles.push(profile);

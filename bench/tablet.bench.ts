@@ -6,7 +6,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { startStation } from "../tools/drawing_station/station";
 import type { BenchFigure } from "./bench_figure";
 import {
@@ -63,22 +63,23 @@ async function centreOf(page: Page, selector: string): Promise<Point> {
 const fingerContactMs = 60;
 
 /**
- * Marks the moment, then taps: the mouse goes through CDP with none of the in-page
- * actionability checks of a locator click, which would add main-thread work to the step.
+ * Marks the moment, then taps with a finger: a touch through CDP, as the tablet's screen
+ * delivers it, with none of the in-page actionability checks of a locator click, which would
+ * add main-thread work to the step. A touch leaves no pointer resting on the screen, so
+ * nothing hovers afterwards while screens slide in under it (a mouse would).
  */
-async function markAndTap(page: Page, mark: string, at: Point): Promise<void> {
+async function markAndTap(page: Page, cdp: CDPSession, mark: string, at: Point): Promise<void> {
   await page.evaluate((mark) => performance.mark(mark), mark);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
   await new Promise((resolve) => setTimeout(resolve, fingerContactMs));
-  await page.mouse.up();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 /** TABLET_TRACE=DIR keeps each run's whole trace there (DIR/tablet-N.json). */
 const traceDir = process.env.TABLET_TRACE;
 
 async function oneRun(kiosk: KioskBrowser, run: number): Promise<RunFigures> {
-  const { context, page } = await kiosk.newPage();
+  const { context, page } = await kiosk.newPage({ touch: true });
   try {
     await context.addInitScript(installTabletProbe);
     const cdp = await context.newCDPSession(page);
@@ -95,22 +96,22 @@ async function oneRun(kiosk: KioskBrowser, run: number): Promise<RunFigures> {
         );
         await page.getByPlaceholder("Enter IP Address").fill(stationAddress);
         const connect = await centreOf(page, "button:text-is('Connect')");
-        await markAndTap(page, "tap:connect", connect);
+        await markAndTap(page, cdp, "tap:connect", connect);
         await guestScreenIs(page, "startScreen", 60_000);
         await page.waitForTimeout(guestLooksMs);
 
         const start = await centreOf(page, "[data-testid=start-screen]");
-        await markAndTap(page, "tap:start", start);
+        await markAndTap(page, cdp, "tap:start", start);
         await guestScreenIs(page, "shooting", 60_000);
         await page.waitForTimeout(guestLooksMs);
 
         // Below the countdown box, where the shooting screen's touch area has nothing on top.
-        await markAndTap(page, "tap:shoot", { x: 400, y: 700 });
+        await markAndTap(page, cdp, "tap:shoot", { x: 400, y: 700 });
         await guestScreenIs(page, "viewPhoto", 60_000);
         await page.waitForTimeout(guestLooksMs);
 
         const submit = await centreOf(page, "[data-testid=review-submit]");
-        await markAndTap(page, "tap:submit", submit);
+        await markAndTap(page, cdp, "tap:submit", submit);
         await guestScreenIs(page, "submitSendToDraw", 60_000);
         await page.waitForTimeout(slideInMs);
       },

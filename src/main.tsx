@@ -14,6 +14,7 @@ import {
 } from "@/widgets/alert_dialogs/deferred_notify_host";
 import { whenIdle } from "@/platform/when_idle";
 import { NavigatorHost } from "@/widgets/navigator";
+import { quietMarkedTransitions } from "@/ui/quiet_transitions";
 import "./index.css";
 
 // The Android app's services load only there; a browser never fetches them.
@@ -24,6 +25,7 @@ installPlatform(services);
 services.sqlite.prepare?.();
 platform().splash.keep();
 document.title = "Portrika";
+quietMarkedTransitions();
 registerAppPages();
 
 if (import.meta.env.MODE === "e2e") {

@@ -1,5 +1,6 @@
 import type { ComponentProps, ReactNode } from "react";
 import { cn } from "./cn";
+import { quietTransitions } from "./quiet_transitions";
 
 export interface InputProps extends ComponentProps<"input"> {
   /** An icon drawn inside the field at its start; it turns to the foreground colour while the field has focus. */
@@ -18,6 +19,7 @@ export function Input({
   return (
     <div
       data-slot="input"
+      {...quietTransitions}
       className={cn(
         "group flex h-9 w-full min-w-0 items-center gap-2 rounded-md border border-input bg-transparent px-3 shadow-xs transition-[color,box-shadow] dark:bg-input/30",
         "focus-within:border-ring focus-within:ring-[3px] focus-within:ring-ring/50",

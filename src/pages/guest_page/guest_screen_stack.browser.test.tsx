@@ -1,6 +1,7 @@
 import "@/index.css";
 import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
+import { quietMarkedTransitions } from "@/ui/quiet_transitions";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { GuestScreenStack } from "./guest_screen_stack";
 
@@ -79,6 +80,8 @@ describe("the guest screen stack", () => {
   });
 
   it("keeps the layers' slide events from the page, and lets those of a screen's elements through", async () => {
+    // As the app does at start.
+    quietMarkedTransitions();
     stack(0);
     const heard: string[] = [];
     const listen = (event: Event) =>

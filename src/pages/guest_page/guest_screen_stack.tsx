@@ -1,6 +1,7 @@
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { ScreenErrorBoundary } from "@/widgets/screen_error_boundary";
 import { afterNextFrame } from "@/ui/after_next_frame";
+import { quietTransitions } from "@/ui/quiet_transitions";
 import { ScreenShownContext } from "./screens/screen_shown";
 
 /** How long the incoming screen takes to slide up. */
@@ -27,7 +28,6 @@ export function GuestScreenStack({
   screens: readonly ReactNode[];
   prepare: (active: number) => readonly number[];
 }) {
-  useQuietSlides();
   const [built, setBuilt] = useState<readonly number[]>([active]);
   // A screen that shows is built at once, in this same render.
   if (!built.includes(active)) setBuilt([...built, active]);
@@ -90,6 +90,7 @@ const ScreenSlot = memo(function ScreenSlot({
     <div
       className="absolute inset-0"
       data-guest-slot={index}
+      {...quietTransitions}
       data-active={shown}
       style={{
         visibility: shown ? "visible" : "hidden",
@@ -107,27 +108,6 @@ const ScreenSlot = memo(function ScreenSlot({
     </div>
   );
 });
-
-const slideEvents = ["transitionrun", "transitionstart", "transitionend", "transitioncancel"];
-
-/**
- * Keeps the layers' own slide events from the page: nothing listens to them, yet React hears
- * every event of the page at its root, and each costs a slow device a few milliseconds in the
- * very frame that starts a slide. Events of the elements inside a screen pass as before.
- */
-function useQuietSlides(): void {
-  useEffect(() => {
-    const stop = (event: Event) => {
-      if (event.target instanceof HTMLElement && event.target.dataset.guestSlot !== undefined) {
-        event.stopPropagation();
-      }
-    };
-    for (const type of slideEvents) window.addEventListener(type, stop, { capture: true });
-    return () => {
-      for (const type of slideEvents) window.removeEventListener(type, stop, { capture: true });
-    };
-  }, []);
-}
 
 /** `list` with every one of `more` in it; `list` itself when nothing was missing. */
 function withAll(list: readonly number[], more: readonly number[]): readonly number[] {

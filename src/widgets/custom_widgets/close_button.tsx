@@ -1,4 +1,5 @@
 import { X } from "lucide-react";
+import { quietTransitions } from "@/ui/quiet_transitions";
 import { whiteAlpha } from "./plates";
 
 /** The X in the top-right corner of the shooting and theme screens, in a 70 × 70 area. */
@@ -16,6 +17,7 @@ export function CloseButton({
       type="button"
       aria-label={label}
       data-slot="close-button"
+      {...quietTransitions}
       onClick={(event) => {
         event.stopPropagation();
         onPress();

@@ -1,3 +1,4 @@
+import { quietTransitions } from "@/ui/quiet_transitions";
 import { whiteAlpha } from "./plates";
 
 /** One dot per page, 10 × 10 px and 8 px apart; the current one filled white. */
@@ -8,6 +9,7 @@ export function DotPageIndicator({ count, current }: { count: number; current: n
         <span
           key={index}
           data-current={index === current}
+          {...quietTransitions}
           className="rounded-full transition-colors duration-300"
           style={{
             width: 10,

@@ -1,6 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from "react";
 import type { CountDownController } from "@/engine/camera/count_down_controller";
 import type { CameraHandle } from "@/platform";
+import { quietTransitions } from "@/ui/quiet_transitions";
 import { ArcText } from "@/widgets/custom_widgets/arc_text";
 import { CloseButton } from "@/widgets/custom_widgets/close_button";
 import { CountdownRing } from "@/widgets/custom_widgets/countdown_ring";
@@ -31,6 +32,7 @@ function Appearing({
     <div
       data-testid={testId}
       data-shown={shown}
+      {...quietTransitions}
       style={{
         opacity: shown ? 1 : 0,
         transform: shown ? "translateY(0)" : "translateY(100%)",
@@ -172,6 +174,7 @@ const Flash = memo(function Flash({ shown }: { shown: boolean }) {
   return (
     <div
       data-testid="flash"
+      {...quietTransitions}
       className="pointer-events-none absolute inset-0 bg-white"
       style={{ opacity: shown ? 1 : 0, transition: "opacity 500ms ease-in-out" }}
     />
