@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from "react";
+import { afterTap } from "@/ui/after_tap";
 import { GuestScreenSwitchcState as E } from "./guest_enums";
 import type { GuestPageRuntime } from "./guest_page_runtime";
 import type { GuestPageSnapshot, GuestPageState } from "./guest_page_state";
@@ -11,10 +12,9 @@ import { ViewPhotoPage } from "./screens/view_photo_page";
 
 /** The guest's touches as the flow's events; made once per guest page, so they never change. */
 function guestActions(state: GuestPageState) {
-  // The event reaches the flow in a task of its own: the tap's task ends first, so the browser
-  // can show the tap before the flow's work and the screen it brings begin.
+  // The event reaches the flow once the tap's own task is over.
   const raise = (event: E, optionSelected?: string) =>
-    void setTimeout(() => void state.switchPages(event, { optionSelected }), 0);
+    afterTap(() => void state.switchPages(event, { optionSelected }));
   return {
     startTapped: () => raise(E.startScreenTapped),
     shootTapped: () => raise(E.touchScreenToCountdown),

@@ -2,6 +2,7 @@ import { Wifi } from "lucide-react";
 import { useEffect, useState, useSyncExternalStore, type RefObject } from "react";
 import { Helper } from "@/engine/helper/helper";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
+import { afterTap } from "@/ui/after_tap";
 import { Button } from "@/ui/button";
 import { Input } from "@/ui/input";
 import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
@@ -49,6 +50,8 @@ export function ConnectionForm({ initialIp }: { initialIp: string | undefined })
     if (initialIp !== undefined) return preloadPageWhenIdle("guest");
   }, [initialIp]);
 
+  const connect = () => void controller.connectToDevice();
+
   return (
     <div className="flex flex-col gap-3" data-testid="connection-form">
       <h1 className="text-lg font-semibold">Connection Settings</h1>
@@ -71,10 +74,10 @@ export function ConnectionForm({ initialIp }: { initialIp: string | undefined })
         readOnly={isConnecting}
         onChange={(event) => controller.setIpText(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === "Enter") void controller.connectToDevice();
+          if (event.key === "Enter") afterTap(connect);
         }}
       />
-      <Button disabled={isConnecting} onClick={() => void controller.connectToDevice()}>
+      <Button disabled={isConnecting} onClick={() => afterTap(connect)}>
         {isConnecting ? "Connecting..." : "Connect"}
       </Button>
       <p className="text-center text-sm">- OR -</p>
@@ -82,7 +85,7 @@ export function ConnectionForm({ initialIp }: { initialIp: string | undefined })
         variant="link"
         size="sm"
         className="self-center text-muted-foreground underline"
-        onClick={() => void controller.connectToDevice({ offlineMode: true })}
+        onClick={() => afterTap(() => void controller.connectToDevice({ offlineMode: true }))}
       >
         Launch app in Offline Mode
       </Button>
