@@ -1,5 +1,4 @@
-import { motion } from "motion/react";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { argbToCss } from "@/engine/settings/argb_colour";
 import { cssFontFamily, ensureFontLoaded } from "../fonts/font_loader";
 import { useSetting } from "../use_settings";
@@ -18,9 +17,24 @@ function withoutTrailingBlanks(text: string): string {
   return text.replace(/[ \t]+$/gm, "");
 }
 
+/** The bob: 16 px up and back, a second each way, eased at both ends. */
+const bobKeyframes: Keyframe[] = [
+  { transform: "translateY(-16px)" },
+  { transform: "translateY(0)" },
+];
+const bobTiming: KeyframeAnimationOptions = {
+  duration: 1000,
+  easing: "ease-in-out",
+  iterations: Infinity,
+  direction: "alternate",
+};
+
 /**
  * The start screen's text in the operator's font, size and colour, with a thin dark outline and
- * a soft shadow so it stays readable on any background; optionally bobbing up and down.
+ * a soft shadow so it stays readable on any background; optionally bobbing up and down. The bob
+ * is a transform animation of the browser's own, which the compositor runs: no script works on
+ * its frames, and starting it costs a slow tablet nothing it could feel. Switched off, the text
+ * rests in its place.
  */
 export function StartScreenText({ animationEnabled }: { animationEnabled: boolean }) {
   const family = useSetting("startScreenTextFontFamily");
@@ -30,17 +44,17 @@ export function StartScreenText({ animationEnabled }: { animationEnabled: boolea
   useEffect(() => {
     void ensureFontLoaded(family, text.trim() || "Aa");
   }, [family, text]);
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!animationEnabled) return;
+    const bob = element.current?.animate(bobKeyframes, bobTiming);
+    return () => bob?.cancel();
+  }, [animationEnabled]);
   return (
-    <motion.div
+    <div
+      ref={element}
       data-slot="start-screen-text"
       data-animated={animationEnabled}
-      initial={{ y: animationEnabled ? -16 : 0 }}
-      animate={animationEnabled ? { y: [-16, 0] } : { y: 0 }}
-      transition={
-        animationEnabled
-          ? { duration: 1, ease: "easeInOut", repeat: Infinity, repeatType: "reverse" }
-          : { duration: 0 }
-      }
       style={{
         fontFamily: cssFontFamily(family),
         fontSize: startScreenTextFontSize,
@@ -54,6 +68,6 @@ export function StartScreenText({ animationEnabled }: { animationEnabled: boolea
       }}
     >
       {withoutTrailingBlanks(text)}
-    </motion.div>
+    </div>
   );
 }
