@@ -28,6 +28,11 @@ export interface PreviewSize {
 export interface PictureOptions {
   /** Left to right, as in a mirror. */
   mirrored?: boolean;
+  /**
+   * Called once the camera has taken the picture, before it is encoded (the guest may move
+   * from then on); not called when no picture could be taken.
+   */
+  onCaptured?: () => void;
 }
 
 /** An open camera. Every frame of the preview and every picture comes from it until `release`. */

@@ -21,9 +21,13 @@ export interface GuestCameraSession {
   initialize(): Promise<boolean>;
   /**
    * Takes one picture into "Files/Temp", flipped left to right when `mirrored` (written once,
-   * already flipped). Never throws.
+   * already flipped). `onCaptured` is called once the camera has the picture, before it is
+   * encoded and written, where the camera can tell. Never throws.
    */
-  takePhoto(options: { mirrored: boolean }): Promise<TakePhotoProcessingResult>;
+  takePhoto(options: {
+    mirrored: boolean;
+    onCaptured?: () => void;
+  }): Promise<TakePhotoProcessingResult>;
   /** Releases the camera; harmless when none is open. Never throws. */
   dispose(): Promise<void>;
   /** Lens of the open camera; undefined when none is open (an emulator opens none). */

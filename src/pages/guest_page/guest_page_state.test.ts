@@ -379,6 +379,39 @@ describe("timers", () => {
     expect(h.snapshot.guestScreenState).toBe(S.viewPhoto);
   });
 
+  // A camera that tells when it has the picture: the processing screen comes then, and the
+  // picture is encoded and written while it shows.
+  it.each([
+    ["written within the 1.5 s: the review 1.5 s after the capture", 800, 1500],
+    ["written in 2 s: the review once it is written", 2000, 2000],
+  ])("a picture %s", async (_, pictureWriteMs, reviewAfterMs) => {
+    const h = new GuestFlowHarness({ settings: { countDownDuration: 3 }, pictureWriteMs });
+    await afterStartTap(h);
+    void h.state.switchPages(E.touchScreenToCountdown);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.snapshot.guestScreenState).toBe(S.processingLoader);
+    expect(h.snapshot.takenPhotoPaths).toEqual([]);
+    await vi.advanceTimersByTimeAsync(reviewAfterMs - 1);
+    expect(h.snapshot.guestScreenState).toBe(S.processingLoader);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.snapshot.guestScreenState).toBe(S.viewPhoto);
+    expect(h.snapshot.takenPhotoPaths).toEqual([photo(1)]);
+  });
+
+  it("a picture that fails after its capture: the error over the processing screen, then the start screen", async () => {
+    const h = new GuestFlowHarness({
+      pictureWriteMs: 300,
+      pictures: [{ isSuccess: false, filePath: "", errorText: "busy" }],
+    });
+    await afterStartTap(h);
+    h.clearRecords();
+    void h.state.switchPages(E.touchScreenToCountdown);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.screens).toEqual([S.processingLoader, S.startScreen]);
+    expect(h.effects).toContain(pictureFailedDialog);
+    expect(h.snapshot.takenPhotoPaths).toEqual([]);
+  });
+
   it("the close button releases the camera 500 ms after the start screen shows", async () => {
     const h = new GuestFlowHarness();
     await afterStartTap(h);

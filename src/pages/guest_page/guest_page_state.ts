@@ -13,6 +13,7 @@ import type {
   SubmittedSequence,
   CancelableOperation,
   FilingResult,
+  TakePhotoProcessingResult,
 } from "./guest_page_dependencies";
 import { drawTheme } from "./theme_draw";
 import { Store } from "@/engine/helper/store";
@@ -315,40 +316,59 @@ export class GuestPageState {
     await this.discardPhotos(photos);
   }
 
-  /** Countdown, flash and picture; shared by every mode. */
-  private async countDownAndTakePicture() {
+  /**
+   * Countdown, flash and picture; shared by every mode. `processing` shows the processing
+   * screen (at once, if the camera has not yet told it has the picture) and resolves 1.5 s
+   * after it came: the picture is encoded and written while that screen shows.
+   */
+  private async countDownAndTakePicture(): Promise<{
+    result: TakePhotoProcessingResult;
+    processing: () => Promise<void>;
+  }> {
     this.update({ takePhotoState: TakePhotoState.countDown });
     this.deps.countdown.start();
     await this.deps.delay(countDownStartValue(this.deps.settings.countDownDuration) * 1000);
     this.update({ takePhotoState: TakePhotoState.takePhoto });
+    let afterPhotoWait: Promise<void> | undefined;
+    const processing = () => {
+      if (!afterPhotoWait) {
+        this.update({ guestScreenState: GuestScreenState.processingLoader });
+        afterPhotoWait = this.deps.delay(afterPhotoMs);
+      }
+      return afterPhotoWait;
+    };
     // The front lens' photo is filed as the guest saw themselves on the screen: mirrored.
     const mirrored = this.deps.camera.lensDirection === "front";
     try {
-      return await this.deps.camera.takePhoto({ mirrored });
+      const result = await this.deps.camera.takePhoto({
+        mirrored,
+        onCaptured: () => void processing(),
+      });
+      return { result, processing };
     } catch (error) {
-      return { isSuccess: false, filePath: "", errorText: String(error) };
+      return { result: { isSuccess: false, filePath: "", errorText: String(error) }, processing };
     }
   }
 
   /** Single and cartoon modes: one photo, then the review screen. */
   private async shootPhoto(): Promise<void> {
-    const result = await this.countDownAndTakePicture();
+    const { result, processing } = await this.countDownAndTakePicture();
     if (!result.isSuccess) return this.pictureFailed(result.errorText);
-    this.update({ guestScreenState: GuestScreenState.processingLoader });
+    const afterPhotoWait = processing();
     await this.disposeCamera();
     this.update({
       takenPhotoPaths: Object.freeze([...this.snapshot.takenPhotoPaths, result.filePath]),
     });
     this.deps.lumetraWhiteLedChangeState(false);
-    await this.deps.delay(afterPhotoMs);
+    await afterPhotoWait;
     this.showReview();
   }
 
   /** Paired portraits: the camera and backlight stay on between the two photos. */
   private async shootPairedPhoto(): Promise<void> {
-    const result = await this.countDownAndTakePicture();
+    const { result, processing } = await this.countDownAndTakePicture();
     if (!result.isSuccess) return this.pictureFailed(result.errorText);
-    this.update({ guestScreenState: GuestScreenState.processingLoader });
+    const afterPhotoWait = processing();
     const counter = this.snapshot.pairedShotCounter + 1;
     this.update({
       takenPhotoPaths: Object.freeze([...this.snapshot.takenPhotoPaths, result.filePath]),
@@ -357,11 +377,11 @@ export class GuestPageState {
     if (counter === 2) {
       await this.disposeCamera();
       this.deps.lumetraWhiteLedChangeState(false);
-      await this.deps.delay(afterPhotoMs);
+      await afterPhotoWait;
       this.showReview();
       return;
     }
-    await this.deps.delay(afterPhotoMs);
+    await afterPhotoWait;
     this.update({
       shotAdditionalLabel: shotAdditionalLabelTextConverter(1, this.deps.settings),
       takePhotoState: TakePhotoState.touchToStart,

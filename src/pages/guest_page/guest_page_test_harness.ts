@@ -60,6 +60,11 @@ export interface HarnessOptions {
   cameraOpens?: (boolean | Promise<boolean>)[];
   /** Results of `camera.takePhoto`, in call order; then successful pictures. */
   pictures?: Partial<TakePhotoProcessingResult>[];
+  /**
+   * Set: the camera tells it has each picture as soon as it is asked, then takes this long to
+   * encode and write it (or to fail). Unset: it tells nothing.
+   */
+  pictureWriteMs?: number;
   /** Answers of the filing, in call order; then success. */
   filings?: (FilingResult | Promise<FilingResult>)[];
   /** Indices the random source gives, in call order; then 0. */
@@ -128,9 +133,14 @@ export class GuestFlowHarness {
           open = opened;
           return opened;
         },
-        takePhoto: async ({ mirrored }) => {
+        takePhoto: async ({ mirrored, onCaptured }) => {
           effects.push("camera.takePhoto");
           const given = pictures.shift() ?? {};
+          const writeMs = this.options.pictureWriteMs;
+          if (writeMs !== undefined) {
+            onCaptured?.();
+            await new Promise((resolve) => setTimeout(resolve, writeMs));
+          }
           if (given.isSuccess === false)
             return { filePath: "", errorText: "", ...given, isSuccess: false };
           const filePath = `/documents/Files/Temp/photo_${++this.pictureCount}.jpg`;

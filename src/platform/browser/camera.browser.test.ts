@@ -77,7 +77,9 @@ describe("BrowserCamera", () => {
       await handle.release();
     }
     expect(handle.stream?.getTracks().every((t) => t.readyState === "ended")).toBe(true);
-    await expect(handle.takePicture()).rejects.toThrow();
+    const onCaptured = vi.fn();
+    await expect(handle.takePicture({ onCaptured })).rejects.toThrow();
+    expect(onCaptured).not.toHaveBeenCalled();
     await handle.release();
   });
 
@@ -157,13 +159,17 @@ describe("BrowserCamera", () => {
         vi.spyOn(ImageCapture.prototype, "takePhoto").mockResolvedValue(picture);
       }
       const editor = new BrowserImageEditor();
-      const toJpeg = vi.fn<JpegEncoder>((image, quality, options) =>
-        editor.toJpeg(image, quality, options),
-      );
+      const steps: string[] = [];
+      const toJpeg = vi.fn<JpegEncoder>((image, quality, options) => {
+        steps.push("encoded");
+        return editor.toJpeg(image, quality, options);
+      });
       const camera = new BrowserCamera(toJpeg, tabletScreen);
       const handle = await camera.open((await camera.availableCameras())[0]);
       try {
-        const photo = await handle.takePicture({ mirrored });
+        const photo = await handle.takePicture({ mirrored, onCaptured: () => steps.push("told") });
+        // The capture is told once, before the picture is encoded.
+        expect(steps).toEqual(encodes ? ["told", "encoded"] : ["told"]);
         await expectJpeg(photo);
         expect(await leftColour(photo)).toBe(left);
         expect(toJpeg).toHaveBeenCalledTimes(encodes);

@@ -146,12 +146,13 @@ class BrowserCameraHandle implements CameraHandle {
     }
   }
 
-  async takePicture({ mirrored = false }: PictureOptions = {}): Promise<Blob> {
+  async takePicture({ mirrored = false, onCaptured }: PictureOptions = {}): Promise<Blob> {
     if (this.released || this.track.readyState === "ended") {
       throw new Error("The camera is closed");
     }
     const still = await this.stillPhoto().catch(() => undefined);
-    if (!still) return this.liveFrame(mirrored);
+    if (!still) return this.liveFrame(mirrored, onCaptured);
+    onCaptured?.();
     if (still.type === "image/jpeg" && !mirrored) return still;
     // One decode and one encode from the camera's picture to the photo as it is filed.
     try {
@@ -208,13 +209,14 @@ class BrowserCameraHandle implements CameraHandle {
    * below the camera's highest resolution is raised to it first: the picture must not come out
    * at screen size.
    */
-  private async liveFrame(mirror: boolean): Promise<Blob> {
+  private async liveFrame(mirror: boolean, onCaptured?: () => void): Promise<Blob> {
     if (this.previewReduced) {
       await applyHighestResolution(this.track);
       this.previewReduced = false;
     }
     const capture = this.capture();
     const frame = capture ? await capture.grabFrame() : await frameFromVideo(this.stream);
+    onCaptured?.();
     try {
       return await encodeBitmapJpeg(frame, pictureJpegQuality / 100, { mirror });
     } finally {
