@@ -1,6 +1,7 @@
 import "@/index.css";
 import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
 import { quietMarkedTransitions } from "@/ui/quiet_transitions";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { GuestScreenStack } from "./guest_screen_stack";
@@ -77,6 +78,29 @@ describe("the guest screen stack", () => {
     expect(getComputedStyle(slot(2)).visibility).toBe("visible");
     await slide.finished;
     expect(verticalOffset(slot(2))).toBe(0);
+  });
+
+  it("keeps a hidden screen's controls from focus and from the accessibility tree", async () => {
+    const withButton = ["start", "camera"].map((name) => (
+      <button key={name} data-testid={`button-${name}`}>
+        {name}
+      </button>
+    ));
+    view.render(
+      <div className="relative h-screen w-screen">
+        <GuestScreenStack active={0} screens={withButton} prepare={() => [1]} />
+      </div>,
+    );
+    const button = (name: string) =>
+      document.querySelector<HTMLElement>(`[data-testid=button-${name}]`);
+    // The camera screen is built ahead, hidden.
+    await expect.poll(() => button("camera")).not.toBeNull();
+    button("camera")!.focus();
+    expect(document.activeElement).not.toBe(button("camera"));
+    button("start")!.focus();
+    expect(document.activeElement).toBe(button("start"));
+    await expect.element(page.getByRole("button", { name: "camera" })).not.toBeInTheDocument();
+    await expect.element(page.getByRole("button", { name: "start" })).toBeInTheDocument();
   });
 
   it("keeps the layers' slide events from the page, and lets those of a screen's elements through", async () => {
