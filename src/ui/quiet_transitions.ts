@@ -4,6 +4,7 @@
  * `quietMarkedTransitions` has run, its transition events never reach the page.
  */
 export const quietTransitions = { "data-quiet-transitions": "" } as const;
+const [quietAttribute] = Object.keys(quietTransitions);
 
 const transitionEvents = ["transitionrun", "transitionstart", "transitionend", "transitioncancel"];
 let installed = false;
@@ -20,7 +21,7 @@ export function quietMarkedTransitions(): void {
   if (installed) return;
   installed = true;
   const stop = (event: Event) => {
-    if (event.target instanceof Element && event.target.hasAttribute("data-quiet-transitions")) {
+    if (event.target instanceof Element && event.target.hasAttribute(quietAttribute)) {
       event.stopPropagation();
     }
   };
