@@ -6,8 +6,11 @@ import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 import { installPlatform } from "@/platform";
 import { createTestPlatform } from "@/platform/testing/test_platform";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
+import { CountDownController } from "@/engine/camera/count_down_controller";
 import { GuestScreenStack } from "../guest_screen_stack";
+import { TakePhotoState } from "../guest_enums";
 import { ProgressPage } from "./progress_page";
+import { ShootingPage } from "./shooting_page";
 import { StartScreen } from "./start_screen";
 
 const view = reactRootPerTest();
@@ -60,5 +63,56 @@ describe("what moves on the guest screens", () => {
     stack(0);
     expect(spinnerState()).toBe("paused");
     await expect.poll(() => textOffset() !== 0).toBe(true);
+  });
+});
+
+describe("the shooting screen's parts", () => {
+  const countdown = new CountDownController(3);
+  const shootingStack = (active: number, takePhotoState: TakePhotoState) =>
+    view.render(
+      <div className="relative h-screen w-screen">
+        <GuestScreenStack
+          active={active}
+          screens={[
+            <ProgressPage key="processing" testId="processing-screen" />,
+            <ShootingPage
+              key="shooting"
+              takePhotoState={takePhotoState}
+              cameraInitialized={false}
+              isPairedShooting={false}
+              shotAdditionalLabel=""
+              cameraHandle={undefined}
+              countdown={countdown}
+              onTap={() => {}}
+              onClose={() => {}}
+            />,
+          ]}
+          prepare={() => []}
+        />
+      </div>,
+    );
+  const part = (testId: string) => document.querySelector<HTMLElement>(`[data-testid=${testId}]`)!;
+  const moving = (testId: string) => part(testId).getAnimations().length > 0;
+
+  it("move while the screen shows, and are back in their first state at once when it goes", async () => {
+    shootingStack(1, TakePhotoState.touchToStart);
+    await frames(2);
+    shootingStack(1, TakePhotoState.countDown);
+    expect(moving("countdown-box")).toBe(true);
+    expect(moving("shot-header")).toBe(true);
+    await expect.poll(() => moving("countdown-box") || moving("shot-header")).toBe(false);
+
+    shootingStack(1, TakePhotoState.takePhoto);
+    expect(moving("flash")).toBe(true);
+    await frames(2);
+    // The review comes and the flow starts over in the same render: nothing on the shooting
+    // screen moves any more, and each part already stands where the next guest finds it.
+    shootingStack(0, TakePhotoState.touchToStart);
+    for (const testId of ["flash", "countdown-box", "shot-header", "shot-countdown-text"]) {
+      expect(moving(testId), testId).toBe(false);
+    }
+    expect(getComputedStyle(part("flash")).opacity).toBe("0");
+    expect(getComputedStyle(part("countdown-box")).opacity).toBe("0");
+    expect(getComputedStyle(part("shot-header")).opacity).toBe("1");
   });
 });

@@ -14,3 +14,12 @@ export const ScreenShownContext = createContext(true);
 export function useScreenShown(): boolean {
   return useDeferredValue(useContext(ScreenShownContext));
 }
+
+/**
+ * `ScreenShownContext` in the very render that switches the screens, for what must change
+ * together with the switch: a screen that goes resets its parts at once, with no transitions
+ * that nobody would see.
+ */
+export function useScreenShownNow(): boolean {
+  return useContext(ScreenShownContext);
+}

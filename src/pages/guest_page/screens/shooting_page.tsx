@@ -12,9 +12,14 @@ import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
 import { useSetting } from "@/widgets/use_settings";
 import type { TakePhotoState } from "../guest_enums";
 import { CameraPreview } from "./camera_preview";
+import { useScreenShownNow } from "./screen_shown";
 import { shootingVisibility } from "./guest_screen_rules";
 
-/** Hidden elements fade out and slide down by their own height; shown ones come back. */
+/**
+ * Hidden elements fade out and slide down by their own height; shown ones come back. When the
+ * screen goes, they go back to their first state at once: nobody sees them move, and starting
+ * their transitions made the next screen's arrival a longer task.
+ */
 function Appearing({
   shown,
   slideMs = 500,
@@ -28,6 +33,7 @@ function Appearing({
   style?: CSSProperties;
   testId?: string;
 }) {
+  const onScreen = useScreenShownNow();
   return (
     <div
       data-testid={testId}
@@ -36,7 +42,9 @@ function Appearing({
       style={{
         opacity: shown ? 1 : 0,
         transform: shown ? "translateY(0)" : "translateY(100%)",
-        transition: `opacity 300ms ease-in-out, transform ${slideMs}ms ease-in-out`,
+        transition: onScreen
+          ? `opacity 300ms ease-in-out, transform ${slideMs}ms ease-in-out`
+          : "none",
         ...style,
       }}
     >
@@ -169,14 +177,18 @@ const ShootingTexts = memo(function ShootingTexts({
   );
 });
 
-/** The white flash of the picture being taken. */
+/** The white flash of the picture being taken; it fades only on the screen that shows. */
 const Flash = memo(function Flash({ shown }: { shown: boolean }) {
+  const onScreen = useScreenShownNow();
   return (
     <div
       data-testid="flash"
       {...quietTransitions}
       className="pointer-events-none absolute inset-0 bg-white"
-      style={{ opacity: shown ? 1 : 0, transition: "opacity 500ms ease-in-out" }}
+      style={{
+        opacity: shown ? 1 : 0,
+        transition: onScreen ? "opacity 500ms ease-in-out" : "none",
+      }}
     />
   );
 });
