@@ -7,6 +7,7 @@
 import type { BrowserContext } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
 import { median, openKioskBrowser, waitForStartupDone, type KioskBrowser } from "./bench_browser";
+import { fixedLoopMs, hostSpeedFigures } from "./host_speed";
 import { seedPhotos } from "./seed_photos";
 
 const runs = 9;
@@ -44,8 +45,10 @@ async function startupTimes(kiosk: KioskBrowser, photos: number): Promise<number
 export default async function run(): Promise<BenchFigure[]> {
   const kiosk = await openKioskBrowser({ build: "production" });
   try {
+    const loopBefore = fixedLoopMs();
     const empty = median(await startupTimes(kiosk, 0));
     const full = median(await startupTimes(kiosk, rows));
+    const loopAfter = fixedLoopMs();
     return [
       { name: "start-up, empty photos.db (median)", value: empty, unit: "ms" },
       {
@@ -55,6 +58,7 @@ export default async function run(): Promise<BenchFigure[]> {
         limit: 300,
       },
       { name: `start-up ratio ${rows} photos / empty`, value: full / empty, unit: "×", limit: 1.3 },
+      ...hostSpeedFigures(loopBefore, loopAfter),
     ];
   } finally {
     await kiosk.close();

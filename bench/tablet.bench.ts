@@ -16,6 +16,7 @@ import {
   waitForStartupDone,
   type KioskBrowser,
 } from "./bench_browser";
+import { fixedLoopMs, hostSpeedFigures } from "./host_speed";
 import { traceMainThread } from "./main_thread_trace";
 import { installTabletProbe } from "./tablet_probe";
 
@@ -147,8 +148,10 @@ export default async function run(): Promise<BenchFigure[]> {
   const station = await startStation({ host: stationAddress, dataDir });
   const kiosk = await openKioskBrowser({ build: "production" });
   try {
+    const loopBefore = fixedLoopMs();
     const results: RunFigures[] = [];
     for (let i = 0; i < runs; i++) results.push(await oneRun(kiosk, i));
+    const loopAfter = fixedLoopMs();
     const m = (key: keyof RunFigures) => median(results.map((r) => r[key]));
     const worst = (key: keyof RunFigures) => Math.max(...results.map((r) => r[key]));
     const label = `${cpuSlowdown}×, median`;
@@ -201,6 +204,7 @@ export default async function run(): Promise<BenchFigure[]> {
         unit: "",
         goal: "0",
       },
+      ...hostSpeedFigures(loopBefore, loopAfter),
     ];
   } finally {
     await kiosk.close();
