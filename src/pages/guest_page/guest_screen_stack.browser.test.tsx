@@ -80,6 +80,38 @@ describe("the guest screen stack", () => {
     expect(verticalOffset(slot(2))).toBe(0);
   });
 
+  it("builds a screen ahead a part at a time, and shows it whole when called for before that is over", async () => {
+    // Many parts: letting them all in takes many frames, so the screen is still being built.
+    const parts = Array.from({ length: 60 }, (_, i) => (
+      <p key={i} className="part">
+        part {i}
+      </p>
+    ));
+    const withParts = [
+      <div key="start">start</div>,
+      <div key="camera" data-testid="many-parts">
+        {parts}
+      </div>,
+    ];
+    const render = (active: number) =>
+      view.render(
+        <div className="relative h-screen w-screen">
+          <GuestScreenStack active={active} screens={withParts} prepare={() => [1]} />
+        </div>,
+      );
+    const held = () =>
+      [...document.querySelectorAll<HTMLElement>(".part")].filter(
+        (part) => part.style.contentVisibility === "hidden",
+      ).length;
+    render(0);
+    // Some parts are in, others still held back.
+    await expect.poll(() => held() > 0 && held() < 60, preparing).toBe(true);
+
+    render(1);
+    expect(held()).toBe(0);
+    expect(getComputedStyle(document.querySelector(".part")!).contentVisibility).toBe("visible");
+  });
+
   it("keeps a hidden screen's controls from focus and from the accessibility tree", async () => {
     const withButton = ["start", "camera"].map((name) => (
       <button key={name} data-testid={`button-${name}`}>

@@ -1,8 +1,18 @@
-import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from "react";
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { ScreenErrorBoundary } from "@/widgets/screen_error_boundary";
 import { afterNextFrame } from "@/ui/after_next_frame";
 import { quietTransitions } from "@/ui/quiet_transitions";
 import { ScreenShownContext } from "./screens/screen_shown";
+import { revealInSteps, screenParts } from "./reveal_in_steps";
 
 /** How long the incoming screen takes to slide up. */
 const slideInMs = 500;
@@ -14,7 +24,8 @@ const stepMs = 100;
  * it shows, or earlier while the screen before it shows (`prepare(active)` names those), and is
  * kept from then on (a pager keeps its page). Preparing waits until the showing screen has slid
  * in, builds one screen at a time, and runs as a transition, which React builds in slices that
- * give way to the guest's taps.
+ * give way to the guest's taps; the browser then styles and lays out the prepared screen a part
+ * at a time.
  * The incoming screen slides up from one screen height below over 500 ms, starting a frame
  * after it is made visible. A screen that fails to
  * draw shows why in its place; the operator's menu above the screens stays reachable.
@@ -86,8 +97,13 @@ const ScreenSlot = memo(function ScreenSlot({
     return afterNextFrame(() => setRisen(true));
   }, [shown, risen]);
   const up = shown && risen;
+
+  const slot = useRef<HTMLDivElement>(null);
+  useBuildAheadInSteps(slot, screen !== null, shown);
+
   return (
     <div
+      ref={slot}
       className="absolute inset-0"
       data-guest-slot={index}
       {...quietTransitions}
@@ -109,6 +125,30 @@ const ScreenSlot = memo(function ScreenSlot({
     </div>
   );
 });
+
+/**
+ * A screen built while another shows is styled and laid out a part at a time, each part a short
+ * task, instead of all in one long one. If it is called for before that is over, the parts still
+ * held back come in the same render that shows it.
+ */
+function useBuildAheadInSteps(
+  slot: RefObject<HTMLDivElement | null>,
+  built: boolean,
+  shown: boolean,
+): void {
+  const revealRest = useRef<(() => void) | undefined>(undefined);
+  const firstBuildSeen = useRef(false);
+  useLayoutEffect(() => {
+    if (!built || firstBuildSeen.current) return;
+    firstBuildSeen.current = true;
+    const root = slot.current?.firstElementChild;
+    if (!shown && root) revealRest.current = revealInSteps(screenParts(root));
+  }, [slot, built, shown]);
+  useLayoutEffect(() => {
+    if (shown) revealRest.current?.();
+  }, [shown]);
+  useEffect(() => () => revealRest.current?.(), []);
+}
 
 /** `list` with every one of `more` in it; `list` itself when nothing was missing. */
 function withAll(list: readonly number[], more: readonly number[]): readonly number[] {

@@ -1,0 +1,42 @@
+import { afterNextFrame } from "@/ui/after_next_frame";
+
+/**
+ * The parts of a screen that are styled and laid out one at a time: the children of its root,
+ * and of a child that holds several parts itself (a touch area around the whole screen, say).
+ */
+export function screenParts(root: Element): HTMLElement[] {
+  const parts: HTMLElement[] = [];
+  for (const child of root.children) {
+    if (!(child instanceof HTMLElement)) continue;
+    if (child.children.length > 1) parts.push(...htmlChildren(child));
+    else parts.push(child);
+  }
+  return parts;
+}
+
+function htmlChildren(element: Element): HTMLElement[] {
+  return [...element.children].filter((child) => child instanceof HTMLElement);
+}
+
+/**
+ * Skips the rendering of each part (`content-visibility: hidden`, which spares its style and
+ * layout), then lets the parts in again one per task, each after a drawn frame: a screen built
+ * while another shows costs several short tasks instead of one long one. Yields the function
+ * that lets in at once every part still held back.
+ */
+export function revealInSteps(parts: readonly HTMLElement[]): () => void {
+  for (const part of parts) part.style.contentVisibility = "hidden";
+  let next = 0;
+  let cancelStep = () => {};
+  const step = () => {
+    if (next >= parts.length) return;
+    parts[next++].style.contentVisibility = "";
+    cancelStep = afterNextFrame(step);
+  };
+  cancelStep = afterNextFrame(step);
+  return () => {
+    cancelStep();
+    for (const part of parts.slice(next)) part.style.contentVisibility = "";
+    next = parts.length;
+  };
+}
