@@ -13,6 +13,9 @@ import {
 import { build, preview, type PreviewServer } from "vite";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 
+/** The benches' page: a tablet held upright. */
+export const benchViewport = { width: 800, height: 1280 };
+
 /** Where the benches' e2e build lies (its own, so it never disturbs an e2e run). */
 export const benchBuildDir = "dist-bench";
 
@@ -145,7 +148,7 @@ export async function openKioskBrowser({
   const baseUrl = `http://127.0.0.1:${address.port}`;
   const browser = await launchBenchChromium();
   const profiles: string[] = [];
-  const pageOptions = { viewport: { width: 800, height: 1280 }, baseURL: baseUrl };
+  const pageOptions = { viewport: benchViewport, baseURL: baseUrl };
   return {
     browser,
     baseUrl,

@@ -3,13 +3,17 @@
 // still), the fake camera at its default size, a stand-in station on loopback. Each run is a
 // fresh context (empty storage): cold start, Connect, the start tap, a single portrait with the
 // default countdown, Submit. The longest main-thread task of each step comes from a trace.
+// The cold start is also measured apart, in a browser with no debugger attached, as a tablet
+// has it (bare_chromium.ts): the goal is for that one.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { startStation } from "../tools/drawing_station/station";
+import { BareChromium, coldStartWithoutDebugger } from "./bare_chromium";
 import type { BenchFigure } from "./bench_figure";
 import {
+  benchViewport,
   guestScreenIs,
   median,
   openKioskBrowser,
@@ -143,6 +147,29 @@ async function oneRun(kiosk: KioskBrowser, run: number): Promise<RunFigures> {
   }
 }
 
+/**
+ * Cold starts as a tablet has them, with no debugger attached (see bare_chromium.ts), each a
+ * fresh page with empty storage like the runs above; the first one only warms the browser up.
+ */
+async function coldStartsWithoutDebugger(baseUrl: string): Promise<number[]> {
+  const chrome = await BareChromium.launch();
+  try {
+    const times: number[] = [];
+    for (let i = 0; i <= runs; i++) {
+      const time = await coldStartWithoutDebugger(
+        chrome,
+        `${baseUrl}/`,
+        cpuSlowdown,
+        benchViewport,
+      );
+      if (i > 0) times.push(time);
+    }
+    return times;
+  } finally {
+    await chrome.close();
+  }
+}
+
 export default async function run(): Promise<BenchFigure[]> {
   const dataDir = await mkdtemp(path.join(tmpdir(), "tablet-bench-"));
   const station = await startStation({ host: stationAddress, dataDir });
@@ -151,16 +178,22 @@ export default async function run(): Promise<BenchFigure[]> {
     const loopBefore = fixedLoopMs();
     const results: RunFigures[] = [];
     for (let i = 0; i < runs; i++) results.push(await oneRun(kiosk, i));
+    const coldStarts = await coldStartsWithoutDebugger(kiosk.baseUrl);
     const loopAfter = fixedLoopMs();
     const m = (key: keyof RunFigures) => median(results.map((r) => r[key]));
     const worst = (key: keyof RunFigures) => Math.max(...results.map((r) => r[key]));
     const label = `${cpuSlowdown}×, median`;
     return [
       {
-        name: `cold start → interactive connection screen (${label})`,
-        value: m("coldStart"),
+        name: `cold start → interactive connection screen (${label}, no debugger attached)`,
+        value: median(coldStarts),
         unit: "ms",
         goal: "≤ 800",
+      },
+      {
+        name: `the same with Playwright's debugger attached (${label})`,
+        value: m("coldStart"),
+        unit: "ms",
       },
       {
         name: `Connect → first guest screen: longest task (${label})`,

@@ -1,0 +1,173 @@
+// A Chromium driven over a bare DevTools pipe, for a figure that the test driver's own presence
+// distorts. Playwright enables the Runtime domain on every page it drives; with that debugger
+// attached, a cold start at 6× took 160 ms longer to evaluate the kiosk's scripts (322 against
+// 162 ms, medians of 6 pairs), and no tablet has a debugger attached. This client enables no
+// domain: it only creates a page, slows its CPU, navigates and asks one question at the end.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Readable, Writable } from "node:stream";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium";
+
+interface Reply {
+  id?: number;
+  result?: Record<string, unknown>;
+  error?: { message: string };
+}
+
+export class BareChromium {
+  private nextId = 0;
+  private readonly waiting = new Map<number, (reply: Reply) => void>();
+
+  private constructor(
+    private readonly process: ChildProcess,
+    private readonly toBrowser: Writable,
+    private readonly profileDir: string,
+  ) {}
+
+  static async launch(): Promise<BareChromium> {
+    const profileDir = await mkdtemp(path.join(tmpdir(), "bare-chromium-"));
+    const child = spawn(
+      chromiumPath(),
+      [
+        "--headless",
+        "--remote-debugging-pipe",
+        "--no-startup-window",
+        `--user-data-dir=${profileDir}`,
+        // As Playwright launches it, so that both measure the same browser.
+        "--disable-background-timer-throttling",
+        "--disable-renderer-backgrounding",
+        "--disable-backgrounding-occluded-windows",
+        // As the benches' Playwright browser has them.
+        "--use-fake-device-for-media-stream",
+        "--use-fake-ui-for-media-stream",
+        ...chromiumArgs(),
+      ],
+      // The pipe: the browser reads commands on fd 3 and writes replies on fd 4.
+      { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] },
+    );
+    const chrome = new BareChromium(child, child.stdio[3] as Writable, profileDir);
+    chrome.listen(child.stdio[4] as Readable);
+    return chrome;
+  }
+
+  /** One DevTools command, to the browser or, with `sessionId`, to an attached page. */
+  async send(
+    method: string,
+    params: Record<string, unknown> = {},
+    sessionId?: string,
+  ): Promise<Record<string, unknown>> {
+    const id = ++this.nextId;
+    const reply = new Promise<Reply>((resolve) => this.waiting.set(id, resolve));
+    this.toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    const { result, error } = await reply;
+    if (error) throw new Error(`${method}: ${error.message}`);
+    return result ?? {};
+  }
+
+  async close(): Promise<void> {
+    const exited = new Promise((resolve) => this.process.once("exit", resolve));
+    this.process.kill("SIGKILL");
+    await exited;
+    await rm(this.profileDir, { recursive: true, force: true });
+  }
+
+  /** Messages end with a NUL; events (no id) are not asked for and are dropped. */
+  private listen(fromBrowser: Readable): void {
+    let pending = "";
+    fromBrowser.setEncoding("utf8");
+    fromBrowser.on("data", (chunk: string) => {
+      pending += chunk;
+      let end: number;
+      while ((end = pending.indexOf("\0")) >= 0) {
+        const reply = JSON.parse(pending.slice(0, end)) as Reply;
+        pending = pending.slice(end + 1);
+        if (reply.id === undefined) continue;
+        this.waiting.get(reply.id)?.(reply);
+        this.waiting.delete(reply.id);
+      }
+    });
+  }
+}
+
+/**
+ * Time from navigation to the "startup-done" mark of a fresh page (empty storage) at `url`,
+ * its main thread slowed `cpuSlowdown` times, with no debugger domain enabled. Besides the
+ * kiosk's own scripts, the page runs only one small script of this client, which waits for
+ * the mark.
+ */
+export async function coldStartWithoutDebugger(
+  chrome: BareChromium,
+  url: string,
+  cpuSlowdown: number,
+  viewport: { width: number; height: number },
+): Promise<number> {
+  const { browserContextId } = await chrome.send("Target.createBrowserContext");
+  try {
+    const { targetId } = await chrome.send("Target.createTarget", {
+      url: "about:blank",
+      browserContextId,
+    });
+    const { sessionId } = (await chrome.send("Target.attachToTarget", {
+      targetId,
+      flatten: true,
+    })) as { sessionId: string };
+    const page = (method: string, params: Record<string, unknown> = {}) =>
+      chrome.send(method, params, sessionId);
+    await page("Emulation.setDeviceMetricsOverride", {
+      ...viewport,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    await page("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    await page("Page.navigate", { url });
+    // Asked until the new document answers: until then the blank one does, or none while the
+    // one replaces the other.
+    for (;;) {
+      const answer = await page("Runtime.evaluate", {
+        expression: startupDoneExpression(url),
+        awaitPromise: true,
+        returnByValue: true,
+      }).catch(() => undefined);
+      const value = (answer?.result as { value?: unknown } | undefined)?.value;
+      if (typeof value === "number") {
+        await expectConnectionScreen(page);
+        return value;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  } finally {
+    await chrome.send("Target.disposeBrowserContext", { browserContextId });
+  }
+}
+
+/** A start-up that ended on anything but the connection screen is no cold start to count. */
+async function expectConnectionScreen(
+  page: (method: string, params: Record<string, unknown>) => Promise<Record<string, unknown>>,
+): Promise<void> {
+  const answer = await page("Runtime.evaluate", {
+    expression: `document.querySelector("[data-testid=init-app-page]") !== null &&
+      document.querySelector("[data-testid=startup-blocked]") === null`,
+    returnByValue: true,
+  });
+  if ((answer.result as { value?: unknown }).value !== true) {
+    throw new Error("The cold start did not end on the connection screen");
+  }
+}
+
+/**
+ * In the page at `url`: a promise of the "startup-done" mark's time, resolved when it is set.
+ * Anywhere else (the blank page before the navigation has replaced it): null at once.
+ */
+function startupDoneExpression(url: string): string {
+  return `location.href !== ${JSON.stringify(url)} ? null : new Promise((resolve) => {
+    const time = () => performance.getEntriesByName("startup-done")[0]?.startTime;
+    if (time() !== undefined) return resolve(time());
+    new PerformanceObserver((marks, observer) => {
+      if (marks.getEntriesByName("startup-done").length === 0) return;
+      observer.disconnect();
+      resolve(time());
+    }).observe({ type: "mark" });
+  })`;
+}
