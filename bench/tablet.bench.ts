@@ -147,38 +147,25 @@ async function oneRun(kiosk: KioskBrowser, run: number): Promise<RunFigures> {
   }
 }
 
-/**
- * Cold starts as a tablet has them, with no debugger attached (see bare_chromium.ts), each a
- * fresh page with empty storage like the runs above; the first one only warms the browser up.
- */
-async function coldStartsWithoutDebugger(baseUrl: string): Promise<number[]> {
-  const chrome = await BareChromium.launch();
-  try {
-    const times: number[] = [];
-    for (let i = 0; i <= runs; i++) {
-      const time = await coldStartWithoutDebugger(
-        chrome,
-        `${baseUrl}/`,
-        cpuSlowdown,
-        benchViewport,
-      );
-      if (i > 0) times.push(time);
-    }
-    return times;
-  } finally {
-    await chrome.close();
-  }
-}
-
 export default async function run(): Promise<BenchFigure[]> {
   const dataDir = await mkdtemp(path.join(tmpdir(), "tablet-bench-"));
   const station = await startStation({ host: stationAddress, dataDir });
   const kiosk = await openKioskBrowser({ build: "production" });
+  const bare = await BareChromium.launch();
   try {
     const loopBefore = fixedLoopMs();
     const results: RunFigures[] = [];
-    for (let i = 0; i < runs; i++) results.push(await oneRun(kiosk, i));
-    const coldStarts = await coldStartsWithoutDebugger(kiosk.baseUrl);
+    // Cold starts as a tablet has them, with no debugger attached (see bare_chromium.ts), each
+    // a fresh page with empty storage, taken just before each run so that both see the machine
+    // in the same state. The first one only warms that browser up.
+    const coldStarts: number[] = [];
+    const coldStart = () =>
+      coldStartWithoutDebugger(bare, `${kiosk.baseUrl}/`, cpuSlowdown, benchViewport);
+    await coldStart();
+    for (let i = 0; i < runs; i++) {
+      coldStarts.push(await coldStart());
+      results.push(await oneRun(kiosk, i));
+    }
     const loopAfter = fixedLoopMs();
     const m = (key: keyof RunFigures) => median(results.map((r) => r[key]));
     const worst = (key: keyof RunFigures) => Math.max(...results.map((r) => r[key]));
@@ -240,6 +227,7 @@ export default async function run(): Promise<BenchFigure[]> {
       ...hostSpeedFigures(loopBefore, loopAfter),
     ];
   } finally {
+    await bare.close();
     await kiosk.close();
     await station.close();
     await rm(dataDir, { recursive: true, force: true });
