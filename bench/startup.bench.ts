@@ -4,6 +4,7 @@
 // new page after the last one has closed (as an app launched anew: no earlier window still
 // letting go of the database). Both sides are warmed the same way, each in a profile on disk:
 // the seeding bundle runs once (seeding nothing on the empty side), then one untimed start.
+// The timed starts take turns between the two sides.
 import type { BrowserContext } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
 import { median, openKioskBrowser, waitForStartupDone, type KioskBrowser } from "./bench_browser";
@@ -28,27 +29,40 @@ async function startupMillis(context: BrowserContext): Promise<number> {
   }
 }
 
-async function startupTimes(kiosk: KioskBrowser, photos: number): Promise<number[]> {
+/** A profile on disk with `photos` seeded, warmed by one untimed start. */
+async function preparedProfile(kiosk: KioskBrowser, photos: number): Promise<BrowserContext> {
   const { context, page } = await kiosk.newPage({ onDisk: true });
   try {
     await seedPhotos(context, photos);
     await page.close();
     await startupMillis(context);
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) times.push(await startupMillis(context));
-    return times;
-  } finally {
+    return context;
+  } catch (error) {
     await context.close();
+    throw error;
   }
 }
 
 export default async function run(): Promise<BenchFigure[]> {
   const kiosk = await openKioskBrowser({ build: "production" });
+  const profiles: BrowserContext[] = [];
   try {
+    const emptyProfile = await preparedProfile(kiosk, 0);
+    profiles.push(emptyProfile);
+    const fullProfile = await preparedProfile(kiosk, rows);
+    profiles.push(fullProfile);
     const loopBefore = fixedLoopMs();
-    const empty = median(await startupTimes(kiosk, 0));
-    const full = median(await startupTimes(kiosk, rows));
+    // In turns, so that both sides see the machine in the same state: it can change its speed
+    // within minutes.
+    const emptyTimes: number[] = [];
+    const fullTimes: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      emptyTimes.push(await startupMillis(emptyProfile));
+      fullTimes.push(await startupMillis(fullProfile));
+    }
     const loopAfter = fixedLoopMs();
+    const empty = median(emptyTimes);
+    const full = median(fullTimes);
     return [
       { name: "start-up, empty photos.db (median)", value: empty, unit: "ms" },
       {
@@ -61,6 +75,7 @@ export default async function run(): Promise<BenchFigure[]> {
       ...hostSpeedFigures(loopBefore, loopAfter),
     ];
   } finally {
+    for (const profile of profiles) await profile.close();
     await kiosk.close();
   }
 }
