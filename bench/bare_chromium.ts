@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
+import { startupDoneTime } from "./bench_browser";
 
 interface Reply {
   id?: number;
@@ -161,13 +162,5 @@ async function expectConnectionScreen(
  * Anywhere else (the blank page before the navigation has replaced it): null at once.
  */
 function startupDoneExpression(url: string): string {
-  return `location.href !== ${JSON.stringify(url)} ? null : new Promise((resolve) => {
-    const time = () => performance.getEntriesByName("startup-done")[0]?.startTime;
-    if (time() !== undefined) return resolve(time());
-    new PerformanceObserver((marks, observer) => {
-      if (marks.getEntriesByName("startup-done").length === 0) return;
-      observer.disconnect();
-      resolve(time());
-    }).observe({ type: "mark" });
-  })`;
+  return `location.href !== ${JSON.stringify(url)} ? null : ${startupDoneTime}`;
 }

@@ -95,25 +95,28 @@ function benchChromiumOptions() {
 }
 
 /**
- * Waits for start-up to have finished (the "startup-done" mark start-up sets with the splash).
- * It listens for the mark in the page itself: Playwright's `waitForFunction` would first load
- * its own helper script into the page, whose evaluation (about 80 ms at 6× CPU slowdown) would
- * land on the main thread inside the start-up being timed.
+ * In the page, a promise of the "startup-done" mark's time (ms from navigation start), resolved
+ * once start-up has set it. An expression, so that a client other than Playwright can ask it.
  */
-export async function waitForStartupDone(page: Page): Promise<void> {
-  const done = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        if (performance.getEntriesByName("startup-done").length > 0) return resolve();
-        const observer = new PerformanceObserver((marks) => {
-          if (marks.getEntriesByName("startup-done").length === 0) return;
-          observer.disconnect();
-          resolve();
-        });
-        observer.observe({ type: "mark" });
-      }),
-  );
-  await failAfter(done, 60_000, "start-up did not finish within 60 s");
+export const startupDoneTime = `new Promise((resolve) => {
+  const time = () => performance.getEntriesByName("startup-done")[0]?.startTime;
+  if (time() !== undefined) return resolve(time());
+  new PerformanceObserver((marks, observer) => {
+    if (marks.getEntriesByName("startup-done").length === 0) return;
+    observer.disconnect();
+    resolve(time());
+  }).observe({ type: "mark" });
+})`;
+
+/**
+ * Waits for start-up to have finished (the "startup-done" mark start-up sets with the splash)
+ * and yields the mark's time. It listens for the mark in the page itself: Playwright's
+ * `waitForFunction` would first load its own helper script into the page, whose evaluation
+ * (about 80 ms at 6× CPU slowdown) would land on the main thread inside the start-up being timed.
+ */
+export async function waitForStartupDone(page: Page): Promise<number> {
+  const done = page.evaluate<number>(startupDoneTime);
+  return failAfter(done, 60_000, "start-up did not finish within 60 s");
 }
 
 /**

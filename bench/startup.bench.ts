@@ -19,11 +19,11 @@ async function startupMillis(context: BrowserContext): Promise<number> {
   const page = await context.newPage();
   try {
     await page.goto("/");
-    await waitForStartupDone(page);
+    const time = await waitForStartupDone(page);
     if (await page.evaluate(() => window.__kioskTest !== undefined)) {
       throw new Error("the timed page is not the production bundle");
     }
-    return await page.evaluate(() => performance.getEntriesByName("startup-done")[0].startTime);
+    return time;
   } finally {
     await page.close();
   }

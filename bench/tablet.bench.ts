@@ -95,10 +95,7 @@ async function oneRun(kiosk: KioskBrowser, run: number): Promise<RunFigures> {
       page,
       async () => {
         await page.goto("/");
-        await waitForStartupDone(page);
-        coldStart = await page.evaluate(
-          () => performance.getEntriesByName("startup-done")[0].startTime,
-        );
+        coldStart = await waitForStartupDone(page);
         await page.getByPlaceholder("Enter IP Address").fill(stationAddress);
         const connect = await centreOf(page, "button:text-is('Connect')");
         await markAndTap(page, cdp, "tap:connect", connect);

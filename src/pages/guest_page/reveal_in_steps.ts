@@ -5,13 +5,9 @@ import { afterNextFrame } from "@/ui/after_next_frame";
  * and of a child that holds several parts itself (a touch area around the whole screen, say).
  */
 export function screenParts(root: Element): HTMLElement[] {
-  const parts: HTMLElement[] = [];
-  for (const child of root.children) {
-    if (!(child instanceof HTMLElement)) continue;
-    if (child.children.length > 1) parts.push(...htmlChildren(child));
-    else parts.push(child);
-  }
-  return parts;
+  return htmlChildren(root).flatMap((child) =>
+    child.children.length > 1 ? htmlChildren(child) : [child],
+  );
 }
 
 function htmlChildren(element: Element): HTMLElement[] {
