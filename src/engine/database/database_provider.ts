@@ -46,23 +46,28 @@ export class DatabaseProvider {
   }
 
   /**
-   * Opens (or creates) "photos.db" in the documents directory at schema version 6. Reading the
-   * version, creating or upgrading the table and storing the version are one transaction, so
-   * an interrupted upgrade leaves the file as it was.
+   * Opens (or creates) "photos.db" in the documents directory at schema version 6. Creating or
+   * upgrading the table and storing the version are one transaction, so an interrupted upgrade
+   * leaves the file as it was.
    */
   static async _initDatabase(): Promise<SqliteDatabase> {
     const db = await platform().sqlite.open(Helper.join(Helper.documents, databaseFileName));
     try {
       // The usual start finds the schema current: one statement, nothing to write. The
-      // connection is this window's alone, so the version cannot change before the check below.
-      if ((await this._userVersion(db)) === schemaVersion) return db;
+      // connection is this window's alone, so the version cannot change before the checks below.
+      const version = await this._userVersion(db);
+      if (version === schemaVersion) return db;
+      const markVersion = { sql: `PRAGMA user_version = ${schemaVersion}` };
+      if (version === 0) {
+        // A new file (the first start): the whole schema in one request to the database.
+        await db.transaction([{ sql: createPhotosTable }, markVersion]);
+        return db;
+      }
       await db.execute("BEGIN IMMEDIATE");
       try {
-        const version = await this._userVersion(db);
-        if (version === 0) await this._onCreate(db);
-        else if (version < schemaVersion) await this._onUpgrade(db);
         // No statement runs on a newer schema; only its version mark becomes this app's.
-        if (version !== schemaVersion) await db.execute(`PRAGMA user_version = ${schemaVersion}`);
+        if (version < schemaVersion) await this._onUpgrade(db);
+        await db.execute(markVersion.sql);
         await db.execute("COMMIT");
       } catch (error) {
         await db.execute("ROLLBACK").catch(() => undefined);
@@ -73,10 +78,6 @@ export class DatabaseProvider {
       await db.close().catch(() => undefined);
       throw error;
     }
-  }
-
-  static async _onCreate(db: SqliteDatabase): Promise<void> {
-    await db.execute(createPhotosTable);
   }
 
   /** Adds the columns of later versions; the old version does not choose which to run. */

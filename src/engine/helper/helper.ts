@@ -111,6 +111,11 @@ export class Helper {
   }
 
   static async createDefaultFoldersFiles(): Promise<void> {
+    await Promise.all([this.createDefaultFolders(), this.createDefaultFiles()]);
+  }
+
+  /** The photo folders, Files/Temp emptied: only for the window that holds the database. */
+  static async createDefaultFolders(): Promise<void> {
     const root = this.documents;
     // Independent folders, made side by side: each step waits on storage, not on the others.
     await Promise.all([
@@ -120,11 +125,13 @@ export class Helper {
       })(),
       this.createDirectory(this.join(root, "Files", "Originals")),
       this.createDirectory(this.join(root, "Files", "Thumbnails")),
-      (async () => {
-        await this.createDirectory(this.join(root, "Other"));
-        await this.copyDefaultFilesAssets();
-      })(),
     ]);
+  }
+
+  /** "Other" and the app's default media in it; overwrites nothing and never rejects. */
+  static async createDefaultFiles(): Promise<void> {
+    await this.createDirectory(this.join(this.documents, "Other"));
+    await this.copyDefaultFilesAssets();
   }
 
   static async copyDefaultFilesAssets(): Promise<void> {

@@ -130,29 +130,10 @@ async function runOneTimeSteps(steps: StartupSteps): Promise<StartupOutcome> {
   Helper.documentsPath = await services.paths.documentsDirectory();
   console.log(`Documents directory: ${Helper.documentsPath}`);
 
-  Helper.settingsLoaded = false;
-  await steps.loadSettings();
-  Helper.settingsLoaded = true;
-
-  // A second window of the kiosk must not touch the folders of the first: emptying Files/Temp
-  // would take the photo a guest is being shown there. The database is the claim to them.
-  const lockedOut = await isLockedOut(steps);
-  if (!lockedOut) {
-    // The photos of an interrupted filing may still be in Files/Temp, which is emptied next.
-    await steps.restoreInterruptedFilings();
-    await Helper.createDefaultFoldersFiles();
-  }
-  await Helper.checkIsSimulatorDevice();
-  Helper.checkTabletDevice();
-
-  let notice: StartupNotice | undefined;
-  if (lockedOut) {
-    notice = { kind: "databaseLocked" };
-  } else {
-    const read = await readPhotoList(steps);
-    Helper.photoList.replaceAll(read.photos);
-    notice = read.notice;
-  }
+  // The default files overwrite nothing, so they need no claim on the folders: they are written
+  // while the settings load and the database opens. Start-up waits for them however it ends.
+  const defaultFiles = Helper.createDefaultFiles();
+  const { lockedOut, notice } = await settingsAndPhotoList(steps).finally(() => defaultFiles);
   // A second window must not upload the same queue as the first, so the worker starts only
   // where the database is ours.
   if (notice?.kind !== "databaseLocked") steps.startUploader();
@@ -165,6 +146,31 @@ async function runOneTimeSteps(steps: StartupSteps): Promise<StartupOutcome> {
   // once the kiosk is up. After a database was set aside it was done before the read.
   if (!lockedOut && notice === undefined) void recordUnlistedPhotosInUse(steps);
   return { notice };
+}
+
+/** The settings, the claim on the folders and the photo list: the steps that decide the notice. */
+async function settingsAndPhotoList(
+  steps: StartupSteps,
+): Promise<{ lockedOut: boolean; notice?: StartupNotice }> {
+  Helper.settingsLoaded = false;
+  await steps.loadSettings();
+  Helper.settingsLoaded = true;
+
+  // A second window of the kiosk must not touch the folders of the first: emptying Files/Temp
+  // would take the photo a guest is being shown there. The database is the claim to them.
+  const lockedOut = await isLockedOut(steps);
+  if (!lockedOut) {
+    // The photos of an interrupted filing may still be in Files/Temp, which is emptied next.
+    await steps.restoreInterruptedFilings();
+    await Helper.createDefaultFolders();
+  }
+  await Helper.checkIsSimulatorDevice();
+  Helper.checkTabletDevice();
+
+  if (lockedOut) return { lockedOut, notice: { kind: "databaseLocked" } };
+  const read = await readPhotoList(steps);
+  Helper.photoList.replaceAll(read.photos);
+  return { lockedOut, notice: read.notice };
 }
 
 /** `recordUnlistedPhotos` while the kiosk is in use: the records found join the photo list. */
