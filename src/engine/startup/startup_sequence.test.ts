@@ -297,13 +297,20 @@ describe("start-up with a troubled photo database", () => {
   it.each([
     ["another window holds the database", new DatabaseLockedError("/documents/photos.db")],
     ["the engine cannot open it", new Error("no engine")],
-  ])("leaves Files/Temp alone when %s", async (_case, failure) => {
-    await services.files.createDirectory("/documents/Files/Temp");
-    await services.files.writeFile("/documents/Files/Temp/guest.jpg", "x");
-    const { steps } = fakeSteps({ openDatabase: () => Promise.reject(failure) });
-    await startupInit(steps, () => {});
-    expect(await services.files.exists("/documents/Files/Temp/guest.jpg")).toBe(true);
-  });
+  ])(
+    "leaves Files/Temp alone when %s, and has the default files in when it ends",
+    async (_case, failure) => {
+      await services.files.createDirectory("/documents/Files/Temp");
+      await services.files.writeFile("/documents/Files/Temp/guest.jpg", "x");
+      const { steps } = fakeSteps({ openDatabase: () => Promise.reject(failure) });
+      await startupInit(steps, () => {});
+      expect(await services.files.exists("/documents/Files/Temp/guest.jpg")).toBe(true);
+      // They overwrite nothing, so they need no claim on the folders.
+      expect(await services.files.exists("/documents/Other/default_image_background.jpg")).toBe(
+        true,
+      );
+    },
+  );
 });
 
 describe("start-up that fails", () => {
