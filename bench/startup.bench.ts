@@ -7,16 +7,32 @@
 // The timed starts take turns between the two sides.
 import type { BrowserContext } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
-import { median, openKioskBrowser, waitForStartupDone, type KioskBrowser } from "./bench_browser";
+import {
+  failAfter,
+  median,
+  openKioskBrowser,
+  waitForStartupDone,
+  type KioskBrowser,
+} from "./bench_browser";
 import { fixedLoopMs, hostSpeedFigures } from "./host_speed";
 import { seedPhotos } from "./seed_photos";
 
 const runs = 9;
 const rows = 10_000;
 
+/**
+ * Neither opening nor closing a page has a time limit of its own in Playwright; the bench has
+ * stopped making progress, with its browsers idle, at a step it did not name.
+ */
+const pageStepLimitMs = 60_000;
+
 /** Opens the kiosk in a new page of the context and yields its start-up time. */
 async function startupMillis(context: BrowserContext): Promise<number> {
-  const page = await context.newPage();
+  const page = await failAfter(
+    context.newPage(),
+    pageStepLimitMs,
+    "a new page did not open within 60 s",
+  );
   try {
     await page.goto("/");
     const time = await waitForStartupDone(page);
@@ -25,7 +41,7 @@ async function startupMillis(context: BrowserContext): Promise<number> {
     }
     return time;
   } finally {
-    await page.close();
+    await failAfter(page.close(), pageStepLimitMs, "the timed page did not close within 60 s");
   }
 }
 
