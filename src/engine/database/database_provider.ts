@@ -57,17 +57,17 @@ export class DatabaseProvider {
       // connection is this window's alone, so the version cannot change before the checks below.
       const version = await this._userVersion(db);
       if (version === schemaVersion) return db;
-      const markVersion = { sql: `PRAGMA user_version = ${schemaVersion}` };
+      const markVersion = `PRAGMA user_version = ${schemaVersion}`;
       if (version === 0) {
         // A new file (the first start): the whole schema in one request to the database.
-        await db.transaction([{ sql: createPhotosTable }, markVersion]);
+        await db.transaction([{ sql: createPhotosTable }, { sql: markVersion }]);
         return db;
       }
       await db.execute("BEGIN IMMEDIATE");
       try {
         // No statement runs on a newer schema; only its version mark becomes this app's.
         if (version < schemaVersion) await this._onUpgrade(db);
-        await db.execute(markVersion.sql);
+        await db.execute(markVersion);
         await db.execute("COMMIT");
       } catch (error) {
         await db.execute("ROLLBACK").catch(() => undefined);

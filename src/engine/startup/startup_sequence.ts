@@ -148,7 +148,7 @@ async function runOneTimeSteps(steps: StartupSteps): Promise<StartupOutcome> {
   return { notice };
 }
 
-/** The settings, the claim on the folders and the photo list: the steps that decide the notice. */
+/** The steps from the settings to the photo list: they decide what the operator is told. */
 async function settingsAndPhotoList(
   steps: StartupSteps,
 ): Promise<{ lockedOut: boolean; notice?: StartupNotice }> {
