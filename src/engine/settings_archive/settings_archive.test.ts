@@ -491,7 +491,9 @@ describe("exporting", () => {
     );
     // Media are stored, not deflated: the local header of the image says method 0.
     const view = new DataView(offered.bytes.buffer, offered.bytes.byteOffset);
-    const names = new TextDecoder().decode(offered.bytes);
+    // One character per byte, so that a character's index is its byte offset: read as UTF-8,
+    // the headers' time fields and the deflated bytes before the name may not be.
+    const names = new TextDecoder("latin1").decode(offered.bytes);
     const at = names.indexOf("Other/default_image_background.jpg") - 30;
     expect(view.getUint32(at, true)).toBe(0x04034b50);
     expect(view.getUint16(at + 8, true)).toBe(0);
