@@ -1,3 +1,4 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import importX from "eslint-plugin-import-x";
@@ -18,6 +19,10 @@ const implementations = [
   "**/platform/browser/**",
   "**/platform/capacitor/**",
 ];
+// Each folder under src/pages/ is one screen.
+const pages = readdirSync(new URL("src/pages/", import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const layer = (files, forbidden, message) => {
   const forTests = forbidden.filter((p) => !implementations.includes(p));
   const testFiles = files.map((f) => f.replace(/\*\*$/, "**/*.test.{ts,tsx}"));
@@ -26,12 +31,12 @@ const layer = (files, forbidden, message) => {
     ...(forTests.length ? [rule(testFiles, forTests, message)] : []),
   ];
 };
-const rule = (files, forbidden, message, ignores = []) => ({
+const rule = (files, forbidden, message, ignores = []) =>
+  patternsRule(files, [{ group: forbidden, message }], ignores);
+const patternsRule = (files, patterns, ignores = []) => ({
   files,
   ignores,
-  rules: {
-    "no-restricted-imports": ["error", { patterns: [{ group: forbidden, message }] }],
-  },
+  rules: { "no-restricted-imports": ["error", { patterns }] },
 });
 
 export default tseslint.config(
@@ -101,5 +106,21 @@ export default tseslint.config(
     [...implementations, "@/pages/*"],
     "Widgets use engine, ui and platform interfaces.",
   ),
-  ...layer(["src/pages/**"], implementations, "Pages use widgets, ui and engine."),
+  // Pages use widgets, ui and engine; a page reaches another only by its registered id
+  // (widgets/page_registry.tsx): importing it would load the other screen's code with this one
+  // and tie their changes together. Tests of a page may use the implementations, not other pages.
+  ...pages.flatMap((page) => {
+    const files = [`src/pages/${page}/**`];
+    const otherPages = {
+      group: pages
+        .filter((other) => other !== page)
+        .flatMap((other) => [`@/pages/${other}`, `@/pages/${other}/*`, `**/${other}/**`]),
+      message: "A page opens another page by its id, never by importing it.",
+    };
+    const layerPatterns = { group: implementations, message: "Pages use widgets, ui and engine." };
+    return [
+      patternsRule(files, [layerPatterns, otherPages], tests),
+      patternsRule([`src/pages/${page}/**/*.test.{ts,tsx}`], [otherPages]),
+    ];
+  }),
 );
