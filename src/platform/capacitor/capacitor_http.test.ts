@@ -6,6 +6,7 @@ import { startStation, type Station } from "../../../tools/drawing_station/stati
 import type { MultipartPart } from "../http";
 import { FakeFilesystemPlugin } from "../testing/fake_filesystem_plugin";
 import { FakeKioskNative } from "../testing/fake_kiosk_native";
+import { describeHttpContract } from "../testing/http_contract";
 import { CapacitorFiles } from "./capacitor_files";
 import { CapacitorHttp } from "./capacitor_http";
 
@@ -128,3 +129,5 @@ describe("CapacitorHttp over the app's plugin", () => {
     expect(JSON.parse(reply.text)).toMatchObject({ statusConnection: true });
   });
 });
+
+describeHttpContract("CapacitorHttp over the app's plugin", () => freshHttp().http);

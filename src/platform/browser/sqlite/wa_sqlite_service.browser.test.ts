@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DatabaseLockedError, DatabaseUnreadableError, type SqliteDatabase } from "../../sqlite";
+import { describeSqliteContract } from "../../testing/sqlite_contract";
 import { WaSqliteService } from "./wa_sqlite_service";
 
 const folders: string[] = [];
@@ -80,74 +81,6 @@ describe("SQLite's temporary files", () => {
 });
 
 describe("WaSqliteService", () => {
-  it("runs statements with arguments and hands back SQLite's values", async () => {
-    const db = await openTracked(new WaSqliteService(), freshPath().path);
-    await db.execute("CREATE TABLE t(id INTEGER PRIMARY KEY AUTOINCREMENT, v)");
-
-    const inserted = await db.execute("INSERT INTO t(v) VALUES (?), (?)", ["a", 3_000_000_000]);
-    expect(inserted).toMatchObject({ changes: 2, lastInsertRowId: 2 });
-    await db.execute("INSERT INTO t(v) VALUES (?), (?), (?), (?)", [
-      1.5,
-      null,
-      new Uint8Array([1, 2]),
-      2n ** 62n,
-    ]);
-
-    const { rows, changes, lastInsertRowId } = await db.execute(
-      "SELECT id, v, typeof(v) AS type FROM t ORDER BY id",
-    );
-    expect({ changes, lastInsertRowId }).toEqual({ changes: 0, lastInsertRowId: 0 });
-    expect(rows).toEqual([
-      { id: 1, v: "a", type: "text" },
-      { id: 2, v: 3_000_000_000, type: "integer" },
-      { id: 3, v: 1.5, type: "real" },
-      { id: 4, v: null, type: "null" },
-      { id: 5, v: new Uint8Array([1, 2]), type: "blob" },
-      { id: 6, v: 2n ** 62n, type: "integer" },
-    ]);
-  });
-
-  it("refuses an argument count that does not match the placeholders", async () => {
-    const db = await openTracked(new WaSqliteService(), freshPath().path);
-    await expect(db.execute("SELECT ?, ?", [1])).rejects.toThrow(/placeholders/);
-    await expect(db.execute("SELECT ?", [1, 2])).rejects.toThrow(/placeholders/);
-  });
-
-  it("runs statements in the order they were issued, without awaiting each", async () => {
-    const db = await openTracked(new WaSqliteService(), freshPath().path);
-    const issued = [
-      db.execute("CREATE TABLE t(n INTEGER)"),
-      db.execute("BEGIN"),
-      ...Array.from({ length: 50 }, (_, n) => db.execute("INSERT INTO t VALUES (?)", [n])),
-      db.execute("COMMIT"),
-    ];
-    await Promise.all(issued);
-    const { rows } = await db.execute("SELECT n FROM t ORDER BY rowid");
-    expect(rows.map((row) => row.n)).toEqual(Array.from({ length: 50 }, (_, n) => n));
-  });
-
-  it("runs a transaction whole, or not at all, and no statement issued meanwhile joins it", async () => {
-    const db = await openTracked(new WaSqliteService(), freshPath().path);
-    await db.execute("CREATE TABLE t(v UNIQUE)");
-
-    const results = await db.transaction([
-      { sql: "INSERT INTO t(v) VALUES (?)", args: [1] },
-      { sql: "INSERT INTO t(v) VALUES (?), (?)", args: [2, 3] },
-    ]);
-    expect(results.map((r) => r.changes)).toEqual([1, 2]);
-
-    const failing = db.transaction([
-      { sql: "INSERT INTO t(v) VALUES (?)", args: [4] },
-      { sql: "INSERT INTO t(v) VALUES (?)", args: [1] },
-    ]);
-    const meanwhile = db.execute("INSERT INTO t(v) VALUES (?)", [5]);
-    await expect(failing).rejects.toThrow(/UNIQUE/);
-    await meanwhile;
-
-    const { rows } = await db.execute("SELECT v FROM t ORDER BY v");
-    expect(rows.map((r) => r.v)).toEqual([1, 2, 3, 5]);
-  });
-
   it("keeps the database as the OPFS file of the same path, and it survives a re-open", async () => {
     const { path, folder } = freshPath("photos.db");
     const service = new WaSqliteService();
@@ -171,12 +104,6 @@ describe("WaSqliteService", () => {
     const service = new WaSqliteService();
     await expect(service.open("/documents/a b.db")).rejects.toThrow(/characters/);
     await expect(service.open("/documents/../x.db")).rejects.toThrow(/Invalid path/);
-  });
-
-  it("rejects after close", async () => {
-    const db = await new WaSqliteService().open(freshPath().path);
-    await db.close();
-    await expect(db.execute("SELECT 1")).rejects.toThrow(/closed/);
   });
 });
 
@@ -256,21 +183,21 @@ describe("WaSqliteService when the engine cannot start", () => {
       expect(failure).not.toBeInstanceOf(DatabaseUnreadableError);
     },
   );
-
-  it("tells a file that is not a database by DatabaseUnreadableError", async () => {
-    const { path, folder } = freshPath();
-    const documents = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle("documents", {
-      create: true,
-    });
-    const dir = await documents.getDirectoryHandle(folder, { create: true });
-    const writable = await (await dir.getFileHandle("test.db", { create: true })).createWritable();
-    await writable.write("not a database ".repeat(100));
-    await writable.close();
-    const db = await openTracked(new WaSqliteService(), path);
-    await expect(db.execute("SELECT * FROM sqlite_master")).rejects.toBeInstanceOf(
-      DatabaseUnreadableError,
-    );
-  });
 });
+
+describeSqliteContract("WaSqliteService", async () => ({
+  service: new WaSqliteService(),
+  freshPath: () => freshPath().path,
+  plantFile: async (path, content) => {
+    let directory = await navigator.storage.getDirectory();
+    const names = path.split("/").filter(Boolean);
+    for (const name of names.slice(0, -1)) {
+      directory = await directory.getDirectoryHandle(name, { create: true });
+    }
+    const writable = await (
+      await directory.getFileHandle(names.at(-1)!, { create: true })
+    ).createWritable();
+    await writable.write(content);
+    await writable.close();
+  },
+}));

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { MemoryFiles } from "../memory_files";
+import { describeSqliteContract } from "../sqlite_contract";
 import { createMemorySqlite } from "./memory_sqlite";
 
 describe("MemorySqlite", () => {
@@ -8,4 +10,13 @@ describe("MemorySqlite", () => {
   ])("refuses %s, as the browser's service does", async (_case, path, message) => {
     await expect(createMemorySqlite().open(path)).rejects.toThrow(message);
   });
+});
+
+describeSqliteContract("MemorySqlite", async () => {
+  const files = new MemoryFiles();
+  return {
+    service: createMemorySqlite({ files }),
+    freshPath: () => `/documents/t-${crypto.randomUUID()}.db`,
+    plantFile: (path, content) => files.writeFile(path, content),
+  };
 });
