@@ -171,3 +171,78 @@ for (const viewport of viewports) {
     });
   });
 }
+
+/** The zoom of the photo on screen, read from the transform of its zoom layer. */
+function shownZoom(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    for (const img of document.querySelectorAll<HTMLImageElement>('[data-testid="viewer-photo"]')) {
+      const box = img.getBoundingClientRect();
+      const inView = box.width > 0 && box.right > 0 && box.left < window.innerWidth;
+      if (!inView || img.closest("[hidden]")) continue;
+      const layer = img.parentElement!;
+      return new DOMMatrix(getComputedStyle(layer).transform).a;
+    }
+    return 0;
+  });
+}
+
+/** Double-taps the photo on screen and waits until it is zoomed in and at rest. */
+async function zoomIn(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.dblclick(width / 2, height / 2);
+  await expect.poll(() => shownZoom(page)).toBeGreaterThan(1.2);
+  await settled(page);
+}
+
+test.describe("photo viewer zoom", () => {
+  const host = "127.0.67.1";
+
+  test("a zoomed photo holds the pager only while it is on screen", async ({ page }) => {
+    const station = await stationAt(host);
+    const ids = await seedGalleryPhotos(page, [
+      { fileType: 0, uploadStatus: 1 },
+      { fileType: 1, uploadStatus: 1, options: "Love" },
+      { fileType: 0, uploadStatus: 1 },
+      { fileType: 2, uploadStatus: 1, options: "Chef" },
+    ]);
+    await openGallery(page, station.host);
+    const width = page.viewportSize()!.width;
+
+    // Zoomed in, a drag pans the photo instead of paging.
+    await tile(page, ids[0]).click();
+    await photoShown(page);
+    await zoomIn(page);
+    await swipe(page, -0.6 * width);
+    await expect(position(page)).toHaveText("1 / 4");
+
+    // The zoomed photo is deleted: the photo that takes its place swipes freely.
+    await deleteShownPhoto(page);
+    await expect(position(page)).toHaveText("1 / 3");
+    await expect(page.getByTestId("viewer-kind")).toHaveText("Paired Portrait");
+    await photoShown(page);
+    expect(await shownZoom(page)).toBe(1);
+    await swipe(page, -0.6 * width);
+    await expect(position(page)).toHaveText("2 / 3");
+    await photoShown(page);
+    await swipe(page, +0.6 * width);
+    await expect(position(page)).toHaveText("1 / 3");
+    await photoShown(page);
+
+    // The first photo of the pair is zoomed, then the second tab is chosen: the second photo
+    // is not zoomed, so the pager pages on.
+    await zoomIn(page);
+    await page.screenshot({ path: `${galleryShots}/portrait-08-viewer-paired-zoomed.png` });
+    await page.getByRole("tab", { name: "Second Photo" }).click();
+    await expect(page.getByRole("tab", { name: "Second Photo" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await photoShown(page);
+    expect(await shownZoom(page)).toBe(1);
+    await swipe(page, -0.6 * width);
+    await expect(position(page)).toHaveText("2 / 3");
+    await photoShown(page);
+    await swipe(page, -0.6 * width);
+    await expect(position(page)).toHaveText("3 / 3");
+  });
+});

@@ -72,3 +72,21 @@ describe("pages and tabs", () => {
     expect([controller.tabOf(2), controller.tabOf(3)]).toEqual([1, 0]);
   });
 });
+
+describe("zoom and swiping", () => {
+  it("only the zoomed view on screen holds the pager: its own tab, its own page", () => {
+    const { controller } = viewer(3, 0);
+    controller.setZoomed(1, 0, true);
+    expect(controller.canSwipe()).toBe(false);
+    // The other tab of the same photo is another view: choosing it frees the pager.
+    controller.selectTab(1, 1);
+    expect(controller.canSwipe()).toBe(true);
+    controller.selectTab(1, 0);
+    expect(controller.canSwipe()).toBe(false);
+    // A zoomed neighbour (a page kept mounted beside this one) does not hold this page.
+    controller.onPageChanged(1);
+    expect(controller.canSwipe()).toBe(true);
+    controller.onPageChanged(0);
+    expect(controller.canSwipe()).toBe(false);
+  });
+});

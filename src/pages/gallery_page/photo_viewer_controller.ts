@@ -24,6 +24,11 @@ export interface PhotoViewerDependencies extends Pick<
  */
 export class PhotoViewerController {
   private readonly store: Store<PhotoViewerSnapshot>;
+  /**
+   * The photos shown zoomed in, by photo id and tab. Each view reports its own zoom and
+   * withdraws it when it goes away, so a zoom never outlives the view that shows it.
+   */
+  private readonly zoomedViews = new Set<string>();
 
   constructor(
     private readonly photos: GalleryPhotoList,
@@ -58,6 +63,22 @@ export class PhotoViewerController {
     this.set({ tabs });
   }
 
+  /** A view of one photo (`tab` 1 is the second photo of a pair) was zoomed in or back out. */
+  setZoomed(id: number, tab: number, zoomed: boolean): void {
+    const view = zoomKey(id, tab);
+    if (zoomed) this.zoomedViews.add(view);
+    else this.zoomedViews.delete(view);
+  }
+
+  /**
+   * Whether a horizontal drag pages: not while the photo on screen (the selected tab of a pair)
+   * is zoomed in, since the drag then pans it.
+   */
+  canSwipe(): boolean {
+    const photo = this.photos.getSnapshot()[this.snapshot.currentIndex];
+    return !photo || !this.zoomedViews.has(zoomKey(photo.id, this.tabOf(photo.id)));
+  }
+
   /**
    * After a confirmation, deletes the photo's files and row and then its record. The viewer
    * closes when nothing is left; otherwise it stays on the first page when the first photo
@@ -80,6 +101,7 @@ export class PhotoViewerController {
     }
     const wasIndex = this.snapshot.currentIndex;
     this.photos.remove([id]);
+    for (const tab of [0, 1]) this.zoomedViews.delete(zoomKey(id, tab));
     const left = this.photos.getSnapshot().length;
     if (left === 0) {
       this.deps.close();
@@ -92,4 +114,8 @@ export class PhotoViewerController {
   private set(patch: Partial<PhotoViewerSnapshot>): void {
     this.store.update(patch);
   }
+}
+
+function zoomKey(id: number, tab: number): string {
+  return `${id}/${tab}`;
 }

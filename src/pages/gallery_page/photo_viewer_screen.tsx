@@ -1,6 +1,6 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { ArrowLeft, Info, Trash2 } from "lucide-react";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { FileItem } from "@/engine/database/file_item";
 import { SketchOutputType } from "@/engine/enums";
 import { appOverlays } from "@/widgets/alert_dialogs/app_overlays";
@@ -26,11 +26,6 @@ const pagesKeptAround = 1;
  * page, a tab, a deletion), not on photo events: the chips show the state as of that redraw.
  */
 export function PhotoViewerScreen({ index, list }: { index: number; list: GalleryPhotoList }) {
-  const zoomed = useRef(false);
-  const [emblaRef, embla] = useEmblaCarousel({
-    startIndex: index,
-    watchDrag: () => !zoomed.current,
-  });
   const [controller] = useState(
     () =>
       new PhotoViewerController(list, index, {
@@ -38,6 +33,10 @@ export function PhotoViewerScreen({ index, list }: { index: number; list: Galler
         close: () => appNavigator.pop(),
       }),
   );
+  const [emblaRef, embla] = useEmblaCarousel({
+    startIndex: index,
+    watchDrag: () => controller.canSwipe(),
+  });
   const { currentIndex } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const photos = list.getSnapshot();
   const current = photos[currentIndex] as FileItem | undefined;
@@ -141,12 +140,7 @@ export function PhotoViewerScreen({ index, list }: { index: number; list: Galler
                 className="relative size-full min-w-0 shrink-0 grow-0 basis-full"
               >
                 {Math.abs(at - currentIndex) <= pagesKeptAround && box.width > 0 && (
-                  <ViewerPage
-                    photo={photo}
-                    box={box}
-                    controller={controller}
-                    onZoomedChange={(z) => (zoomed.current = z)}
-                  />
+                  <ViewerPage photo={photo} box={box} controller={controller} />
                 )}
               </div>
             ))}
@@ -176,23 +170,26 @@ function ViewerPage({
   photo,
   box,
   controller,
-  onZoomedChange,
 }: {
   photo: FileItem;
   box: { width: number; height: number };
   controller: PhotoViewerController;
-  onZoomedChange: (zoomed: boolean) => void;
 }) {
   useSyncExternalStore(controller.subscribe, () => controller.tabOf(photo.id));
+  // One reporter per tab, kept across redraws: each view's zoom is its own.
+  const zoomReporters = useMemo(
+    () => [0, 1].map((tab) => (zoomed: boolean) => controller.setZoomed(photo.id, tab, zoomed)),
+    [controller, photo.id],
+  );
   if (photo.fileType !== SketchOutputType.multiportrait) {
-    return <ZoomablePhoto path={photo.pathFile} box={box} onZoomedChange={onZoomedChange} />;
+    return <ZoomablePhoto path={photo.pathFile} box={box} onZoomedChange={zoomReporters[0]!} />;
   }
   const tab = controller.tabOf(photo.id);
   return (
     <>
       {[photo.pathFile, photo.secondPathFile].map((path, i) => (
         <div key={i} className="absolute inset-0" hidden={tab !== i}>
-          <ZoomablePhoto path={path} box={box} onZoomedChange={onZoomedChange} />
+          <ZoomablePhoto path={path} box={box} onZoomedChange={zoomReporters[i]!} />
         </div>
       ))}
       <div

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { Spinner } from "@/ui/spinner";
 import { PhotoPlaceholder } from "./photo_placeholder";
@@ -21,7 +21,9 @@ export function maxZoomFor(
 /**
  * One photo that fits the box and can be pinched, wheeled or double-tapped between that and
  * twice its cover scale. While zoomed in, `onZoomedChange(true)` tells the pager to leave
- * horizontal drags to the photo.
+ * horizontal drags to the photo; `onZoomedChange(false)` follows when it is zoomed back out or
+ * goes away (a deleted photo, a page scrolled far off, a placeholder in its place). Give it a
+ * stable `onZoomedChange`: a new one withdraws the zoom reported through the old.
  */
 export function ZoomablePhoto({
   path,
@@ -33,7 +35,6 @@ export function ZoomablePhoto({
   onZoomedChange: (zoomed: boolean) => void;
 }) {
   const file = usePhotoFile(path);
-  const [natural, setNatural] = useState({ width: 0, height: 0 });
   const [broken, setBroken] = useState(false);
 
   if (file.kind === "loading") {
@@ -54,6 +55,30 @@ export function ZoomablePhoto({
     );
   }
   return (
+    <ZoomLayer
+      url={file.url}
+      box={box}
+      onZoomedChange={onZoomedChange}
+      onBroken={() => setBroken(true)}
+    />
+  );
+}
+
+/** The zoomable picture itself; a zoom it reported is withdrawn when it goes away. */
+function ZoomLayer({
+  url,
+  box,
+  onZoomedChange,
+  onBroken,
+}: {
+  url: string;
+  box: { width: number; height: number };
+  onZoomedChange: (zoomed: boolean) => void;
+  onBroken: () => void;
+}) {
+  const [natural, setNatural] = useState({ width: 0, height: 0 });
+  useEffect(() => () => onZoomedChange(false), [onZoomedChange]);
+  return (
     <TransformWrapper
       minScale={1}
       maxScale={maxZoomFor(box, natural)}
@@ -69,7 +94,7 @@ export function ZoomablePhoto({
       >
         <img
           data-testid="viewer-photo"
-          src={file.url}
+          src={url}
           alt=""
           draggable={false}
           className="size-full object-contain"
@@ -79,7 +104,7 @@ export function ZoomablePhoto({
               height: event.currentTarget.naturalHeight,
             })
           }
-          onError={() => setBroken(true)}
+          onError={onBroken}
         />
       </TransformComponent>
     </TransformWrapper>
