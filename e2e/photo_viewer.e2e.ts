@@ -80,9 +80,10 @@ for (const viewport of viewports) {
       ]);
       await openGallery(page, station.host);
 
+      // The gallery lists the newest first, and the viewer pages in the gallery's order.
       await tile(page, ids[2]).click();
       await expect(page.getByTestId("photo-viewer")).toBeVisible();
-      await expect(position(page)).toHaveText("3 / 3");
+      await expect(position(page)).toHaveText("1 / 3");
       await expect(page.getByTestId("viewer-kind")).toHaveText("Single");
       await photoShown(page);
       await settled(page);
@@ -102,11 +103,11 @@ for (const viewport of viewports) {
       await page.keyboard.press("Escape");
       await page.goBack();
       await expect(page.getByTestId("photo-viewer")).toBeVisible();
-      await expect(position(page)).toHaveText("3 / 3");
+      await expect(position(page)).toHaveText("1 / 3");
 
       await page.getByRole("button", { name: "Back" }).click();
       await tile(page, ids[0]).click();
-      await expect(position(page)).toHaveText("1 / 3");
+      await expect(position(page)).toHaveText("3 / 3");
       await expect(page.getByTestId("viewer-kind")).toHaveText("Paired Portrait");
       // A tap while the pager still glides to the opened page ends the glide, as a drag
       // would, and is no click: the tab is tapped once the page is in place.
@@ -125,11 +126,11 @@ for (const viewport of viewports) {
       await page.keyboard.press("Escape");
       await expect(page.getByTestId("file-info")).toHaveCount(0);
 
-      // Swiping right from the first photo bounces back; swiping left pages on.
-      await swipe(page, +300);
-      await expect(position(page)).toHaveText("1 / 3");
+      // Swiping left from the last photo bounces back; swiping right pages back.
+      await swipe(page, -300);
+      await expect(position(page)).toHaveText("3 / 3");
       await photoShown(page);
-      await swipe(page, -0.6 * page.viewportSize()!.width);
+      await swipe(page, +0.6 * page.viewportSize()!.width);
       await expect(position(page)).toHaveText("2 / 3");
       await expect(page.getByTestId("viewer-kind")).toHaveText("Cartoon");
     });
@@ -144,22 +145,23 @@ for (const viewport of viewports) {
       );
       await openGallery(page, station.host);
 
-      // The first of four: stays on page 1, now the photo that followed.
-      await tile(page, ids[0]).click();
+      // Newest first: the first page is the newest photo. Deleting it stays on page 1, now
+      // the photo that followed it in the gallery.
+      await tile(page, ids[3]).click();
       await expect(position(page)).toHaveText("1 / 4");
       await deleteShownPhoto(page);
       await expect(position(page)).toHaveText("1 / 3");
-      expect(await rowIds(page)).toEqual(ids.slice(1));
+      expect(await rowIds(page)).toEqual(ids.slice(0, 3));
 
-      // A middle one (the third of three → the second): moves to the one before.
+      // A middle one (the second of three): moves to the one before.
       await page.getByRole("button", { name: "Back" }).click();
       await expect(page.getByTestId("gallery-count")).toHaveText("3");
-      await tile(page, ids[2]).click();
+      await tile(page, ids[1]).click();
       await expect(position(page)).toHaveText("2 / 3");
       await deleteShownPhoto(page);
       await expect(position(page)).toHaveText("1 / 2");
-      expect(await rowIds(page)).toEqual([ids[1], ids[3]]);
-      expect(await originals(page)).toEqual(["gallery_1.jpg", "gallery_3.jpg"]);
+      expect(await rowIds(page)).toEqual([ids[0], ids[2]]);
+      expect(await originals(page)).toEqual(["gallery_0.jpg", "gallery_2.jpg"]);
 
       await deleteShownPhoto(page);
       await expect(position(page)).toHaveText("1 / 1");

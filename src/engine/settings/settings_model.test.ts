@@ -171,6 +171,24 @@ describe("loading settings.json", () => {
       console: [],
     },
     {
+      name: "a file written before the gallery's sort order existed lists the newest first",
+      file: '{"countDownDuration":7.0,"pairedPortraitThemeSelelectionSubHeader":"Pair"}',
+      expected: { countDownDuration: 7, galleryNewestFirst: true },
+      console: [],
+    },
+    {
+      name: "the gallery's sort order loads",
+      file: '{"galleryNewestFirst":false,"showSettingsButton":false}',
+      expected: { galleryNewestFirst: false, showSettingsButton: false },
+      console: [],
+    },
+    {
+      name: "a non-bool sort order keeps newest first",
+      file: '{"galleryNewestFirst":0}',
+      expected: { galleryNewestFirst: true },
+      console: ["Error loading properties settings: galleryNewestFirst - 0"],
+    },
+    {
       name: "a missing file leaves the defaults",
       file: undefined,
       expected: { countDownDuration: 5, backgroundType: BackgroundTypeEnum.image },
@@ -216,7 +234,7 @@ describe("loading settings.json", () => {
 });
 
 describe("the settings document", () => {
-  const defaultDocument = String.raw`{"backgroundType":1,"backgroundVideoFile":"","backgroundImageFile":"Other/default_image_background.jpg","shotingHeader":"Position your face within the frame","shotingSubHeader":"Tap on the screen to start shooting","cameraType":0,"countDownDuration":5.0,"showSettingsButton":true,"ipAddressServer":"192.168.0.","armDevicesUsed":0,"specificArmDevices":"[]","shotingCountDownText":"Countdown...","viewPhotoHeaderText":"View Photo","viewPhotoButtonCancelText":"Cancel","viewPhotoButtonReshotText":"Retake","viewPhotoButtonSubmitText":"Submit","startScreenContentType":0,"startScreenTextFontFamily":"Comfortaa","startScreenTextFontSize":50.0,"startScreenTextValue":"Touch \nTo \nStart","startScreenTextColor":"#ffffffff","startScreenImageFile":"","submitPageText":"Your photo has been added to the drawing queue.\n\nYour sketch will be ready soon.\nThanks!","sketchOutputType":0,"sketchCartoonBodies":"[]","sketchCartoonBodiesEnableUserSelection":true,"sketchCartoonBodiesSelectionHeaderText":"Choose Theme","multiPortraitTakeFirstPhotoText":"Make the first photo","multiPortraitTakeSecondPhotoText":"Make the second photo","defaultLocalization":"en","cartoonBodiesChooseThemeSubheader":"Choose a sketch theme that you like","viewPhotoHeaderDescription":"If you like the photo, click Submit to start the sketch generation process","lumetraWhiteLedEnable":false,"lumetraWhiteLedDeviceName":"","lumetraWhiteLedBrightness":100.0,"lumetraWhiteLedDeviceId":"","sketchPairedPortraitLinks":"[]","sketchPairedPortraitEnableUserSelection":true,"pairedPortraitThemeSelelectionHeader":"Choose Theme","pairedPortraitThemeSelelectionSubHeader":"Choose theme for a paired portrait"}`;
+  const defaultDocument = String.raw`{"backgroundType":1,"backgroundVideoFile":"","backgroundImageFile":"Other/default_image_background.jpg","shotingHeader":"Position your face within the frame","shotingSubHeader":"Tap on the screen to start shooting","cameraType":0,"countDownDuration":5.0,"showSettingsButton":true,"ipAddressServer":"192.168.0.","armDevicesUsed":0,"specificArmDevices":"[]","shotingCountDownText":"Countdown...","viewPhotoHeaderText":"View Photo","viewPhotoButtonCancelText":"Cancel","viewPhotoButtonReshotText":"Retake","viewPhotoButtonSubmitText":"Submit","startScreenContentType":0,"startScreenTextFontFamily":"Comfortaa","startScreenTextFontSize":50.0,"startScreenTextValue":"Touch \nTo \nStart","startScreenTextColor":"#ffffffff","startScreenImageFile":"","submitPageText":"Your photo has been added to the drawing queue.\n\nYour sketch will be ready soon.\nThanks!","sketchOutputType":0,"sketchCartoonBodies":"[]","sketchCartoonBodiesEnableUserSelection":true,"sketchCartoonBodiesSelectionHeaderText":"Choose Theme","multiPortraitTakeFirstPhotoText":"Make the first photo","multiPortraitTakeSecondPhotoText":"Make the second photo","defaultLocalization":"en","cartoonBodiesChooseThemeSubheader":"Choose a sketch theme that you like","viewPhotoHeaderDescription":"If you like the photo, click Submit to start the sketch generation process","lumetraWhiteLedEnable":false,"lumetraWhiteLedDeviceName":"","lumetraWhiteLedBrightness":100.0,"lumetraWhiteLedDeviceId":"","sketchPairedPortraitLinks":"[]","sketchPairedPortraitEnableUserSelection":true,"pairedPortraitThemeSelelectionHeader":"Choose Theme","pairedPortraitThemeSelelectionSubHeader":"Choose theme for a paired portrait","galleryNewestFirst":true}`;
 
   it("holds the defaults byte for byte", async () => {
     Helper.settingsLoaded = true;
@@ -228,7 +246,7 @@ describe("the settings document", () => {
     expect(await files.readText(settingsPath)).toBe(defaultDocument);
   });
 
-  it("carries all forty keys through the file and back", async () => {
+  it("carries every stored key through the file and back", async () => {
     const changed: StoredSettings = {
       backgroundType: BackgroundTypeEnum.gradient,
       backgroundVideoFile: "Other/loop.mp4",
@@ -276,6 +294,7 @@ describe("the settings document", () => {
       sketchPairedPortraitEnableUserSelection: false,
       pairedPortraitThemeSelelectionHeader: "Pair",
       pairedPortraitThemeSelelectionSubHeader: "Pair theme",
+      galleryNewestFirst: false,
     };
     Helper.settingsLoaded = true;
     const writer = Helper.settingsModel;
@@ -283,7 +302,7 @@ describe("the settings document", () => {
     writer.startScreenTextAnimationEnabled = false;
     await writer.whenSaved();
     const text = await files.readText(settingsPath);
-    expect(Object.keys(JSON.parse(text))).toHaveLength(40);
+    expect(Object.keys(JSON.parse(text))).toEqual(Object.keys(changed));
     expect(text).toContain('"countDownDuration":7.5,');
     expect(text).toContain('"startScreenTextFontSize":64.0,');
     expect(text).toContain('"startScreenTextColor":"#ff0000",');

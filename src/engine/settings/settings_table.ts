@@ -109,6 +109,10 @@ export const settingsTable = {
   sketchPairedPortraitEnableUserSelection: setting(boolCodec, true),
   pairedPortraitThemeSelelectionHeader: setting(textCodec, "Choose Theme"),
   pairedPortraitThemeSelelectionSubHeader: setting(textCodec, "Choose theme for a paired portrait"),
+  // Keys added later go after the first forty: a file written before them loads unchanged and
+  // keeps their defaults.
+  /** The gallery lists the newest photo first (false: the oldest first). */
+  galleryNewestFirst: setting(boolCodec, true),
 } satisfies Record<string, SettingDescriptor<unknown>>;
 
 export type StoredSettingKey = keyof typeof settingsTable;

@@ -8,12 +8,14 @@ export function GalleryActionBar({
   visible,
   onSelectAll,
   onSelectErrors,
+  onSelectUploaded,
   onUpload,
   onDelete,
 }: {
   visible: boolean;
   onSelectAll: () => void;
   onSelectErrors: () => void;
+  onSelectUploaded: () => void;
   onUpload: () => void;
   onDelete: () => void;
 }) {
@@ -42,16 +44,22 @@ export function GalleryActionBar({
                 className="z-50 min-w-56 rounded-md border bg-white p-1 text-sm shadow-lg"
               >
                 <DropdownMenu.Item
-                  className="cursor-default rounded-sm px-3 py-2 text-blue-600 outline-none data-highlighted:bg-zinc-100"
+                  className="flex min-h-[48px] cursor-default items-center rounded-sm px-3 text-blue-600 outline-none data-highlighted:bg-zinc-100"
                   onSelect={onSelectAll}
                 >
                   Select all
                 </DropdownMenu.Item>
                 <DropdownMenu.Item
-                  className="cursor-default rounded-sm px-3 py-2 text-zinc-900 outline-none data-highlighted:bg-zinc-100"
+                  className="flex min-h-[48px] cursor-default items-center rounded-sm px-3 text-zinc-900 outline-none data-highlighted:bg-zinc-100"
                   onSelect={onSelectErrors}
                 >
                   Select files with upload error
+                </DropdownMenu.Item>
+                <DropdownMenu.Item
+                  className="flex min-h-[48px] cursor-default items-center rounded-sm px-3 text-zinc-900 outline-none data-highlighted:bg-zinc-100"
+                  onSelect={onSelectUploaded}
+                >
+                  Select uploaded files
                 </DropdownMenu.Item>
               </DropdownMenu.Content>
             </DropdownMenu.Portal>

@@ -1,47 +1,242 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UploadFileServerStatus as S } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
-import { GalleryController, SelectFileGalleryType } from "./gallery_controller";
+import {
+  GalleryController,
+  GalleryFilter as F,
+  SelectFileGalleryType,
+  type GallerySortSetting,
+} from "./gallery_controller";
 import { fakeActionDependencies, seedPhotos, type ConfirmAnswer } from "./gallery_test_fixture";
+
+/** The sort setting as a plain value with listeners. */
+function fakeSortSetting(newestFirst: boolean) {
+  const listeners = new Set<() => void>();
+  const setting: GallerySortSetting = {
+    newestFirst: () => newestFirst,
+    setNewestFirst: (value) => {
+      newestFirst = value;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return setting;
+}
 
 function gallery(
   states: S[] = [S.queue, S.error, S.uploaded, S.uploading, S.error],
   answer?: ConfirmAnswer,
+  newestFirst = false,
 ) {
   seedPhotos(states);
   const list = Helper.photoList;
   const { deps, events } = fakeActionDependencies(answer);
   const openViewer = vi.fn();
   const isOpen = vi.fn(() => true);
-  const controller = new GalleryController(list, { ...deps, openViewer, isOpen });
+  const sort = fakeSortSetting(newestFirst);
+  const controller = new GalleryController(list, sort, { ...deps, openViewer, isOpen });
   const selectedIds = () =>
     list
       .getSnapshot()
       .filter((p) => controller.isSelected(p.id))
       .map((p) => p.id);
-  return { controller, list, deps, events, openViewer, isOpen, selectedIds };
+  return { controller, list, deps, events, openViewer, isOpen, selectedIds, sort };
 }
 
 beforeEach(() => Helper.resetForTests());
 
+const Q = S.queue,
+  U = S.uploaded,
+  E = S.error,
+  L = S.uploading;
+
+describe("filters, counts and order", () => {
+  // Each list gives its states in list order (ids 1, 2, …); every filter's ids are checked in
+  // both orders, and the counts the buttons show.
+  it.each<{ name: string; states: S[]; counts: number[]; shown: Record<string, number[]> }>([
+    {
+      name: "no photos",
+      states: [],
+      counts: [0, 0, 0, 0, 0],
+      shown: { all: [], queue: [], uploading: [], uploaded: [], error: [] },
+    },
+    {
+      name: "one of each state",
+      states: [Q, L, U, E],
+      counts: [4, 1, 1, 1, 1],
+      shown: { all: [1, 2, 3, 4], queue: [1], uploading: [2], uploaded: [3], error: [4] },
+    },
+    {
+      name: "only uploaded photos",
+      states: [U, U, U],
+      counts: [3, 0, 0, 3, 0],
+      shown: { all: [1, 2, 3], queue: [], uploading: [], uploaded: [1, 2, 3], error: [] },
+    },
+    {
+      name: "an event's mix",
+      states: [U, E, U, Q, E, U, Q, L],
+      counts: [8, 2, 1, 3, 2],
+      shown: {
+        all: [1, 2, 3, 4, 5, 6, 7, 8],
+        queue: [4, 7],
+        uploading: [8],
+        uploaded: [1, 3, 6],
+        error: [2, 5],
+      },
+    },
+  ])("$name", ({ states, counts, shown }) => {
+    const { controller, sort } = gallery(states);
+    const filters = {
+      all: F.all,
+      queue: F.queue,
+      uploading: F.uploading,
+      uploaded: F.uploaded,
+      error: F.error,
+    };
+    for (const newestFirst of [false, true]) {
+      sort.setNewestFirst(newestFirst);
+      for (const [name, filter] of Object.entries(filters)) {
+        controller.setFilter(filter);
+        const snapshot = controller.getSnapshot();
+        expect(snapshot.counts).toEqual(counts);
+        const ids = newestFirst ? [...shown[name]].reverse() : shown[name];
+        expect({ name, newestFirst, ids: snapshot.shownIds }).toEqual({ name, newestFirst, ids });
+      }
+    }
+  });
+
+  it("shows All, in the remembered order, each time it opens; the switch writes the order", () => {
+    const { controller, sort, list } = gallery([Q, U, E], undefined, true);
+    expect(controller.getSnapshot()).toMatchObject({
+      filter: F.all,
+      newestFirst: true,
+      shownIds: [3, 2, 1],
+    });
+    controller.toggleSortOrder();
+    expect(sort.newestFirst()).toBe(false);
+    expect(controller.getSnapshot().shownIds).toEqual([1, 2, 3]);
+    const reopened = new GalleryController(list, sort, {
+      ...fakeActionDependencies().deps,
+      openViewer: vi.fn(),
+      isOpen: () => true,
+    });
+    expect(reopened.getSnapshot()).toMatchObject({ filter: F.all, newestFirst: false });
+  });
+
+  it("follows the list live: counts and shown photos change with an upload's states", () => {
+    const { controller, list } = gallery([Q, Q, U]);
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    controller.setFilter(F.queue);
+    expect(controller.getSnapshot().shownIds).toEqual([1, 2]);
+    list.update(1, { uploadStatus: L });
+    expect(controller.getSnapshot()).toMatchObject({ counts: [3, 1, 1, 1, 0], shownIds: [2] });
+    list.update(1, { uploadStatus: U });
+    expect(controller.getSnapshot()).toMatchObject({ counts: [3, 1, 0, 2, 0], shownIds: [2] });
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+
+  it("derives nothing again for a change that does not touch it", () => {
+    const { controller } = gallery([Q, U, E, U]);
+    const first = controller.getSnapshot();
+    expect(controller.getSnapshot()).toBe(first);
+    controller.longPress(2);
+    const selecting = controller.getSnapshot();
+    expect(selecting).not.toBe(first);
+    expect(selecting.counts).toBe(first.counts);
+    expect(selecting.shownIds).toBe(first.shownIds);
+  });
+});
+
+describe("selection within a filter", () => {
+  it("selects all, the uploaded or the error photos among those shown only", () => {
+    const { controller, selectedIds } = gallery([U, E, U, Q, E, U]);
+    controller.setFilter(F.uploaded);
+    controller.longPress(1);
+    controller.setSelectedStateFiles(true);
+    expect(selectedIds()).toEqual([1, 3, 6]);
+    controller.setSelectedStateFiles(true, SelectFileGalleryType.uploadError);
+    expect(selectedIds()).toEqual([]);
+    controller.setFilter(F.all);
+    controller.setSelectedStateFiles(true, SelectFileGalleryType.uploaded);
+    expect(selectedIds()).toEqual([1, 3, 6]);
+    expect(controller.getSnapshot().selectedCount).toBe(3);
+  });
+
+  it("drops the marks a new filter hides, and counts only shown photos as selected", () => {
+    const { controller, selectedIds, list } = gallery([U, E, U, Q]);
+    controller.longPress(1);
+    controller.setSelectedStateFiles(true);
+    controller.setFilter(F.uploaded);
+    expect(selectedIds()).toEqual([1, 3]);
+    // A selected photo whose state moves out of the filter no longer counts.
+    list.update(3, { uploadStatus: Q });
+    expect(controller.getSnapshot().selectedCount).toBe(1);
+  });
+
+  it("uploads and deletes only the selected photos the filter shows", async () => {
+    const { controller, list, deps } = gallery([U, E, U, Q]);
+    controller.longPress(1);
+    controller.setSelectedStateFiles(true);
+    controller.setFilter(F.uploaded);
+    list.update(3, { uploadStatus: E }); // leaves the filter while selected
+    await controller.uploadFilesDialog();
+    expect(deps.writeQueueState).toHaveBeenCalledWith([1]);
+    controller.longPress(4); // hidden by the filter: nothing to delete
+    await controller.deleteFileDialog();
+    expect(deps.deletePhotos).not.toHaveBeenCalled();
+  });
+});
+
+describe("what the confirmations say", () => {
+  const upload = "Are you sure you want to upload the selected files?";
+  const del = "Are you sure you want to delete the selected files?";
+  it.each<{ states: S[]; upload: string; delete: string }>([
+    { states: [Q, E, L], upload, delete: `${del}\n\n3 of them were not uploaded yet.` },
+    {
+      states: [U, U, E],
+      upload: `${upload}\n\n2 of the selected photos were already uploaded and will be sent to the PC again.`,
+      delete: `${del}\n\n1 of them were not uploaded yet.`,
+    },
+    {
+      states: [U],
+      upload: `${upload}\n\n1 of the selected photos were already uploaded and will be sent to the PC again.`,
+      delete: del,
+    },
+  ])("selection $states", async ({ states, upload, delete: deleteMessage }) => {
+    const { controller, deps } = gallery(states, false);
+    controller.longPress(1);
+    controller.setSelectedStateFiles(true);
+    await controller.uploadFilesDialog();
+    await controller.deleteFileDialog();
+    expect(deps.confirm.mock.calls.map((call) => call[1])).toEqual([upload, deleteMessage]);
+  });
+});
+
 describe("touches and selection", () => {
-  it("opens the viewer at the tapped tile's index outside selection mode", () => {
-    const { controller, openViewer } = gallery();
+  it("opens the viewer on the shown photos, in grid order, at the tapped tile", () => {
+    const { controller, openViewer } = gallery(undefined, undefined, true);
     controller.tap(3);
-    expect(openViewer).toHaveBeenCalledWith(2);
+    expect(openViewer).toHaveBeenLastCalledWith([5, 4, 3, 2, 1], 2);
+    controller.setFilter(F.error);
+    controller.tap(2);
+    expect(openViewer).toHaveBeenLastCalledWith([5, 2], 1);
     expect(controller.getSnapshot().selectionMode).toBe(false);
   });
 
   it("enters selection mode with the long-pressed record, then flips marks by tapping", () => {
     const { controller, openViewer, selectedIds } = gallery();
     controller.longPress(2);
-    expect(controller.getSnapshot()).toEqual({ selectionMode: true, selectedCount: 1 });
+    expect(controller.getSnapshot()).toMatchObject({ selectionMode: true, selectedCount: 1 });
     controller.longPress(4); // does nothing in selection mode
     controller.tap(5);
     controller.tap(2);
     expect(selectedIds()).toEqual([5]);
     controller.tap(5);
-    expect(controller.getSnapshot()).toEqual({ selectionMode: true, selectedCount: 0 });
+    expect(controller.getSnapshot()).toMatchObject({ selectionMode: true, selectedCount: 0 });
     expect(openViewer).not.toHaveBeenCalled();
   });
 
@@ -52,14 +247,14 @@ describe("touches and selection", () => {
     expect(selectedIds()).toEqual([1, 2, 3, 4, 5]);
     controller.setSelectedStateFiles(true, SelectFileGalleryType.uploadError);
     expect(selectedIds()).toEqual([2, 5]);
-    expect(controller.getSnapshot()).toEqual({ selectionMode: true, selectedCount: 2 });
+    expect(controller.getSnapshot()).toMatchObject({ selectionMode: true, selectedCount: 2 });
   });
 
   it("selects nothing for the error photos when there are none", () => {
     const { controller } = gallery([S.queue, S.uploaded]);
     controller.longPress(1);
     controller.setSelectedStateFiles(true, SelectFileGalleryType.uploadError);
-    expect(controller.getSnapshot()).toEqual({ selectionMode: true, selectedCount: 0 });
+    expect(controller.getSnapshot()).toMatchObject({ selectionMode: true, selectedCount: 0 });
   });
 
   it("leaves selection mode and clears every mark by the close button", () => {
@@ -67,7 +262,7 @@ describe("touches and selection", () => {
     controller.longPress(1);
     controller.setSelectedStateFiles(true);
     controller.closeSelectionMode();
-    expect(controller.getSnapshot()).toEqual({ selectionMode: false, selectedCount: 0 });
+    expect(controller.getSnapshot()).toMatchObject({ selectionMode: false, selectedCount: 0 });
     expect(controller.isSelected(1)).toBe(false);
   });
 });
@@ -95,7 +290,7 @@ describe("the upload action", () => {
       "wait closed",
       "toast info Success: Selected files have been queued for upload",
     ]);
-    expect(controller.getSnapshot()).toEqual({ selectionMode: false, selectedCount: 0 });
+    expect(controller.getSnapshot()).toMatchObject({ selectionMode: false, selectedCount: 0 });
   });
 
   it("changes nothing for queued and uploading photos but still toasts and leaves selection mode", async () => {
@@ -117,7 +312,7 @@ describe("the upload action", () => {
       await controller.deleteFileDialog();
       expect(deps.showWait).not.toHaveBeenCalled();
       expect(Helper.photos).toHaveLength(5);
-      expect(controller.getSnapshot()).toEqual({ selectionMode: true, selectedCount: 1 });
+      expect(controller.getSnapshot()).toMatchObject({ selectionMode: true, selectedCount: 1 });
     },
   );
 
@@ -147,7 +342,7 @@ describe("the delete action", () => {
       "wait closed",
       "toast info Success: Files have been successfully deleted",
     ]);
-    expect(controller.getSnapshot()).toEqual({ selectionMode: false, selectedCount: 0 });
+    expect(controller.getSnapshot()).toMatchObject({ selectionMode: false, selectedCount: 0 });
   });
 
   it("keeps the records and the selection and shows an error when the deletion fails", async () => {
@@ -156,7 +351,7 @@ describe("the delete action", () => {
     controller.longPress(1);
     await controller.deleteFileDialog();
     expect(Helper.photos).toHaveLength(5);
-    expect(controller.getSnapshot()).toEqual({ selectionMode: true, selectedCount: 1 });
+    expect(controller.getSnapshot()).toMatchObject({ selectionMode: true, selectedCount: 1 });
     expect(events.at(-1)).toMatch(/^toast error Error/);
   });
 

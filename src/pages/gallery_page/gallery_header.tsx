@@ -1,27 +1,40 @@
 import { AnimatePresence, motion } from "motion/react";
-import { ArrowLeft, X } from "lucide-react";
+import { ArrowDownWideNarrow, ArrowLeft, ArrowUpNarrowWide, X } from "lucide-react";
 import { Button } from "@/ui/button";
 
-/** Back arrow, "Files", the photo count and, in selection mode, the selected count that ends it. */
+/**
+ * Back arrow, "Files", the photo count, the sort switch and, in selection mode, the selected
+ * count that ends it.
+ */
 export function GalleryHeader({
   count,
+  newestFirst,
   selectionMode,
   selectedCount,
   onBack,
+  onToggleSort,
   onCloseSelection,
 }: {
   count: number;
+  newestFirst: boolean;
   selectionMode: boolean;
   selectedCount: number;
   onBack: () => void;
+  onToggleSort: () => void;
   onCloseSelection: () => void;
 }) {
   return (
     <header
       className="flex shrink-0 items-center gap-3 px-4"
-      style={{ paddingTop: "env(safe-area-inset-top)", minHeight: 64 }}
+      style={{ paddingTop: "env(safe-area-inset-top)", minHeight: 72 }}
     >
-      <Button variant="outline" size="icon" aria-label="Back" onClick={onBack}>
+      <Button
+        variant="outline"
+        size="icon"
+        aria-label="Back"
+        className="size-[48px]"
+        onClick={onBack}
+      >
         <ArrowLeft />
       </Button>
       <h1 className="text-xl font-semibold text-zinc-900">Files</h1>
@@ -32,6 +45,16 @@ export function GalleryHeader({
         {count}
       </span>
       <div className="flex-1" />
+      <Button
+        variant="outline"
+        data-testid="gallery-sort"
+        aria-label={`Sort order: ${newestFirst ? "Newest first" : "Oldest first"}`}
+        className="h-[48px] px-[14px]"
+        onClick={onToggleSort}
+      >
+        {newestFirst ? <ArrowDownWideNarrow /> : <ArrowUpNarrowWide />}
+        {newestFirst ? "Newest first" : "Oldest first"}
+      </Button>
       <AnimatePresence>
         {selectionMode && (
           <motion.div
@@ -44,6 +67,7 @@ export function GalleryHeader({
             <Button
               data-testid="selection-close"
               aria-label={`Leave selection, ${selectedCount} selected`}
+              className="h-[48px] min-w-[48px]"
               onClick={onCloseSelection}
             >
               <X />

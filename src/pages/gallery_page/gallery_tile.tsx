@@ -1,4 +1,5 @@
 import { memo, useSyncExternalStore } from "react";
+import { photoTakenTime, takenClockText } from "@/engine/helper/photo_taken_time";
 import { Checkbox } from "@/ui/checkbox";
 import { Spinner } from "@/ui/spinner";
 import type { GalleryController } from "./gallery_controller";
@@ -31,15 +32,18 @@ export const GalleryTile = memo(function GalleryTile({
 }: GalleryTileProps) {
   const photo = useSyncExternalStore(list.subscribe, () => list.byId(id));
   const selectionMode = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.getSnapshot().selectionMode,
+    controller.subscribeSelection,
+    controller.selectionMode,
   );
-  const selected = useSyncExternalStore(controller.subscribe, () => controller.isSelected(id));
+  const selected = useSyncExternalStore(controller.subscribeSelection, () =>
+    controller.isSelected(id),
+  );
   const press = useLongPress(
     () => controller.tap(id),
     () => controller.longPress(id),
   );
   if (!photo) return null;
+  const taken = photoTakenTime(photo.pathFile);
   return (
     <div
       role="button"
@@ -73,6 +77,14 @@ export const GalleryTile = memo(function GalleryTile({
         radius={8}
         className="absolute bottom-2 left-2 text-xs"
       />
+      {taken && (
+        <span
+          data-testid="tile-time"
+          className="absolute right-2 bottom-2 rounded-[8px] bg-black/60 px-2 py-0.5 text-xs font-medium text-white tabular-nums"
+        >
+          {takenClockText(taken)}
+        </span>
+      )}
     </div>
   );
 });

@@ -35,5 +35,7 @@ export function ConfirmDialog({
       </Button>,
     );
   }
-  return <AlertDialog title={title} content={message} actions={actions} />;
+  // A message may hold a note in a paragraph of its own, after a blank line.
+  const content = <span className="whitespace-pre-line">{message}</span>;
+  return <AlertDialog title={title} content={content} actions={actions} />;
 }
