@@ -159,20 +159,51 @@ export class DatabaseProvider {
    * succeeded; an empty list deletes nothing and succeeds. A failure is logged, never thrown.
    */
   static async deletePhotos(ids: readonly number[]): Promise<boolean> {
-    if (ids.length === 0) return true;
     try {
-      const db = await this.database;
-      await db.transaction(
-        chunksOf(ids).map((chunk) => ({
-          sql: `DELETE FROM photos WHERE id IN (${placeholdersFor(chunk)})`,
-          args: chunk,
-        })),
-      );
+      await this.deletePhotosOrFail(ids);
       return true;
     } catch (error) {
       console.error(`Could not delete ${ids.length} photo(s) from ${idRange(ids)}:`, error);
       return false;
     }
+  }
+
+  /** `deletePhotos` for callers that must know why it failed: rejects with the cause. */
+  static async deletePhotosOrFail(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await this.database;
+    await db.transaction(
+      chunksOf(ids).map((chunk) => ({
+        sql: `DELETE FROM photos WHERE id IN (${placeholdersFor(chunk)})`,
+        args: chunk,
+      })),
+    );
+  }
+
+  /**
+   * The id and the two file paths of every row among the ids, in ascending id order; a path
+   * that is not text reads as "". Rejects when the database fails.
+   */
+  static async photoFilesOf(
+    ids: readonly number[],
+  ): Promise<{ id: number; pathFile: string; secondPathFile: string }[]> {
+    if (ids.length === 0) return [];
+    const db = await this.database;
+    const found: { id: number; pathFile: string; secondPathFile: string }[] = [];
+    for (const chunk of chunksOf(ids)) {
+      const { rows } = await db.execute(
+        `SELECT id, pathFile, secondPathFile FROM photos WHERE id IN (${placeholdersFor(chunk)})`,
+        chunk,
+      );
+      for (const row of rows) {
+        found.push({
+          id: Number(row.id),
+          pathFile: typeof row.pathFile === "string" ? row.pathFile : "",
+          secondPathFile: typeof row.secondPathFile === "string" ? row.secondPathFile : "",
+        });
+      }
+    }
+    return found.sort((a, b) => a.id - b.id);
   }
 
   /**

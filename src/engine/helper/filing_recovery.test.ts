@@ -135,6 +135,26 @@ describe("start-up completes what a crash interrupted", () => {
       { ...pairIntent, moves: [{ from: "settings.json", to: `Files/Originals/${a}` }] },
     ],
     ["a mode out of range", { ...pairIntent, row: { ...pairIntent.row, fileType: 7 } }],
+    [
+      "a move into a folder below Originals",
+      {
+        ...pairIntent,
+        moves: [{ from: `Files/Temp/${a}`, to: `Files/Originals/sub/${a}` }],
+        row: { ...pairIntent.row, pathFile: `Files/Originals/sub/${a}` },
+      },
+    ],
+    [
+      "a photo named out of Originals by its parent",
+      {
+        ...pairIntent,
+        moves: [{ from: `Files/Temp/${a}`, to: `Files/Originals/../${a}` }],
+        row: { ...pairIntent.row, pathFile: `Files/Originals/../${a}` },
+      },
+    ],
+    [
+      "a second photo in a folder below Originals",
+      { ...pairIntent, row: { ...pairIntent.row, secondPathFile: `Files/Originals/sub/${b}` } },
+    ],
   ])("leaves an intent holding %s alone and logs it", async (_case, intent) => {
     await files.writeFile(`${temp}/${a}`, "first");
     await plantIntent(intent);
@@ -191,6 +211,34 @@ describe("the sweep for photos without a record, while the kiosk is in use", () 
     await filed.recorded;
     expect(await rows()).toEqual([[`Files/Originals/${a}`, ""]]);
     expect(await recordUnlistedPhotos(() => undefined)).toEqual([]);
+  });
+
+  it("leaves a photo alone whose filing is under way though its intent could not be written", async () => {
+    await files.writeFile(`${temp}/${a}`, "guest");
+    files.fault = (operation, path) =>
+      operation === "writeFile" && path.startsWith(intents) ? new Error("disk full") : undefined;
+    let insert!: () => void;
+    const inserting = new Promise<void>((resolve) => (insert = resolve));
+    const realInsert = DatabaseProvider.insertPhoto.bind(DatabaseProvider);
+    vi.spyOn(DatabaseProvider, "insertPhoto").mockImplementation(async (item) => {
+      await inserting;
+      return realInsert(item);
+    });
+    const filed = await fileSubmittedSequence({
+      firstPhotoPath: `${temp}/${a}`,
+      secondPhotoPath: "",
+      outputType: SketchOutputType.single,
+      options: "",
+    });
+    if (!filed.ok) throw new Error(filed.cause);
+    files.fault = undefined;
+    expect(await files.exists(intents)).toBe(true);
+    expect(await files.list(intents)).toEqual([]);
+
+    expect(await recordUnlistedPhotos(() => undefined)).toEqual([]);
+    insert();
+    await filed.recorded;
+    expect(await rows()).toEqual([[`Files/Originals/${a}`, ""]]);
   });
 
   it.each([

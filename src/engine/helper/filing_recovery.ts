@@ -1,7 +1,7 @@
 import { platform } from "@/platform";
 import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
-import { SketchOutputType } from "../enums";
+import { SketchOutputType, UploadFileServerStatus } from "../enums";
 import { errorText } from "./error_text";
 import { isBeingFiled } from "./photo_helpers_filing";
 import { Helper } from "./helper";
@@ -60,14 +60,27 @@ export async function completeInterruptedFilings(log: (message: string) => void)
 }
 
 /**
- * Gives every photo in "Files/Originals" that no row names a queued single-portrait row, and
- * yields the new records. Safe beside the guest flow and the gallery, so it may run once the
+ * The upload message of a photo found without a row right after a damaged "photos.db" was set
+ * aside. Its row there may have said it was sent already, or that it was a pair or a cartoon:
+ * such a photo waits in the error state for the operator to check it, and is never sent again by
+ * itself.
+ */
+export const recoveredAfterDamageMessage =
+  "Recovered after the photo database was damaged: check and send again";
+
+/**
+ * Gives every photo in "Files/Originals" that no row names a queued single-portrait row (with
+ * `recovered`, a row in the error state with `recoveredAfterDamageMessage`), and yields the new
+ * records. Safe beside the guest flow and the gallery, so it may run once the
  * kiosk is in use: the rows are read after the folder; a photo that a filing under way, the
  * photo list or a filing intent names is left alone; and a file is checked to be still there
  * right before its row goes in (a deletion moves its files away before it removes the rows).
  * Rejects when the database fails.
  */
-export async function recordUnlistedPhotos(log: (message: string) => void): Promise<FileItem[]> {
+export async function recordUnlistedPhotos(
+  log: (message: string) => void,
+  { recovered = false }: { recovered?: boolean } = {},
+): Promise<FileItem[]> {
   const files = platform().files;
   const originals = absolute(Helper.join(...originalsParts));
   if (!(await files.exists(originals))) return [];
@@ -82,11 +95,21 @@ export async function recordUnlistedPhotos(log: (message: string) => void): Prom
     const pathFile = Helper.join(...originalsParts, entry.name);
     if (named.has(pathFile) || (await isNamedElsewhere(pathFile))) continue;
     if (!(await files.exists(absolute(pathFile)))) continue;
-    const item = FileItem.create({ pathFile });
+    const item = recovered
+      ? FileItem.create({
+          pathFile,
+          uploadStatus: UploadFileServerStatus.error,
+          uploadMessage: recoveredAfterDamageMessage,
+        })
+      : FileItem.create({ pathFile });
     const id = await DatabaseProvider.insertPhotoOrFail(item);
     named.add(pathFile);
     recorded.push(item.with({ id }));
-    log(`The photo ${pathFile} had no record; it was queued as record ${id}`);
+    log(
+      recovered
+        ? `The photo ${pathFile} was recovered after the photo database was damaged, as record ${id} in the error state`
+        : `The photo ${pathFile} had no record; it was queued as record ${id}`,
+    );
   }
   return recorded;
 }

@@ -59,9 +59,9 @@ describe("deletePhotoFilesAndRows", () => {
 
   it("takes the files out of Originals before the rows go", async () => {
     const photo = await filed("a.jpg", "b.jpg");
-    const deleteRows = DatabaseProvider.deletePhotos.bind(DatabaseProvider);
-    let originalsWhenRowsWent: string[] = [];
-    vi.spyOn(DatabaseProvider, "deletePhotos").mockImplementation(async (ids) => {
+    const deleteRows = DatabaseProvider.deletePhotosOrFail.bind(DatabaseProvider);
+    let originalsWhenRowsWent: string[] | undefined;
+    vi.spyOn(DatabaseProvider, "deletePhotosOrFail").mockImplementation(async (ids) => {
       originalsWhenRowsWent = await originalsLeft();
       return deleteRows(ids);
     });
@@ -73,7 +73,7 @@ describe("deletePhotoFilesAndRows", () => {
   it("keeps the files where they were when the rows cannot be deleted", async () => {
     const pair = await filed("p1.jpg", "p2.jpg");
     const single = await filed("s.jpg");
-    vi.spyOn(DatabaseProvider, "deletePhotos").mockResolvedValue(false);
+    vi.spyOn(DatabaseProvider, "deletePhotosOrFail").mockRejectedValue(new Error("disk I/O error"));
 
     expect(await deletePhotoFilesAndRows([pair, single])).toBe(false);
     expect(await originalsLeft()).toEqual(["p1.jpg", "p2.jpg", "s.jpg"]);

@@ -24,25 +24,75 @@ interface SetAsideFile {
  * keeps the records. A file that is already missing is skipped, as is one that cannot be
  * deleted. Never throws.
  *
- * The files wait in `Files/Temp`, which start-up empties: a crash between the two steps leaves
- * a row whose files are gone (the gallery shows it as missing), never a deleted photo queued
- * again.
+ * The files wait in `Files/Temp/Deleting` under names that begin with their row id, so that
+ * start-up, which empties `Files/Temp`, first finishes a deletion a crash interrupted
+ * (`finishInterruptedDeletions`).
  */
 export async function deletePhotoFilesAndRows(photos: readonly DeletablePhoto[]): Promise<boolean> {
-  if (photos.length === 0) return true;
-  const setAside = await setFilesAside(photos);
-  if (!(await DatabaseProvider.deletePhotos(photos.map((photo) => photo.id)))) {
-    await putBack(setAside);
+  try {
+    await deleteFilesAndRowsOrFail(photos);
+    return true;
+  } catch (error) {
+    console.error(`Could not delete the rows of ${photos.length} photo(s):`, error);
     return false;
   }
+}
+
+async function deleteFilesAndRowsOrFail(photos: readonly DeletablePhoto[]): Promise<void> {
+  if (photos.length === 0) return;
+  const setAside = await setFilesAside(photos);
+  try {
+    await DatabaseProvider.deletePhotosOrFail(photos.map((photo) => photo.id));
+  } catch (error) {
+    await putBack(setAside);
+    throw error;
+  }
   for (const file of setAside) await deleteFile(file.held ?? file.original);
-  return true;
+}
+
+/**
+ * Finishes the deletions that a crash interrupted, as the operator confirmed them: every photo
+ * with a file in `Files/Temp/Deleting` loses its row and its files still in `Files/Originals`
+ * (the second of a pair may not have been set aside yet), then the set-aside files go. A photo
+ * the deletion had not reached is left whole. Runs before `Files/Temp` is emptied, in the window
+ * holding the database; an unfinished run of its own is finished by the next start. Rejects
+ * when the database fails, with the database's error.
+ */
+export async function finishInterruptedDeletions(log: (message: string) => void): Promise<void> {
+  const files = platform().files;
+  const folder = holdingFolder();
+  if (!(await files.exists(folder))) return;
+  const held = (await files.list(folder)).filter((entry) => entry.kind === "file");
+  if (held.length === 0) return;
+  const ids = [...new Set(held.map((entry) => heldFileId(entry.name)))].filter(
+    (id): id is number => id !== undefined,
+  );
+  const rows = await DatabaseProvider.photoFilesOf(ids);
+  await deleteFilesAndRowsOrFail(rows);
+  for (const entry of held) await deleteFile(entry.path);
+  log(
+    `A deletion was interrupted: ${rows.length} photo record(s) and ${held.length} set-aside ` +
+      `file(s) of it were deleted at start-up`,
+  );
+}
+
+/** The name a photo file takes while it is deleted: its row id, which file, its own name. */
+function heldFileName(id: number, index: number, original: string): string {
+  return `${id}-${index}-${Helper.getFilenameFromPath(original)}`;
+}
+
+/** The row id a held file's name begins with; undefined for a name this code did not give. */
+function heldFileId(name: string): number | undefined {
+  const match = /^(-?\d+)-\d+-/.exec(name);
+  return match ? Number(match[1]) : undefined;
 }
 
 /** The absolute paths of a record's files: the photo, and the second one of a pair. */
 export function photoFilePaths(photo: DeletablePhoto): string[] {
-  const relative = photo.secondPathFile ? [photo.pathFile, photo.secondPathFile] : [photo.pathFile];
-  return relative.map((path) => Helper.join(Helper.documents, path));
+  // An empty path would name the documents folder itself.
+  return [photo.pathFile, photo.secondPathFile]
+    .filter((path) => path !== "")
+    .map((path) => Helper.join(Helper.documents, path));
 }
 
 function holdingFolder(): string {
@@ -57,10 +107,7 @@ async function setFilesAside(photos: readonly DeletablePhoto[]): Promise<SetAsid
   for (const photo of photos) {
     for (const [index, original] of photoFilePaths(photo).entries()) {
       if (!(await files.exists(original).catch(() => false))) continue;
-      const held = Helper.join(
-        folder,
-        `${photo.id}-${index}-${Helper.getFilenameFromPath(original)}`,
-      );
+      const held = Helper.join(folder, heldFileName(photo.id, index, original));
       try {
         if (!folderReady) throw new Error(`no folder ${folder}`);
         await files.move(original, held);

@@ -6,6 +6,7 @@ import {
   restoreInterruptedFilings,
 } from "../helper/filing_recovery";
 import { Helper } from "../helper/helper";
+import { finishInterruptedDeletions } from "../helper/photo_deletion";
 import { FileLogger } from "../logging/file_logger";
 import { UploaderServer } from "../uploader_server/uploader_server";
 import type { StartupSteps } from "./startup_sequence";
@@ -25,8 +26,9 @@ export const appStartupSteps: StartupSteps = {
     DatabaseProvider.readPhotosAhead();
   },
   restoreInterruptedFilings: () => restoreInterruptedFilings(logToFile),
+  finishInterruptedDeletions: () => finishInterruptedDeletions(logToFile),
   completeInterruptedFilings: () => completeInterruptedFilings(logToFile),
-  recordUnlistedPhotos: () => recordUnlistedPhotos(logToFile),
+  recordUnlistedPhotos: (options) => recordUnlistedPhotos(logToFile, options),
   getPhotos: () => DatabaseProvider.getPhotos(),
   setAsideUnreadableDatabase: () => DatabaseProvider.setAsideUnreadableDatabase(),
   startUploader: () => void UploaderServer.uploader(),

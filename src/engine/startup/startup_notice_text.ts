@@ -7,7 +7,8 @@ export function startupNoticeText(notice: StartupNotice): { title: string; messa
       return {
         title: "Photo database replaced",
         message:
-          `The photo database could not be read, so a new, empty one was started. ` +
+          `The photo database could not be read, so a new one was started. ` +
+          recoveredText(notice.recovered) +
           `The old file was kept as "${notice.setAsideName}" in the app's documents folder. ` +
           `Details: ${notice.cause}`,
       };
@@ -36,4 +37,15 @@ export function startupNoticeText(notice: StartupNotice): { title: string; messa
           "Close this one and use the other: only one window can use the photo database.",
       };
   }
+}
+
+/** Where the photos recovered into a new photo database are, and what the operator does next. */
+function recoveredText(count: number): string {
+  if (count === 0) return "";
+  const photos = count === 1 ? "1 photo was" : `${count} photos were`;
+  return (
+    `${photos} found in the photo folder and listed in the gallery as Error; ` +
+    `they are not sent by themselves. Find them with "Select", "Select files with upload ` +
+    `error", check them and tap "Upload" to send them again. `
+  );
 }

@@ -27,6 +27,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}) {
     loadSettings: async () => void calls.push(`loadSettings(loaded=${Helper.settingsLoaded})`),
     openDatabase: async () => void calls.push("openDatabase"),
     restoreInterruptedFilings: async () => void calls.push("restoreInterruptedFilings"),
+    finishInterruptedDeletions: async () => void calls.push("finishInterruptedDeletions"),
     completeInterruptedFilings: async () => void calls.push("completeInterruptedFilings"),
     recordUnlistedPhotos: async () => (calls.push("recordUnlistedPhotos"), []),
     getPhotos: async () => (calls.push("getPhotos"), [photo]),
@@ -69,6 +70,7 @@ describe("start-up sequence", () => {
       "listenBluetoothState",
       "loadSettings(loaded=false)",
       "restoreInterruptedFilings",
+      "finishInterruptedDeletions",
       "completeInterruptedFilings",
       "getPhotos",
       "startUploader",
@@ -169,7 +171,13 @@ describe("start-up sequence", () => {
 describe("start-up with a troubled photo database", () => {
   it("keeps an unreadable database aside, starts a new one and tells the operator", async () => {
     let reads = 0;
+    const sweeps: unknown[] = [];
     const { steps, calls } = fakeSteps({
+      recordUnlistedPhotos: async (options) => {
+        calls.push("recordUnlistedPhotos");
+        sweeps.push(options);
+        return [photo];
+      },
       getPhotos: async () => {
         calls.push("getPhotos");
         if (reads++ === 0) throw new DatabaseUnreadableError("file is not a database");
@@ -189,11 +197,14 @@ describe("start-up with a troubled photo database", () => {
     );
     // The new database got its rows before the read; nothing walks the photos again.
     expect(calls.filter((c) => c === "recordUnlistedPhotos")).toHaveLength(1);
+    expect(sweeps).toEqual([{ recovered: true }]);
     expect(outcome.notice).toEqual({
       kind: "databaseSetAside",
       setAsideName: "photos.unreadable-1.db",
       cause: "file is not a database",
+      recovered: 1,
     });
+    expect(startupNoticeText(outcome.notice!).message).toContain("1 photo was found");
     expect(Helper.photos).toEqual([]);
     expect((services.splash as FakeSplash).removed).toBe(true);
 
@@ -218,6 +229,20 @@ describe("start-up with a troubled photo database", () => {
       setAsideName: "photos.unreadable-1.db",
     });
     expect(startupNoticeText(notice!).message).toContain('kept as "photos.unreadable-1.db"');
+  });
+
+  it("finishes start-up when an interrupted deletion meets the unreadable file, and sets it aside", async () => {
+    let reads = 0;
+    const { steps, calls } = fakeSteps({
+      finishInterruptedDeletions: () =>
+        Promise.reject(new DatabaseUnreadableError("database disk image is malformed")),
+      getPhotos: async () => {
+        if (reads++ === 0) throw new DatabaseUnreadableError("database disk image is malformed");
+        return [];
+      },
+    });
+    expect((await startupInit(steps, () => {})).notice?.kind).toBe("databaseSetAside");
+    expect(calls).toContain("setAside");
   });
 
   it("sets aside a file whose rows fail the record checks", async () => {
@@ -245,6 +270,10 @@ describe("start-up with a troubled photo database", () => {
     [
       "the disk fails while completing interrupted filings",
       { completeInterruptedFilings: () => Promise.reject(new Error("disk I/O error")) },
+    ],
+    [
+      "the disk fails while finishing an interrupted deletion",
+      { finishInterruptedDeletions: () => Promise.reject(new Error("disk I/O error")) },
     ],
   ])(
     "never sets a healthy database aside when %s: start-up fails with its cause, and a retry works",
@@ -294,15 +323,22 @@ describe("start-up with a troubled photo database", () => {
     },
   );
 
-  it.each([
-    ["another window holds the database", new DatabaseLockedError("/documents/photos.db")],
-    ["the engine cannot open it", new Error("no engine")],
+  it.each<[string, Partial<StartupSteps>]>([
+    [
+      "another window holds the database",
+      { openDatabase: () => Promise.reject(new DatabaseLockedError("/documents/photos.db")) },
+    ],
+    ["the engine cannot open it", { openDatabase: () => Promise.reject(new Error("no engine")) }],
+    [
+      "an interrupted deletion cannot be finished",
+      { finishInterruptedDeletions: () => Promise.reject(new Error("disk I/O error")) },
+    ],
   ])(
     "leaves Files/Temp alone when %s, and has the default files in when it ends",
-    async (_case, failure) => {
+    async (_case, overrides) => {
       await services.files.createDirectory("/documents/Files/Temp");
       await services.files.writeFile("/documents/Files/Temp/guest.jpg", "x");
-      const { steps } = fakeSteps({ openDatabase: () => Promise.reject(failure) });
+      const { steps } = fakeSteps(overrides);
       await startupInit(steps, () => {});
       expect(await services.files.exists("/documents/Files/Temp/guest.jpg")).toBe(true);
       // They overwrite nothing, so they need no claim on the folders.

@@ -6,7 +6,8 @@ import { Helper } from "../helper/helper";
 
 /** What the operator must be told about start-up, shown on the connection screen. */
 export type StartupNotice =
-  | { kind: "databaseSetAside"; setAsideName: string; cause: string }
+  /** `recovered`: the photos found without a row, listed in the error state for the operator. */
+  | { kind: "databaseSetAside"; setAsideName: string; cause: string; recovered: number }
   /** `setAsideName` is set when the unreadable file was moved aside before the new one failed. */
   | { kind: "databaseUnavailable"; cause: string; setAsideName?: string }
   | { kind: "databaseLocked" }
@@ -30,13 +31,19 @@ export interface StartupSteps {
   openDatabase(): Promise<void>;
   /** Moves the photos of filings a crash interrupted into "Files/Originals"; before Temp is emptied. */
   restoreInterruptedFilings(): Promise<void>;
+  /**
+   * Finishes the deletions a crash interrupted (their files wait in Files/Temp); before Temp is
+   * emptied. Rejects with the database's error when it fails.
+   */
+  finishInterruptedDeletions(): Promise<void>;
   /** Inserts the rows that the intents of interrupted filings name; before the list is read. */
   completeInterruptedFilings(): Promise<void>;
   /**
    * Inserts a queued row for every photo file no row names; yields the new records. Safe to
-   * run while the kiosk is in use.
+   * run while the kiosk is in use. With `recovered` (right after the database was set aside),
+   * the rows are in the error state, for the operator to check: never sent by themselves.
    */
-  recordUnlistedPhotos(): Promise<FileItem[]>;
+  recordUnlistedPhotos(options?: { recovered?: boolean }): Promise<FileItem[]>;
   getPhotos(): Promise<FileItem[]>;
   /** Moves the unreadable photo database aside; yields its new name in the documents folder. */
   setAsideUnreadableDatabase(): Promise<string>;
@@ -160,8 +167,10 @@ async function settingsAndPhotoList(
   // would take the photo a guest is being shown there. The database is the claim to them.
   const lockedOut = await isLockedOut(steps);
   if (!lockedOut) {
-    // The photos of an interrupted filing may still be in Files/Temp, which is emptied next.
+    // The photos of an interrupted filing, and the files of an interrupted deletion, may still
+    // be in Files/Temp, which is emptied next.
     await steps.restoreInterruptedFilings();
+    await finishInterruptedDeletions(steps);
     await Helper.createDefaultFolders();
   }
   await Helper.checkIsSimulatorDevice();
@@ -171,6 +180,21 @@ async function settingsAndPhotoList(
   const read = await readPhotoList(steps);
   Helper.photoList.replaceAll(read.photos);
   return { lockedOut, notice: read.notice };
+}
+
+/**
+ * A deletion cut off by a crash is finished before its files go with Files/Temp. In an
+ * unreadable database its rows cannot be reached, but that file is set aside next and its rows
+ * with it, so the set-aside files may go; any other failure fails start-up before Temp is
+ * touched, and the next try finishes the deletion.
+ */
+async function finishInterruptedDeletions(steps: StartupSteps): Promise<void> {
+  try {
+    await steps.finishInterruptedDeletions();
+  } catch (error) {
+    if (!isUnreadableDatabase(error)) throw error;
+    steps.log(`An interrupted deletion met an unreadable photo database: ${errorText(error)}`);
+  }
 }
 
 /** `recordUnlistedPhotos` while the kiosk is in use: the records found join the photo list. */
@@ -240,11 +264,13 @@ async function readPhotoList(
     try {
       setAsideName = await steps.setAsideUnreadableDatabase();
       steps.log(`Unreadable photo database kept as ${setAsideName}; starting a new one`);
-      // The photo files are all still there: the new database queues them again.
+      // The photo files are all still there. Those an interrupted filing names are queued as
+      // it says; the others lost what their rows said (sent already, a pair, a theme), so the
+      // new database lists them for the operator to check instead of sending them again.
       await steps.completeInterruptedFilings();
-      await steps.recordUnlistedPhotos();
+      const recovered = (await steps.recordUnlistedPhotos({ recovered: true })).length;
       const photos = await steps.getPhotos();
-      return { photos, notice: { kind: "databaseSetAside", setAsideName, cause } };
+      return { photos, notice: { kind: "databaseSetAside", setAsideName, cause, recovered } };
     } catch (secondError) {
       steps.log(`A new photo database could not be started: ${String(secondError)}`);
       const notice: StartupNotice = { kind: "databaseUnavailable", cause: String(secondError) };
