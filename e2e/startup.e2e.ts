@@ -1,6 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import { startupDone } from "./support/connection_screen";
+import { openGallery, seedGalleryPhotos } from "./fixtures/gallery_photos";
 import { listOpfs, readOpfsFile, writeOpfsFile } from "./support/opfs";
+import { stationsPerTest } from "./support/stations";
+
+const stationAt = stationsPerTest(test);
 
 /** The home page is interactive once the launch splash is gone. */
 async function openHome(page: Page): Promise<void> {
@@ -109,8 +113,11 @@ test("splash and home page at tablet size", async ({ page }) => {
   await page.screenshot({ path: "test-results/screens/home.png" });
 });
 
-test("an unreadable photo database is kept aside and the operator is told", async ({ page }) => {
-  await openHome(page);
+test("an unreadable photo database is kept aside, its photos are listed as errors and the operator is told", async ({
+  page,
+}) => {
+  // A photo sent already: after the set-aside nothing says so any more.
+  await seedGalleryPhotos(page, [{ fileType: 0, uploadStatus: 1 }]);
   // A row the app cannot read: its upload state is NULL.
   await page.evaluate(async () => {
     const hooks = (
@@ -130,12 +137,22 @@ test("an unreadable photo database is kept aside and the operator is told", asyn
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("Photo database replaced");
   await expect(dialog).toContainText(/kept as "photos\.unreadable-[^"]+\.db"/);
+  await expect(dialog).toContainText(
+    "1 photo was found in the photo folder and listed in the gallery as Error",
+  );
+  await expect(dialog).toContainText('"Select files with upload error"');
   await page.screenshot({ path: "test-results/screens/database-replaced.png" });
   await dialog.getByRole("button", { name: "OK" }).click();
   const files = await listOpfs(page);
   expect(files.some((f) => /^photos\.unreadable-.+\.db$/.test(f))).toBe(true);
   expect(files).toContain("photos.db");
   await expect(page.getByPlaceholder("Enter IP Address")).toBeEditable();
+
+  await stationAt("127.0.41.1");
+  await openGallery(page, "127.0.41.1");
+  await expect(page.getByTestId("gallery-tile")).toHaveCount(1);
+  await expect(page.getByTestId("gallery-tile").getByTestId("upload-state")).toHaveText("Error");
+  await page.screenshot({ path: "test-results/screens/database-replaced-gallery.png" });
 });
 
 test("a second window of the kiosk says it cannot run instead of hanging", async ({

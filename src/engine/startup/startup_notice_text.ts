@@ -42,10 +42,11 @@ export function startupNoticeText(notice: StartupNotice): { title: string; messa
 /** Where the photos recovered into a new photo database are, and what the operator does next. */
 function recoveredText(count: number): string {
   if (count === 0) return "";
-  const photos = count === 1 ? "1 photo was" : `${count} photos were`;
+  const [found, them, are] =
+    count === 1 ? ["1 photo was", "it", "it is"] : [`${count} photos were`, "them", "they are"];
   return (
-    `${photos} found in the photo folder and listed in the gallery as Error; ` +
-    `they are not sent by themselves. Find them with "Select", "Select files with upload ` +
-    `error", check them and tap "Upload" to send them again. `
+    `${found} found in the photo folder and listed in the gallery as Error; ` +
+    `${are} not sent by ${count === 1 ? "itself" : "themselves"}. Find ${them} with "Select", ` +
+    `"Select files with upload error", check ${them} and tap "Upload" to send ${them} again. `
   );
 }
