@@ -140,7 +140,7 @@ test("an unreadable photo database is kept aside, its photos are listed as error
   await expect(dialog).toContainText(
     "1 photo was found in the photo folder and listed in the gallery as Error",
   );
-  await expect(dialog).toContainText('"Select files with upload error"');
+  await expect(dialog).toContainText('the gallery\'s "Errors" list');
   await page.screenshot({ path: "test-results/screens/database-replaced.png" });
   await dialog.getByRole("button", { name: "OK" }).click();
   const files = await listOpfs(page);
@@ -150,6 +150,7 @@ test("an unreadable photo database is kept aside, its photos are listed as error
 
   await stationAt("127.0.41.1");
   await openGallery(page, "127.0.41.1");
+  await page.locator('[data-testid="gallery-filter"][data-filter="Errors"]').click();
   await expect(page.getByTestId("gallery-tile")).toHaveCount(1);
   await expect(page.getByTestId("gallery-tile").getByTestId("upload-state")).toHaveText("Error");
   await page.screenshot({ path: "test-results/screens/database-replaced-gallery.png" });

@@ -45,8 +45,8 @@ function recoveredText(count: number): string {
   const [found, them, are] =
     count === 1 ? ["1 photo was", "it", "it is"] : [`${count} photos were`, "them", "they are"];
   return (
-    `${found} found in the photo folder and listed in the gallery as Error; ` +
-    `${are} not sent by ${count === 1 ? "itself" : "themselves"}. Find ${them} with "Select", ` +
-    `"Select files with upload error", check ${them} and tap "Upload" to send ${them} again. `
+    `${found} found in the photo folder and listed in the gallery as Error; ${are} not sent ` +
+    `by ${count === 1 ? "itself" : "themselves"}. Open the gallery's "Errors" list to check ` +
+    `${them}, then select ${them} and tap "Upload" to send ${them} again. `
   );
 }

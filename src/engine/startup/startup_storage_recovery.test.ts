@@ -167,7 +167,7 @@ describe("start-up with a damaged photo database", () => {
     expect(Helper.photos[0].options).toBe("Superhero");
     const { message } = startupNoticeText(notice!);
     expect(message).toContain("3 photos");
-    expect(message).toContain("Select files with upload error");
+    expect(message).toContain('"Errors" list');
     expect(message).not.toContain("empty");
 
     // The next start reads them back as they are: still errors, nothing queued again.
