@@ -201,17 +201,19 @@ test.describe("photo viewer zoom", () => {
 
   test("a zoomed photo holds the pager only while it is on screen", async ({ page }) => {
     const station = await stationAt(host);
+    // Seeded oldest first: the gallery and the viewer show them newest first, the single
+    // portrait first, then the pair.
     const ids = await seedGalleryPhotos(page, [
+      { fileType: 2, uploadStatus: 1, options: "Chef" },
       { fileType: 0, uploadStatus: 1 },
       { fileType: 1, uploadStatus: 1, options: "Love" },
       { fileType: 0, uploadStatus: 1 },
-      { fileType: 2, uploadStatus: 1, options: "Chef" },
     ]);
     await openGallery(page, station.host);
     const width = page.viewportSize()!.width;
 
     // Zoomed in, a drag pans the photo instead of paging.
-    await tile(page, ids[0]).click();
+    await tile(page, ids[3]).click();
     await photoShown(page);
     await zoomIn(page);
     await swipe(page, -0.6 * width);
