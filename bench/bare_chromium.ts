@@ -93,10 +93,13 @@ export class BareChromium {
 }
 
 /**
- * Time from navigation to the "startup-done" mark of a fresh page (empty storage) at `url`,
- * its main thread slowed `cpuSlowdown` times, with no debugger domain enabled. Besides the
- * kiosk's own scripts, the page runs only one small script of this client, which waits for
- * the mark.
+ * Time from navigation to the "startup-done" mark of a fresh page at `url`, its main thread
+ * slowed `cpuSlowdown` times, with no debugger domain enabled. The page opens in the browser's
+ * own profile, which lies in a folder on disk, so its storage is files as on a tablet (a
+ * context made with `Target.createBrowserContext` would keep it in memory); the origin's
+ * storage is cleared before, through the browser (no page is attached for it), so that each
+ * start is a first start. Besides the kiosk's own scripts, the page runs only one small script
+ * of this client, which waits for the mark.
  */
 export async function coldStartWithoutDebugger(
   chrome: BareChromium,
@@ -104,12 +107,10 @@ export async function coldStartWithoutDebugger(
   cpuSlowdown: number,
   viewport: { width: number; height: number },
 ): Promise<number> {
-  const { browserContextId } = await chrome.send("Target.createBrowserContext");
+  const origin = new URL(url).origin;
+  await chrome.send("Storage.clearDataForOrigin", { origin, storageTypes: "all" });
+  const { targetId } = await chrome.send("Target.createTarget", { url: "about:blank" });
   try {
-    const { targetId } = await chrome.send("Target.createTarget", {
-      url: "about:blank",
-      browserContextId,
-    });
     const { sessionId } = (await chrome.send("Target.attachToTarget", {
       targetId,
       flatten: true,
@@ -139,7 +140,7 @@ export async function coldStartWithoutDebugger(
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   } finally {
-    await chrome.send("Target.disposeBrowserContext", { browserContextId });
+    await chrome.send("Target.closeTarget", { targetId });
   }
 }
 

@@ -7,7 +7,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
-  type CDPSession,
+  type BrowserContextOptions,
   type Page,
 } from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
@@ -137,6 +137,27 @@ export async function failAfter<T>(work: Promise<T>, ms: number, message: string
   }
 }
 
+/**
+ * A Chromium of its own with a fresh profile in a folder on disk (OPFS as files, as on a
+ * tablet), its first page, and `close` that ends it and removes the profile.
+ */
+export async function openOnDiskContext(options: BrowserContextOptions = {}) {
+  const profile = await mkdtemp(path.join(tmpdir(), "kiosk-bench-profile-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...benchChromiumOptions(),
+    ...options,
+  });
+  // tsx names the functions it compiles through a helper that pages do not have, so a
+  // function handed to page.evaluate would fail on it.
+  await context.addInitScript("globalThis.__name = (f) => f");
+  const page = context.pages()[0] ?? (await context.newPage());
+  const close = async () => {
+    await context.close();
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  };
+  return { context, page, close };
+}
+
 export async function openKioskBrowser({
   build: mode = "e2e",
 }: { build?: BenchBuild } = {}): Promise<KioskBrowser> {
@@ -150,35 +171,26 @@ export async function openKioskBrowser({
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   const baseUrl = `http://127.0.0.1:${address.port}`;
   const browser = await launchBenchChromium();
-  const profiles: string[] = [];
+  const onDisk: (() => Promise<void>)[] = [];
   const pageOptions = { viewport: benchViewport, baseURL: baseUrl };
   return {
     browser,
     baseUrl,
-    async newPage({ onDisk = false, touch = false } = {}) {
-      let context: BrowserContext;
+    async newPage({ onDisk: inFolder = false, touch = false } = {}) {
       const contextOptions = { ...pageOptions, hasTouch: touch };
-      if (onDisk) {
-        const profile = await mkdtemp(path.join(tmpdir(), "kiosk-bench-profile-"));
-        profiles.push(profile);
-        context = await chromium.launchPersistentContext(profile, {
-          ...benchChromiumOptions(),
-          ...contextOptions,
-        });
-      } else {
-        context = await browser.newContext(contextOptions);
+      if (inFolder) {
+        const opened = await openOnDiskContext(contextOptions);
+        onDisk.push(opened.close);
+        return opened;
       }
-      // tsx names the functions it compiles through a helper that pages do not have, so a
-      // function handed to page.evaluate would fail on it.
+      const context = await browser.newContext(contextOptions);
       await context.addInitScript("globalThis.__name = (f) => f");
       return { context, page: context.pages()[0] ?? (await context.newPage()) };
     },
     async close() {
       await browser.close();
       await server.close();
-      for (const profile of profiles) {
-        await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-      }
+      for (const close of onDisk) await close().catch(() => undefined);
     },
   };
 }
@@ -198,28 +210,4 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Polls the page's used JS heap until stopped; yields the highest figure seen. */
-export function heapPeak(session: CDPSession): { stop(): Promise<number> } {
-  let peak = 0;
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      try {
-        const { usedSize } = await session.send("Runtime.getHeapUsage");
-        peak = Math.max(peak, usedSize);
-      } catch {
-        break; // the page went away: the bench reports its own failure
-      }
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  })();
-  return {
-    async stop() {
-      running = false;
-      await loop;
-      return peak;
-    },
-  };
 }

@@ -3,16 +3,30 @@ export interface BenchFigure {
   name: string;
   value: number;
   unit: string;
-  /** The figure we aim for, in words, e.g. "≤ 2" (when `limit` cannot say it). */
-  goal?: string;
-  /** The goal as an upper bound in the figure's unit: printed with the value's share of it. */
+  /** The goal as an upper bound in the figure's unit that the value may reach (≤). */
   limit?: number;
+  /** The goal as an upper bound in the figure's unit that the value must stay under (<). */
+  below?: number;
 }
 
-/** "goal ≤ 300 ms, 0.82 of it, met" for a figure with a limit; its `goal` text otherwise. */
+/**
+ * The verdict line of a figure with a goal, the one way every bench says whether it met it:
+ * "goal ≤ 300 ms, 0.82 of it, met" or "goal < 0.1 ×, 1.80 of it, MISSED"; "" without a goal.
+ */
 export function describeGoal(figure: BenchFigure): string {
-  if (figure.limit === undefined) return figure.goal ? `goal ${figure.goal}` : "";
-  const share = figure.value / figure.limit;
-  const verdict = figure.value <= figure.limit ? "met" : "MISSED";
-  return `goal ≤ ${figure.limit} ${figure.unit}, ${share.toFixed(2)} of it, ${verdict}`;
+  const bound = figure.below ?? figure.limit;
+  if (bound === undefined) return "";
+  const strict = figure.below !== undefined;
+  const met = strict ? figure.value < bound : figure.value <= bound;
+  const share = bound === 0 ? "" : `, ${(figure.value / bound).toFixed(2)} of it`;
+  return `goal ${strict ? "<" : "≤"} ${bound} ${figure.unit}${share}, ${met ? "met" : "MISSED"}`;
+}
+
+/**
+ * What a bench runs on, printed above its figures: the bundle and the storage, and why when a
+ * bench cannot use the production bundle on a profile on disk.
+ */
+export interface BenchModule {
+  default: () => Promise<BenchFigure[]>;
+  runsOn: string;
 }

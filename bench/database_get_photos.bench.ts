@@ -3,14 +3,17 @@
 // start-up pays it.
 import type { Page } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
-import { median, openKioskBrowser, waitForStartupDone } from "./bench_browser";
+import { median, openKioskBrowser, seedPath, waitForStartupDone } from "./bench_browser";
+
+export const runsOn =
+  "e2e bundle (its test hooks reach the database connection) served as the seeding bundle beside the production one, profile on disk";
 
 const rows = 10_000;
 const runs = 7;
 
 /** Waits for the e2e build's hooks and for start-up to have opened the database. */
 async function waitForApp(page: Page): Promise<void> {
-  await page.goto("/");
+  await page.goto(seedPath);
   await waitForStartupDone(page);
 }
 
@@ -34,9 +37,9 @@ function timeInPage(page: Page, step: "seed" | "read" | "openAndRead"): Promise<
 }
 
 export default async function run(): Promise<BenchFigure[]> {
-  const kiosk = await openKioskBrowser();
+  const kiosk = await openKioskBrowser({ build: "production" });
   try {
-    const { page } = await kiosk.newPage();
+    const { page } = await kiosk.newPage({ onDisk: true });
     await waitForApp(page);
     const seedMillis = await timeInPage(page, "seed");
 

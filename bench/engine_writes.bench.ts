@@ -10,6 +10,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 
+export const runsOn =
+  "production build of a bench page holding the app's settings and log code, profile on disk (no screen of the app makes a burst of changes on demand)";
+
 const outDir = "dist-bench-engine";
 const runs = 5;
 const nearlyOneMiB = 1_048_576 - 16 * 1024;

@@ -1,31 +1,39 @@
-// The operator's gallery with thousands of camera-sized photos on real storage (OPFS), in
-// Chromium. Seeded through the app's own code: the records as the guest flow files them and
-// a real JPEG of 2048 × 1536 (3.1 MP, photo-like, with grain) for every path they name.
-// Measured in the production bundle: from the tap on "Open Files" to every tile on screen
-// painted with its picture (5,000 photos against 10), and the page's JS heap and element count
-// right after opening against after scrolling from the first photo to the last. Measured in
-// the e2e bundle (the same build with the test hooks, which alone can raise a photo event from
-// outside): the longest main-thread task while scrolling with one photo event every 100 ms.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium";
+// The operator's gallery with thousands of camera-sized photos on a profile on disk (OPFS as
+// files), in Chromium. Seeded through the app's own code: the records as the guest flow files
+// them and a real JPEG of 2048 × 1536 (3.1 MP, photo-like, with grain) for every path they name.
+// Measured in the production bundle at 6× CPU slowdown: from the tap on "Open Files" to every
+// tile on screen painted with its picture, 5,000 photos against 10, the two profiles taking
+// turns; and the page's memory and element count right after opening against after scrolling
+// from the first photo to the last. Measured in the e2e bundle (the same build with the test
+// hooks, which alone can change a photo's upload state from outside, as the upload worker
+// does): the longest main-thread task while the grid is scrolled by wheel steps and by a
+// finger's fling, at 1× and at 6×, with one photo's upload state changing every 100 ms.
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
 import {
+  benchViewport,
   median,
   openKioskBrowser,
+  openOnDiskContext,
   seedPath,
   waitForStartupDone,
   type KioskBrowser,
 } from "./bench_browser";
+import { fixedLoopMs, hostSpeedFigures } from "./host_speed";
 import { traceMainThreadOverCdp } from "./main_thread_trace";
+import { PageMemory } from "./page_memory";
 import { seedPhotos, type SeedReport } from "./seed_photos";
+
+export const runsOn =
+  "production bundle, profiles on disk; the scrolls under upload-state changes in the e2e bundle on the same profile, for its hook that changes a photo's state from outside";
 
 const many = Number(process.env.GALLERY_PHOTOS ?? 5_000);
 const few = 10;
 const runs = 3;
+const cpuSlowdown = 6;
 const camera = { width: 2048, height: 1536, variants: 24 };
+/** A mouse wheel's notch as the goal has it: 250 px every 40 ms. */
+const wheelStep = { px: 250, everyMs: 40 };
 
 /** Where the bench is, on stderr: seeding thousands of camera-sized files takes a while. */
 function step(text: string): void {
@@ -112,16 +120,14 @@ async function openToPainted(page: Page): Promise<number> {
 }
 
 interface MemoryFigures {
-  heapBytes: number;
+  bytes: number;
   elements: number;
 }
 
-async function memoryNow(page: Page, cdp: CDPSession): Promise<MemoryFigures> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const heapBytes = metrics.find((m) => m.name === "JSHeapUsedSize")!.value;
+async function memoryNow(page: Page, memory: PageMemory): Promise<MemoryFigures> {
+  const bytes = (await memory.afterGarbageCollection()).total;
   const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
-  return { heapBytes, elements };
+  return { bytes, elements };
 }
 
 /** Scrolls the grid from the first photo to the last in finger-sized steps, a frame apart. */
@@ -142,119 +148,200 @@ async function scrollToEnd(page: Page, stepPx = 400): Promise<void> {
 }
 
 /**
- * A Chromium profile of its own on disk: thousands of camera-sized photos do not fit the
- * in-memory storage of a fresh incognito context.
+ * Wheel notches over the grid until its end, `wheelStep.px` every `wheelStep.everyMs`, as real
+ * input events through the browser (scrolling on the compositor, as a mouse wheel does).
  */
-async function onDiskContext(kiosk: KioskBrowser) {
-  const profile = await mkdtemp(path.join(tmpdir(), "kiosk-gallery-bench-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs(["--enable-precise-memory-info"]),
-    viewport: { width: 800, height: 1280 },
-    baseURL: kiosk.baseUrl,
+async function wheelToEnd(page: Page): Promise<void> {
+  const box = (await page.getByTestId("gallery-grid").boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const atEnd = () =>
+    page.evaluate(() => {
+      const grid = document.querySelector("[data-testid=gallery-grid]")!;
+      return grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
+    });
+  const stopAt = performance.now() + 120_000;
+  while (!(await atEnd()) && performance.now() < stopAt) {
+    const next = performance.now() + wheelStep.everyMs;
+    await page.mouse.wheel(0, wheelStep.px);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
+  }
+}
+
+/**
+ * A finger's fling over the grid: a fast upward swipe of 600 px in 60 ms, released at speed so
+ * that the browser carries the scroll on; then waits until the grid has come to rest.
+ */
+async function fling(page: Page, cdp: CDPSession): Promise<number> {
+  const box = (await page.getByTestId("gallery-grid").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const fromY = box.y + box.height * 0.8;
+  const scrollTop = () =>
+    page.evaluate(() => document.querySelector("[data-testid=gallery-grid]")!.scrollTop);
+  const startTop = await scrollTop();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= 6; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: fromY - i * 100 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  // At rest once the position has not changed for 300 ms.
+  let last = await scrollTop();
+  let still = 0;
+  while (still < 300) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = await scrollTop();
+    still = now === last ? still + 50 : 0;
+    last = now;
+  }
+  return last - startTop;
+}
+
+/** Starts changing one photo's upload state every 100 ms, as the upload worker does. */
+async function startUploadEvents(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { Helper, enums } = window.__kioskTest!;
+    const ids = Helper.photos.map((photo) => photo.id);
+    const states = [enums.UploadFileServerStatus.uploading, enums.UploadFileServerStatus.uploaded];
+    let n = 0;
+    performance.mark("events-start");
+    (window as unknown as { photoEvents: number }).photoEvents = window.setInterval(() => {
+      Helper.photoList.update(ids[(n * 37) % ids.length], { uploadStatus: states[n % 2] });
+      n++;
+    }, 100);
   });
-  await context.addInitScript("globalThis.__name = (f) => f");
-  const page = context.pages()[0] ?? (await context.newPage());
-  const close = async () => {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
-  };
-  return { context, page, close };
+}
+
+async function stopUploadEvents(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.clearInterval((window as unknown as { photoEvents: number }).photoEvents);
+    performance.mark("events-end");
+  });
+}
+
+/** The longest main-thread task of `scroll` on a freshly opened gallery, under upload events. */
+async function longestScrollTask(
+  page: Page,
+  cdp: CDPSession,
+  rate: number,
+  scroll: () => Promise<unknown>,
+): Promise<number> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await toOperatorSheet(page, seedPath);
+  await page.getByRole("button", { name: "Open Files" }).click();
+  await visibleTilesPainted(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  try {
+    const trace = await traceMainThreadOverCdp(cdp, async () => {
+      await startUploadEvents(page);
+      await scroll();
+      await stopUploadEvents(page);
+    });
+    return trace.longestTask(trace.mark("events-start"), trace.mark("events-end"));
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  }
 }
 
 /** Every on-disk profile of this run, closed and removed at its end, whatever happened. */
 const profiles: (() => Promise<void>)[] = [];
 
 async function seeded(kiosk: KioskBrowser, count: number) {
-  const { context, page, close } = await onDiskContext(kiosk);
+  const { context, page, close } = await openOnDiskContext({
+    viewport: benchViewport,
+    baseURL: kiosk.baseUrl,
+    hasTouch: true,
+  });
   profiles.push(close);
   step(`seeding ${count} photos`);
   const report = await seedPhotos(context, count, camera);
   await markAllUploaded(context);
   step(`seeded ${report.files} files, ${(report.bytes / 1e6).toFixed(0)} MB`);
-  return { context, page, report, close };
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, report };
 }
 
-async function openTimes(page: Page): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    await toOperatorSheet(page);
-    times.push(await openToPainted(page));
-    step(`opened in ${times.at(-1)!.toFixed(0)} ms`);
+/** One timed open at 6×: the operator sheet is reached un-throttled, the tap and what follows not. */
+async function openTime(side: { page: Page; cdp: CDPSession }): Promise<number> {
+  await toOperatorSheet(side.page);
+  if (await side.page.evaluate(() => window.__kioskTest !== undefined)) {
+    throw new Error("the timed page is not the production bundle");
   }
-  return times;
+  await side.cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  try {
+    return await openToPainted(side.page);
+  } finally {
+    await side.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  }
 }
 
 export default async function run(): Promise<BenchFigure[]> {
   const kiosk = await openKioskBrowser({ build: "production" });
   try {
     const small = await seeded(kiosk, few);
-    const fewTimes = await openTimes(small.page);
-    const smallCdp = await small.context.newCDPSession(small.page);
-    await smallCdp.send("Performance.enable");
-    const fewElements = (await memoryNow(small.page, smallCdp)).elements;
-    await profiles.shift()?.();
-
     const big = await seeded(kiosk, many);
-    const manyTimes = await openTimes(big.page);
-    if (await big.page.evaluate(() => window.__kioskTest !== undefined)) {
-      throw new Error("the timed page is not the production bundle");
+    const loopBefore = fixedLoopMs();
+    // In turns, so that both sides see the machine in the same state.
+    const fewTimes: number[] = [];
+    const manyTimes: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      fewTimes.push(await openTime(small));
+      manyTimes.push(await openTime(big));
+      step(`opened in ${fewTimes.at(-1)!.toFixed(0)} / ${manyTimes.at(-1)!.toFixed(0)} ms`);
     }
+    const fewMemory = await PageMemory.attach(small.cdp);
+    const fewElements = (await memoryNow(small.page, fewMemory)).elements;
 
     step("memory");
     // Memory: right after opening, then after scrolling to the last photo.
-    const cdp = await big.context.newCDPSession(big.page);
-    await cdp.send("Performance.enable");
+    const memory = await PageMemory.attach(big.cdp);
     await toOperatorSheet(big.page);
-    await openToPainted(big.page);
-    const opened = await memoryNow(big.page, cdp);
-    await scrollToEnd(big.page);
-    await visibleTilesPainted(big.page);
-    const scrolled = await memoryNow(big.page, cdp);
-
-    step("longest task under photo events");
-    // The longest task while scrolling under photo events, in the e2e bundle on the same data.
-    await toOperatorSheet(big.page, seedPath);
     await big.page.getByRole("button", { name: "Open Files" }).click();
     await visibleTilesPainted(big.page);
-    const trace = await traceMainThreadOverCdp(cdp, async () => {
-      await big.page.evaluate(() => {
-        const { Helper, enums } = window.__kioskTest!;
-        const ids = Helper.photos.map((photo) => photo.id);
-        const states = [
-          enums.UploadFileServerStatus.uploading,
-          enums.UploadFileServerStatus.uploaded,
-        ];
-        let n = 0;
-        performance.mark("events-start");
-        (window as unknown as { photoEvents: number }).photoEvents = window.setInterval(() => {
-          // Like the upload worker: one record's state changes and is announced.
-          Helper.photoList.update(ids[(n * 37) % ids.length], { uploadStatus: states[n % 2] });
-          n++;
-        }, 100);
+    const opened = await memoryNow(big.page, memory);
+    await scrollToEnd(big.page);
+    await visibleTilesPainted(big.page);
+    const scrolled = await memoryNow(big.page, memory);
+
+    step("longest tasks while scrolling under upload events");
+    const scrollTasks: Record<string, number> = {};
+    let flungPx = 0;
+    for (const rate of [1, cpuSlowdown]) {
+      scrollTasks[`wheel ${rate}`] = await longestScrollTask(big.page, big.cdp, rate, () =>
+        wheelToEnd(big.page),
+      );
+      scrollTasks[`fling ${rate}`] = await longestScrollTask(big.page, big.cdp, rate, async () => {
+        flungPx = Math.min(flungPx || Infinity, await fling(big.page, big.cdp));
       });
-      await scrollToEnd(big.page, 200);
-      await big.page.evaluate(() => {
-        window.clearInterval((window as unknown as { photoEvents: number }).photoEvents);
-        performance.mark("events-end");
-      });
-    });
-    const longestTask = trace.longestTask(trace.mark("events-start"), trace.mark("events-end"));
-    await profiles.shift()?.();
+    }
+    const loopAfter = fixedLoopMs();
+    if (flungPx < 1000) throw new Error(`the fling carried the grid ${flungPx} px only`);
 
     const fewMedian = median(fewTimes);
     const manyMedian = median(manyTimes);
+    const scrollFigure = (kind: "wheel" | "fling", rate: number): BenchFigure => ({
+      name:
+        kind === "wheel"
+          ? `wheel ${wheelStep.px} px / ${wheelStep.everyMs} ms to the end, upload events (${rate}×): longest task`
+          : `a finger's fling, upload events (${rate}×): longest task`,
+      value: scrollTasks[`${kind} ${rate}`],
+      unit: "ms",
+      limit: rate === 1 ? 50 : 100,
+    });
     return [
       { name: `seeded: ${describeSeed(big.report)}`, value: big.report.files, unit: "files" },
       {
-        name: `Open Files → visible tiles painted, ${few} photos (median)`,
+        name: `Open Files → visible tiles painted, ${few} photos (${cpuSlowdown}×, median)`,
         value: fewMedian,
         unit: "ms",
       },
       {
-        name: `Open Files → visible tiles painted, ${many} photos (median)`,
+        name: `Open Files → visible tiles painted, ${many} photos (${cpuSlowdown}×, median)`,
         value: manyMedian,
         unit: "ms",
+        limit: 1500,
       },
       {
         name: `open ratio ${many} / ${few} photos`,
@@ -263,18 +350,18 @@ export default async function run(): Promise<BenchFigure[]> {
         limit: 2,
       },
       {
-        name: "JS heap right after opening, 5,000 photos",
-        value: opened.heapBytes / 2 ** 20,
+        name: `page memory right after opening, ${many} photos (JS, DOM, ArrayBuffers)`,
+        value: opened.bytes / 2 ** 20,
         unit: "MiB",
       },
       {
-        name: "JS heap after scrolling to the last photo",
-        value: scrolled.heapBytes / 2 ** 20,
+        name: "page memory after scrolling to the last photo",
+        value: scrolled.bytes / 2 ** 20,
         unit: "MiB",
       },
       {
-        name: "heap ratio after scrolling / after opening",
-        value: scrolled.heapBytes / opened.heapBytes,
+        name: "memory ratio after scrolling / after opening",
+        value: scrolled.bytes / opened.bytes,
         unit: "×",
         limit: 1.5,
       },
@@ -290,17 +377,16 @@ export default async function run(): Promise<BenchFigure[]> {
         unit: "",
       },
       {
-        name: "element ratio after scrolling / after opening",
+        name: "element ratio after scrolling / after opening (no growth)",
         value: scrolled.elements / opened.elements,
         unit: "×",
-        goal: "≈ 1 (no growth with the photos passed)",
+        limit: 1.1,
       },
-      {
-        name: "longest main-thread task, scrolling 5,000 with an event every 100 ms",
-        value: longestTask,
-        unit: "ms",
-        limit: 50,
-      },
+      scrollFigure("wheel", 1),
+      scrollFigure("fling", 1),
+      scrollFigure("wheel", cpuSlowdown),
+      scrollFigure("fling", cpuSlowdown),
+      ...hostSpeedFigures(loopBefore, loopAfter),
     ];
   } finally {
     for (const close of profiles.splice(0)) await close().catch(() => undefined);

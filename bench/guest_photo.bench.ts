@@ -6,8 +6,11 @@
 import type { Page } from "playwright-core";
 import { fakeCameraFacesBack } from "../e2e/fixtures/guest_flow";
 import type { BenchFigure } from "./bench_figure";
-import { guestScreenIs, median, openKioskBrowser, type KioskBrowser } from "./bench_browser";
+import { guestScreenIs, openKioskBrowser, type KioskBrowser } from "./bench_browser";
 import { installGuestPhotoProbe, type PictureInfo, type ProbeEvent } from "./guest_photo_probe";
+
+export const runsOn =
+  "e2e bundle, profile on disk: the probe times the steps by wrapping the installed platform services, which only the test hooks reach";
 
 const shots = 5;
 const afterPhotoWaitMs = 1500;
@@ -116,7 +119,7 @@ async function shootSeries(
   kiosk: KioskBrowser,
   lens: Lens,
 ): Promise<{ cold: ShotTiming; warm: ShotTiming[]; picture: PictureInfo | undefined }> {
-  const { context, page } = await kiosk.newPage();
+  const { context, page } = await kiosk.newPage({ onDisk: true });
   try {
     await openGuestPage(page, lens);
     await page.getByTestId("start-screen").click();
@@ -149,31 +152,43 @@ async function shootSeries(
   }
 }
 
+/**
+ * The median shot's total and its breakdown: the parts of one shot add up to its total, which
+ * medians taken part by part would not. The picture is asked for in the task that leaves the
+ * countdown, before the countdown's end is drawn; the total begins at that drawing, so the
+ * picture's share of it is what remains of the picture after it.
+ */
 function figuresOf(lens: Lens, series: Awaited<ReturnType<typeof shootSeries>>): BenchFigure[] {
   const label = lens === "front" ? "front lens, mirrored" : "back lens, unmirrored";
-  const m = (key: keyof Omit<ShotTiming, "lens">) => median(series.warm.map((t) => t[key]));
-  const figures: BenchFigure[] = [
-    { name: `countdown end → review − 1.5 s, ${label} (median)`, value: m("total"), unit: "ms" },
-    { name: `  the same, first shot of the page (${lens})`, value: series.cold.total, unit: "ms" },
-    { name: `  picture as JPEG from the camera (${lens})`, value: m("picture"), unit: "ms" },
-    { name: `    of which the camera's still capture`, value: m("stillCapture"), unit: "ms" },
-    { name: `  picture written to Files/Temp (${lens})`, value: m("save"), unit: "ms" },
-    { name: `  camera released (${lens})`, value: m("release"), unit: "ms" },
-  ];
-  figures.push(
-    { name: `  the rest: renders, timers (${lens})`, value: m("rest"), unit: "ms" },
+  const byTotal = [...series.warm].sort((a, b) => a.total - b.total);
+  const shot = byTotal[Math.floor((byTotal.length - 1) / 2)];
+  return [
     {
-      name: `  countdown end drawn after the picture was asked (${lens})`,
-      value: m("commitLag"),
+      name: `countdown end → review − 1.5 s, ${label} (median shot of ${series.warm.length})`,
+      value: shot.total,
       unit: "ms",
     },
+    {
+      name: `  = picture as JPEG, after the countdown end was drawn (${lens})`,
+      value: shot.picture - shot.commitLag,
+      unit: "ms",
+    },
+    { name: `  + picture written to Files/Temp (${lens})`, value: shot.save, unit: "ms" },
+    { name: `  + camera released (${lens})`, value: shot.release, unit: "ms" },
+    { name: `  + the rest: renders, timers (${lens})`, value: shot.rest, unit: "ms" },
+    {
+      name: `  (the picture in all: ${shot.commitLag.toFixed(0)} ms of it before the countdown end was drawn)`,
+      value: shot.picture,
+      unit: "ms",
+    },
+    { name: `    of which the camera's still capture`, value: shot.stillCapture, unit: "ms" },
     {
       name: `  longest UI-thread pause in the window (${lens})`,
-      value: m("longestPause"),
+      value: shot.longestPause,
       unit: "ms",
     },
-  );
-  return figures;
+    { name: `  the first shot of the page (${lens}): whole`, value: series.cold.total, unit: "ms" },
+  ];
 }
 
 export default async function run(): Promise<BenchFigure[]> {

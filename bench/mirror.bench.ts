@@ -3,18 +3,21 @@
 import { readdirSync } from "node:fs";
 import type { MirrorReply, MirrorRequest } from "@/platform/browser/image_editor/mirror_protocol";
 import type { BenchFigure } from "./bench_figure";
-import { benchBuildDir, median, openKioskBrowser } from "./bench_browser";
+import { median, openKioskBrowser, productionBuildDir } from "./bench_browser";
+
+export const runsOn =
+  "the production bundle's mirror worker alone, in a page of the kiosk's origin on a profile on disk (the app itself would compete for the CPU)";
 
 const rounds = 5;
 
 export default async function run(): Promise<BenchFigure[]> {
-  const kiosk = await openKioskBrowser();
+  const kiosk = await openKioskBrowser({ build: "production" });
   try {
-    const worker = readdirSync(`${benchBuildDir}/assets`).find((name) =>
+    const worker = readdirSync(`${productionBuildDir}/assets`).find((name) =>
       /^mirror_worker-.*\.js$/.test(name),
     );
-    if (!worker) throw new Error("The e2e build has no mirror worker");
-    const { context, page } = await kiosk.newPage();
+    if (!worker) throw new Error("The production build has no mirror worker");
+    const { context, page } = await kiosk.newPage({ onDisk: true });
     // Any document of the kiosk's origin will do; the app itself would compete for the CPU.
     await page.goto(`/assets/${worker}`);
     const result = await page.evaluate(
@@ -107,7 +110,7 @@ export default async function run(): Promise<BenchFigure[]> {
         name: "mirror worker / browser decode + encode",
         value: workerMs / pageMs,
         unit: "×",
-        goal: "≤ 1.5",
+        limit: 1.5,
       },
       {
         name: "longest UI-thread pause while the worker mirrors (median)",

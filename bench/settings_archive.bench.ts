@@ -1,17 +1,21 @@
-// The settings archive with a 500 MB background video: the production bundle in Chromium on its
-// real storage (OPFS), driven through its screens (Connect to a stand-in station on loopback,
+// The settings archive with a 500 MB background video: the production bundle in Chromium on a
+// profile on disk (OPFS as files, as on a tablet), driven through its screens (Connect to a stand-in station on loopback,
 // the operator menu, the settings page's "Other" tab). Export through the export dialog to the
 // downloaded "settings_export.zip", then import of that file into a fresh profile through the
 // import dialog's file chooser. The video is written by the seeding bundle served beside the
-// production one (same origin, same storage). The production page's JS heap is polled through
-// the DevTools protocol while each runs; its peak is set against the video's size.
+// production one (same origin, same storage). The production page's memory (JS heaps, DOM heap
+// and ArrayBuffers, page and workers: page_memory.ts) is polled while each runs; its peak is set
+// against the video's size.
 import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { startStation } from "../tools/drawing_station/station";
 import type { BenchFigure } from "./bench_figure";
-import { heapPeak, openKioskBrowser, seedPath, waitForStartupDone } from "./bench_browser";
+import { openKioskBrowser, seedPath, waitForStartupDone } from "./bench_browser";
+import { memoryFigures, PageMemory } from "./page_memory";
+
+export const runsOn = "production bundle, profile on disk";
 
 const videoBytes = 500 * 1024 * 1024;
 const videoPath = "Other/background.mp4";
@@ -73,42 +77,22 @@ async function openOtherTab(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Other" }).click();
 }
 
-/** The time of one operation and its heap figures, the peak against the video's size first. */
-function figures(operation: string, ms: number, peak: number, before: number): BenchFigure[] {
-  const name = operation.slice(0, operation.indexOf(","));
-  const mb = (bytes: number) => bytes / (1024 * 1024);
-  return [
-    { name: operation, value: ms, unit: "ms" },
-    {
-      name: `${name}: peak JS heap / video size`,
-      value: peak / videoBytes,
-      unit: "×",
-      goal: "< 0.1",
-    },
-    { name: `${name}: peak JS heap`, value: mb(peak), unit: "MB" },
-    { name: `${name}: JS heap before`, value: mb(before), unit: "MB" },
-  ];
-}
-
-async function gc(session: CDPSession): Promise<number> {
-  await session.send("HeapProfiler.collectGarbage");
-  return (await session.send("Runtime.getHeapUsage")).usedSize;
-}
-
 export default async function run(): Promise<BenchFigure[]> {
   const kiosk = await openKioskBrowser({ build: "production" });
   const downloads = await mkdtemp(path.join(tmpdir(), "kiosk-bench-archive-"));
   const station = await startStation({ host: stationAddress, dataDir: downloads });
   try {
     // Export.
-    const source = await kiosk.newPage();
+    const source = await kiosk.newPage({ onDisk: true });
     await withSeedPage(source.context, seedVideo);
     await openOtherTab(source.page);
-    const exportSession = await source.context.newCDPSession(source.page);
-    const exportBaseline = await gc(exportSession);
+    const exportMemory = await PageMemory.attach(
+      await source.context.newCDPSession(source.page),
+    );
+    const exportBaseline = await exportMemory.afterGarbageCollection();
     await source.page.getByTestId("row-export-settings").click();
     const download = source.page.waitForEvent("download", { timeout: 300_000 });
-    const exportPeak = heapPeak(exportSession);
+    const exportPeak = exportMemory.peak();
     const exportStarted = performance.now();
     await source.page.getByRole("button", { name: "Start Export" }).click();
     const archive = await download;
@@ -125,14 +109,16 @@ export default async function run(): Promise<BenchFigure[]> {
     await source.context.close();
 
     // Import into a fresh profile.
-    const target = await kiosk.newPage();
+    const target = await kiosk.newPage({ onDisk: true });
     await openOtherTab(target.page);
-    const importSession = await target.context.newCDPSession(target.page);
-    const importBaseline = await gc(importSession);
+    const importMemory = await PageMemory.attach(
+      await target.context.newCDPSession(target.page),
+    );
+    const importBaseline = await importMemory.afterGarbageCollection();
     await target.page.getByTestId("row-import-settings").click();
     const chooser = target.page.waitForEvent("filechooser");
     await target.page.getByRole("button", { name: "Select ZIP Archive" }).click();
-    const importPeak = heapPeak(importSession);
+    const importPeak = importMemory.peak();
     const importStarted = performance.now();
     await (await chooser).setFiles(archivePath);
     await target.page
@@ -150,18 +136,10 @@ export default async function run(): Promise<BenchFigure[]> {
     await target.context.close();
 
     return [
-      ...figures(
-        "export, 500 MB video (incl. the dialog's 1 s wait)",
-        exportMs,
-        exportHeap,
-        exportBaseline,
-      ),
-      ...figures(
-        "import, 500 MB video (checked, extracted, copied)",
-        importMs,
-        importHeap,
-        importBaseline,
-      ),
+      { name: "export, 500 MB video (incl. the dialog's 1 s wait)", value: exportMs, unit: "ms" },
+      ...memoryFigures("export", videoBytes, "video size", exportHeap, exportBaseline),
+      { name: "import, 500 MB video (checked, extracted, copied)", value: importMs, unit: "ms" },
+      ...memoryFigures("import", videoBytes, "video size", importHeap, importBaseline),
     ];
   } finally {
     await kiosk.close();

@@ -24,6 +24,9 @@ import { fixedLoopMs, hostSpeedFigures } from "./host_speed";
 import { traceMainThread } from "./main_thread_trace";
 import { installTabletProbe } from "./tablet_probe";
 
+export const runsOn =
+  "production bundle; the cold start in a profile on disk, each in a fresh origin (see bare_chromium.ts); the guest runs in fresh in-memory contexts (empty storage each time, as the cold start of each run needs)";
+
 const runs = 5;
 const cpuSlowdown = 6;
 const stationAddress = "127.0.0.231";
@@ -172,7 +175,7 @@ export default async function run(): Promise<BenchFigure[]> {
         name: `cold start → interactive connection screen (${label}, no debugger attached)`,
         value: median(coldStarts),
         unit: "ms",
-        goal: "≤ 800",
+        limit: 800,
       },
       {
         name: `the same with Playwright's debugger attached (${label})`,
@@ -183,43 +186,43 @@ export default async function run(): Promise<BenchFigure[]> {
         name: `Connect → first guest screen: longest task (${label})`,
         value: m("connectTask"),
         unit: "ms",
-        goal: "≤ 100",
+        limit: 100,
       },
       {
         name: `start tap → shooting screen: longest task (${label})`,
         value: m("startTapTask"),
         unit: "ms",
-        goal: "≤ 50",
+        limit: 50,
       },
       {
         name: `countdown end → review: longest task (${label})`,
         value: m("countdownEndTask"),
         unit: "ms",
-        goal: "≤ 50",
+        limit: 50,
       },
       {
         name: `countdown end → review − 1.5 s (${label})`,
         value: m("countdownEndToReview"),
         unit: "ms",
-        goal: "≤ 400",
+        limit: 400,
       },
       {
         name: `Submit → final screen: longest task (${label})`,
         value: m("submitTask"),
         unit: "ms",
-        goal: "≤ 50",
+        limit: 50,
       },
       {
         name: `countdown: longest frame gap (${cpuSlowdown}× CPU, worst of ${runs})`,
         value: worst("longestCountdownFrameGap"),
         unit: "ms",
-        goal: "≤ 50",
+        limit: 50,
       },
       {
         name: `countdown: frame gaps over 50 ms (${cpuSlowdown}× CPU, ${runs} runs)`,
         value: results.reduce((sum, r) => sum + r.countdownFrameGapsOver50, 0),
         unit: "",
-        goal: "0",
+        limit: 0,
       },
       ...hostSpeedFigures(loopBefore, loopAfter),
     ];

@@ -1,14 +1,17 @@
 // Upload of a 5 MB photo from OPFS to the stand-in station on loopback, through the app's upload
-// call and through a plain fetch of the same bytes; and the JS heap growth during the app's
+// call and through a plain fetch of the same bytes; and the page's memory growth during the app's
 // upload (the photo must stream from storage, not be copied into JS memory).
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { CDPSession } from "playwright-core";
 import { createServer, type Plugin } from "vite";
 import { startStation } from "../tools/drawing_station/station";
 import type { BenchFigure } from "./bench_figure";
-import { launchBenchChromium, median } from "./bench_browser";
+import { median, openOnDiskContext } from "./bench_browser";
+import { PageMemory } from "./page_memory";
+
+export const runsOn =
+  "the app's upload module served by the dev server in a bare page, against a plain fetch in the same page (the comparison needs both calls side by side, which the bundle's screens cannot make), profile on disk";
 
 const photoBytes = 5 * 1024 * 1024;
 const runs = 11;
@@ -22,22 +25,15 @@ type UploadBench = {
 };
 
 /**
- * The largest growth of the page's JS heap plus array-buffer backing stores while `work` runs,
- * sampled over CDP as fast as it answers, from a collected baseline.
+ * The largest growth of the page's memory (page_memory.ts: JS heaps, DOM heap, ArrayBuffers,
+ * page and workers) while `work` runs, sampled over CDP, from a collected baseline.
  */
-async function peakMemoryGrowth(cdp: CDPSession, work: () => Promise<unknown>): Promise<number> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const used = async () => {
-    const usage = await cdp.send("Runtime.getHeapUsage");
-    return usage.usedSize + usage.backingStorageSize;
-  };
-  const baseline = await used();
-  let peak = baseline;
-  let done = false;
-  const running = work().finally(() => (done = true));
-  while (!done) peak = Math.max(peak, await used());
-  await running;
-  return Math.max(peak, await used()) - baseline;
+async function peakMemoryGrowth(memory: PageMemory, work: () => Promise<unknown>): Promise<number> {
+  const baseline = await memory.afterGarbageCollection();
+  const peak = memory.peak();
+  await work();
+  const highest = await peak.stop();
+  return Math.max(highest.total, (await memory.read()).total) - baseline.total;
 }
 
 /** A bare page that loads only the bench module, so nothing else of the app runs beside it. */
@@ -62,14 +58,13 @@ export default async function run(): Promise<BenchFigure[]> {
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("the dev server has no port");
-  const browser = await launchBenchChromium();
+  const { page, close } = await openOnDiskContext();
   try {
-    const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${address.port}/upload-bench.html`);
     await page.waitForFunction(() => document.title === "upload bench ready", null, {
       timeout: 60_000,
     });
-    const cdp = await page.context().newCDPSession(page);
+    const memory = await PageMemory.attach(await page.context().newCDPSession(page));
     const call = <T>(fn: (bench: UploadBench, arg: string) => Promise<T>) =>
       page.evaluate(
         ([source, arg]) => {
@@ -97,9 +92,9 @@ export default async function run(): Promise<BenchFigure[]> {
     }
     const heap: number[] = [];
     for (let i = 0; i < 3; i++) {
-      heap.push(await peakMemoryGrowth(cdp, () => call((b, a) => b.appUpload(a))));
+      heap.push(await peakMemoryGrowth(memory, () => call((b, a) => b.appUpload(a))));
     }
-    const copy = await peakMemoryGrowth(cdp, () => call((b) => b.readIntoArray()));
+    const copy = await peakMemoryGrowth(memory, () => call((b) => b.readIntoArray()));
     const received = station.uploads.at(-1)?.parts.find((p) => p.name === "imagefile")?.size;
     if (received !== photoBytes) throw new Error(`the station received ${received} bytes`);
 
@@ -108,12 +103,12 @@ export default async function run(): Promise<BenchFigure[]> {
     return [
       { name: "upload of a 5 MB photo through UploaderServer (median)", value: appMs, unit: "ms" },
       { name: "plain fetch of the same bytes (median)", value: plainMs, unit: "ms" },
-      { name: "UploaderServer / plain fetch", value: appMs / plainMs, unit: "×", goal: "≤ 1.3" },
+      { name: "UploaderServer / plain fetch", value: appMs / plainMs, unit: "×", limit: 1.3 },
       {
-        name: "JS memory growth during the upload (largest of 3) / photo size",
+        name: "page memory growth during the upload (largest of 3) / photo size",
         value: Math.max(...heap) / photoBytes,
         unit: "×",
-        goal: "< 2",
+        below: 2,
       },
       {
         name: "for reference: reading the photo into a JS array / photo size",
@@ -122,7 +117,7 @@ export default async function run(): Promise<BenchFigure[]> {
       },
     ];
   } finally {
-    await browser.close();
+    await close();
     await server.close();
     await station.close();
     await rm(dataDir, { recursive: true, force: true });
