@@ -178,7 +178,10 @@ async function fling(page: Page, cdp: CDPSession): Promise<number> {
   const scrollTop = () =>
     page.evaluate(() => document.querySelector("[data-testid=gallery-grid]")!.scrollTop);
   const startTop = await scrollTop();
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: fromY }] });
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y: fromY }],
+  });
   for (let i = 1; i <= 6; i++) {
     await new Promise((resolve) => setTimeout(resolve, 10));
     await cdp.send("Input.dispatchTouchEvent", {

@@ -86,9 +86,7 @@ export default async function run(): Promise<BenchFigure[]> {
     const source = await kiosk.newPage({ onDisk: true });
     await withSeedPage(source.context, seedVideo);
     await openOtherTab(source.page);
-    const exportMemory = await PageMemory.attach(
-      await source.context.newCDPSession(source.page),
-    );
+    const exportMemory = await PageMemory.attach(await source.context.newCDPSession(source.page));
     const exportBaseline = await exportMemory.afterGarbageCollection();
     await source.page.getByTestId("row-export-settings").click();
     const download = source.page.waitForEvent("download", { timeout: 300_000 });
@@ -111,9 +109,7 @@ export default async function run(): Promise<BenchFigure[]> {
     // Import into a fresh profile.
     const target = await kiosk.newPage({ onDisk: true });
     await openOtherTab(target.page);
-    const importMemory = await PageMemory.attach(
-      await target.context.newCDPSession(target.page),
-    );
+    const importMemory = await PageMemory.attach(await target.context.newCDPSession(target.page));
     const importBaseline = await importMemory.afterGarbageCollection();
     await target.page.getByTestId("row-import-settings").click();
     const chooser = target.page.waitForEvent("filechooser");

@@ -17,8 +17,7 @@ import {
 import { fixedLoopMs, hostSpeedFigures } from "./host_speed";
 import { seedPhotos } from "./seed_photos";
 
-export const runsOn =
-  "production bundle, profiles on disk";
+export const runsOn = "production bundle, profiles on disk";
 
 const runs = 9;
 const rows = 10_000;

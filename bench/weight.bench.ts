@@ -11,8 +11,7 @@ import {
   waitForStartupDone,
 } from "./bench_browser";
 
-export const runsOn =
-  "production bundle, profile on disk";
+export const runsOn = "production bundle, profile on disk";
 
 /** Bytes of every file below `folder`, leaving out the seeding bundle the benches add. */
 function folderBytes(folder: string, skip: string): number {

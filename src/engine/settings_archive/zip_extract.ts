@@ -1,5 +1,6 @@
 import { Inflate } from "fflate";
 import type { FileWriter } from "@/platform";
+import { forEachSlice } from "../helper/blob_slices";
 import { Crc32 } from "./crc32";
 import { ArchiveRefusedError, methodDeflated, type ZipEntry } from "./zip_directory";
 
@@ -43,26 +44,20 @@ export async function extractEntry(
   if (data.size !== entry.compressedSize) {
     throw new ArchiveRefusedError(`The archive is truncated (entry ${label})`);
   }
-  const reader = data.stream().getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (!inflater) {
-        take(value);
-      } else {
-        for (let at = 0; at < value.length; at += inflateSliceBytes) {
-          inflate(inflater, value.subarray(at, at + inflateSliceBytes), false, label);
-          await flush();
-        }
+  await forEachSlice(data, async (slice) => {
+    if (!inflater) {
+      take(slice);
+    } else {
+      // The inflater may keep unread input for its next call: it gets copies of the slice.
+      for (let at = 0; at < slice.length; at += inflateSliceBytes) {
+        inflate(inflater, slice.slice(at, at + inflateSliceBytes), false, label);
+        await flush();
       }
-      await flush();
     }
-    if (inflater) inflate(inflater, new Uint8Array(0), true, label);
     await flush();
-  } finally {
-    reader.releaseLock();
-  }
+  });
+  if (inflater) inflate(inflater, new Uint8Array(0), true, label);
+  await flush();
   if (written !== entry.size) {
     throw new ArchiveRefusedError(`The entry ${label} holds less data than its stated size`);
   }

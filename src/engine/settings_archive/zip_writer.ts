@@ -1,5 +1,6 @@
 import { Zip, ZipDeflate, ZipPassThrough, type ZipInputFile } from "fflate";
 import { platform } from "@/platform";
+import { forEachSlice } from "../helper/blob_slices";
 
 /** One file to put in an archive. */
 export interface ZipSource {
@@ -12,9 +13,9 @@ export interface ZipSource {
 }
 
 /**
- * Writes the files into a new ZIP archive at `target`, streaming: each file is read in chunks
- * through fflate and written out as it goes, so neither a file nor the archive is ever held
- * whole in memory. The archive appears at `target` only once complete.
+ * Writes the files into a new ZIP archive at `target`, streaming: each file is read in slices
+ * through one reused buffer and fflate, and written out as it goes, so neither a file nor the
+ * archive is ever held whole in memory. The archive appears at `target` only once complete.
  */
 export async function writeZipArchive(
   sources: readonly ZipSource[],
@@ -43,17 +44,11 @@ export async function writeZipArchive(
           ? new ZipDeflate(source.name, { level: 6 })
           : new ZipPassThrough(source.name);
       zip.add(entry);
-      const reader = (await files.readBlob(source.path)).stream().getReader();
-      try {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          entry.push(value);
-          await drain();
-        }
-      } finally {
-        reader.releaseLock();
-      }
+      // The compressor keeps the bytes it is given to match later ones against: it gets a copy.
+      await forEachSlice(await files.readBlob(source.path), async (slice) => {
+        entry.push(source.compress ? slice.slice() : slice);
+        await drain();
+      });
       entry.push(new Uint8Array(0), true);
       await drain();
     }

@@ -124,3 +124,28 @@ describe("OpfsFiles on the real storage", () => {
     expect(await files.list("/tmp")).toEqual([]);
   });
 });
+
+describe("OpfsFiles writer batches", () => {
+  it("writes chunks that straddle its batches exactly, though the caller reuses one buffer", async () => {
+    const { files } = await freshFiles();
+    const writer = await files.openWriter("/documents/big.bin");
+    // 3 MiB + 1 chunks cross the 4 MiB batch boundary at a different place each time.
+    const chunk = new Uint8Array(3 * 1024 * 1024 + 1);
+    const expected: number[] = [];
+    for (let n = 0; n < 5; n++) {
+      chunk.fill(n + 1);
+      chunk[0] = 100 + n;
+      await writer.write(chunk);
+      expected.push(100 + n, n + 1, chunk.length);
+    }
+    await writer.close();
+    const written = await files.readBytes("/documents/big.bin");
+    expect(written.length).toBe(5 * chunk.length);
+    const seen: number[] = [];
+    for (let n = 0; n < 5; n++) {
+      const part = written.subarray(n * chunk.length, (n + 1) * chunk.length);
+      seen.push(part[0], part[1], part.filter((b) => b === n + 1).length + 1);
+    }
+    expect(seen).toEqual(expected);
+  });
+});

@@ -6,7 +6,6 @@ import {
   typeMismatchError,
   virtualRoots,
 } from "./opfs_files_path";
-import { concatenate } from "./concatenate_bytes";
 import { PerPathQueue } from "./per_path_queue";
 import { AppendWorkerClient } from "./append/append_worker_client";
 
@@ -61,42 +60,50 @@ export class OpfsFiles implements FilesService {
 
   /**
    * The content goes to the writable's scratch copy and is committed by `close()`, like any
-   * other write. Small chunks are gathered into batches of a few MiB before they reach storage.
+   * other write. Small chunks are gathered into batches of a few MiB, in one buffer reused from
+   * batch to batch, before they reach storage.
    */
   async openWriter(path: string): Promise<FileWriter> {
     const { directory, name } = await this.parentOf(path);
     const existed = await this.hasFile(directory, name, path);
     const handle = await wrap(path, directory.getFileHandle(name, { create: true }));
     const writable = await wrap(path, handle.createWritable({ keepExistingData: false }));
-    let pending: Uint8Array[] = [];
-    let pendingBytes = 0;
+    // One buffer for every batch of this writer: batches copied into new buffers would pile up
+    // as garbage ArrayBuffers, tens of MB over a large file, until a collection.
+    let batch: Uint8Array<ArrayBuffer> | undefined;
+    let filled = 0;
     let finished = false;
     const flush = async () => {
-      if (pendingBytes === 0) return;
-      const batch = pending.length === 1 ? pending[0] : concatenate(pending, pendingBytes);
-      pending = [];
-      pendingBytes = 0;
-      await wrap(path, writable.write(batch as Uint8Array<ArrayBuffer>));
+      if (!batch || filled === 0) return;
+      const bytes = batch.subarray(0, filled);
+      filled = 0;
+      await wrap(path, writable.write(bytes));
     };
     const discard = async () => {
       finished = true;
-      pending = [];
+      batch = undefined;
       await writable.abort().catch(() => undefined);
       if (!existed) await removeOnceWriterLetGo(directory, name);
     };
     return {
       write: async (bytes) => {
         if (finished) throw namedError("InvalidStateError", `Writer closed: ${path}`);
-        // A copy: the caller may reuse its buffer once the promise resolves.
-        pending.push(bytes.slice());
-        pendingBytes += bytes.length;
-        if (pendingBytes >= writerBatchBytes) await flush();
+        // Copied into the batch: the caller may reuse its buffer once the promise resolves.
+        batch ??= new Uint8Array(writerBatchBytes);
+        for (let at = 0; at < bytes.length;) {
+          const taken = Math.min(bytes.length - at, batch.length - filled);
+          batch.set(bytes.subarray(at, at + taken), filled);
+          filled += taken;
+          at += taken;
+          if (filled === batch.length) await flush();
+        }
       },
       close: async () => {
         if (finished) throw namedError("InvalidStateError", `Writer closed: ${path}`);
         try {
           await flush();
           finished = true;
+          batch = undefined;
           await wrap(path, writable.close());
         } catch (error) {
           await discard();
