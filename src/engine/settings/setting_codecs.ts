@@ -1,6 +1,7 @@
 import { isInteger } from "lossless-json";
 import { enumMemberCount } from "../enums";
 import { formatArgbColour, parseArgbColour } from "./argb_colour";
+import { guestTextMaxLength } from "./guest_text_limit";
 import { numberText, realNumber } from "./settings_json";
 
 /**
@@ -17,6 +18,22 @@ export const textCodec: SettingCodec<string> = {
   decode(stored) {
     if (typeof stored !== "string") throw new TypeError("expected a string");
     return stored;
+  },
+  encode: (value) => value,
+};
+
+/**
+ * A guest text: a string of at most `guestTextMaxLength` code units. A longer one (written by
+ * an older build, or by hand) is refused like any ill-typed value, so its key keeps the text it
+ * had; the editors stop at the limit and an archive with a longer one is refused whole.
+ */
+export const guestTextCodec: SettingCodec<string> = {
+  decode(stored) {
+    const text = textCodec.decode(stored);
+    if (text.length > guestTextMaxLength) {
+      throw new RangeError(`longer than ${guestTextMaxLength} characters`);
+    }
+    return text;
   },
   encode: (value) => value,
 };

@@ -11,11 +11,12 @@ import {
 } from "../enums";
 import { sketchCartoons, sketchPairedPortraitLinks } from "../helper/catalogs";
 import { Helper } from "../helper/helper";
+import { localizationSettingKeys } from "../localization/localization_values";
 import { RemoteServerDeviceInfoValue } from "../uploader_server/remote_server_device_info_value";
 import { CartoonBodyItem } from "./cartoon_body_item";
 import { parseSettingsJson } from "./settings_json";
 import { SettingsModel } from "./settings_model";
-import type { StoredSettings } from "./settings_table";
+import { defaultSettingValues, type StoredSettings } from "./settings_table";
 import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 const settingsPath = "/documents/settings.json";
@@ -219,6 +220,27 @@ describe("loading settings.json", () => {
     // Loading never writes: a missing file stays missing, a corrupt one untouched.
     expect(await files.exists(settingsPath)).toBe(file !== undefined);
     if (file !== undefined) expect(await files.readText(settingsPath)).toBe(file);
+  });
+
+  it("refuses every guest text beyond 1,000 characters like an ill-typed value; 1,000 load", async () => {
+    const texts = Object.values(localizationSettingKeys);
+    const defaults = defaultSettingValues();
+    const overlong = Object.fromEntries(texts.map((key) => [key, `${key} `.padEnd(1001, "я")]));
+    const model = await startUp(JSON.stringify(overlong));
+    for (const key of texts) expect(model[key]).toBe(defaults[key]);
+    expect(consoleLines).toHaveLength(texts.length);
+    // The line names the key and shows the start of the text, not all of it.
+    expect(consoleLines[0]).toMatch(
+      /^Error loading properties settings: shotingHeader - shotingHeader я+… \(1001 characters\)$/,
+    );
+    expect(consoleLines[0]!.length).toBeLessThan(300);
+
+    const atLimit = Object.fromEntries(texts.map((key) => [key, `${key} `.padEnd(1000, "я")]));
+    await files.writeFile(settingsPath, JSON.stringify(atLimit));
+    consoleLines = [];
+    await startUp();
+    for (const key of texts) expect(model[key]).toBe(atLimit[key]);
+    expect(consoleLines).toEqual([]);
   });
 
   it("notifies listeners for each applied entry", async () => {

@@ -234,7 +234,7 @@ export class SettingsModel {
     try {
       value = settingsTable[key].codec.decode(stored) as SettingValue<K>;
     } catch {
-      console.error(`Error loading properties settings: ${key} - ${valueText(stored)}`);
+      console.error(`Error loading properties settings: ${key} - ${shortened(valueText(stored))}`);
       return;
     }
     this.set(key, value);
@@ -259,4 +259,12 @@ function frozenValue<T>(value: T): T {
 function encodeStored<K extends StoredSettingKey>(key: K, value: StoredSettings[K]): unknown {
   // The table's codecs are typed per key; indexing by a generic key loses that pairing.
   return (settingsTable[key].codec as { encode(v: StoredSettings[K]): unknown }).encode(value);
+}
+
+/** Console lines show this much of a refused value: a refused text may be megabytes long. */
+const shownValueLength = 200;
+
+function shortened(text: string): string {
+  if (text.length <= shownValueLength) return text;
+  return `${text.slice(0, shownValueLength)}… (${text.length} characters)`;
 }

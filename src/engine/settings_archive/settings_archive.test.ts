@@ -1,4 +1,4 @@
-import { deflateSync, strToU8, unzipSync, zipSync, type Zippable } from "fflate";
+import { deflateSync, Inflate, strToU8, unzipSync, zipSync, type Zippable } from "fflate";
 import { installPlatform } from "@/platform";
 import { FakeFilePicker } from "@/platform/testing/fake_file_picker";
 import { FakeShare } from "@/platform/testing/fake_share";
@@ -460,6 +460,94 @@ describe("importing an archive", () => {
     expect(Helper.settingsModel.toJsonText()).toBe(settingsBefore);
     expect(await tree("/documents")).toEqual(documentsBefore);
     expect((await files.list(extraction)).length).toBeGreaterThan(0); // extracted files stay
+  });
+
+  it.each([
+    {
+      name: "settings.json beside other JSON files, listed after them",
+      entries: ["zz.json", "settings.json", "aa.json"],
+      used: "settings.json",
+    },
+    { name: "one JSON file of another name", entries: ["tablet 2.json"], used: "tablet 2.json" },
+  ])("applies $name", async ({ entries, used }) => {
+    await importOk(
+      rawZip(
+        entries.map((name) => ({
+          name,
+          data: strToU8(settingsText({ viewPhotoHeaderText: `from ${name}` })),
+        })),
+      ),
+    );
+    expect(Helper.settingsModel.viewPhotoHeaderText).toBe(`from ${used}`);
+  });
+
+  it("refuses several top-level JSON files none of which is settings.json, changing nothing", async () => {
+    const documentsBefore = await tree("/documents");
+    const settingsBefore = Helper.settingsModel.toJsonText();
+    pick(
+      rawZip([
+        { name: "b.json", data: mediaSettings() },
+        { name: "a.json", data: mediaSettings() },
+        { name: "Other/imported.jpg", data: jpeg },
+      ]),
+    );
+    await expect(importSettingsArchive()).rejects.toThrow(
+      "The archive holds several settings files (a.json, b.json) and none is named settings.json",
+    );
+    expect(Helper.settingsModel.toJsonText()).toBe(settingsBefore);
+    expect(await tree("/documents")).toEqual(documentsBefore);
+  });
+
+  it("refuses a guest text longer than 1,000 characters, naming its key; 1,000 import", async () => {
+    const documentsBefore = await tree("/documents");
+    const settingsBefore = Helper.settingsModel.toJsonText();
+    for (const key of ["shotingHeader", "pairedPortraitThemeSelelectionSubHeader"]) {
+      pick(
+        rawZip([
+          {
+            name: "settings.json",
+            data: strToU8(
+              settingsText({ backgroundImageFile: "Other/imported.jpg", [key]: "я".repeat(1001) }),
+            ),
+          },
+          { name: "Other/imported.jpg", data: jpeg },
+        ]),
+      );
+      await expect(importSettingsArchive()).rejects.toThrow(
+        `The guest text "${key}" is longer than 1,000 characters`,
+      );
+      expect(Helper.settingsLoaded).toBe(true);
+      expect(Helper.settingsModel.toJsonText()).toBe(settingsBefore);
+      expect(await tree("/documents")).toEqual(documentsBefore);
+    }
+
+    await importOk(
+      zipSync({ "settings.json": strToU8(settingsText({ submitPageText: "я".repeat(1000) })) }),
+    );
+    expect(Helper.settingsModel.submitPageText).toBe("я".repeat(1000));
+  });
+
+  it("hands the inflater small slices of a large deflated entry", async () => {
+    // A slice of deflated data may expand about a thousandfold: small slices keep every
+    // expansion to a few MiB, whatever the archive holds.
+    let seed = 1;
+    const noise = new Uint8Array(64 * 1024).map(() => {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      return seed >>> 24;
+    });
+    const push = vi.spyOn(Inflate.prototype, "push");
+    await importOk(
+      zipSync({
+        "settings.json": strToU8(settingsText()),
+        "Other/noise.bin": [noise, { level: 6 }],
+      }),
+    );
+    expect(await files.readBytes(`${extraction}/Other/noise.bin`)).toEqual(noise);
+    const largest = Math.max(...push.mock.calls.map(([chunk]) => chunk.length));
+    expect(largest).toBeGreaterThan(0);
+    expect(largest).toBeLessThanOrEqual(8 * 1024);
   });
 
   it("returns 'cancelled' when no file is chosen, touching nothing", async () => {

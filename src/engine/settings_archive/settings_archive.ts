@@ -2,6 +2,7 @@ import { platform } from "@/platform";
 import { delay } from "../helper/delay";
 import { Helper } from "../helper/helper";
 import { isJsonObject } from "../helper/json_object";
+import { guestTextMaxLength, overlongGuestTextKey } from "../settings/guest_text_limit";
 import { parseSettingsJson } from "../settings/settings_json";
 import { isMediaName, mediaReferences } from "./media_references";
 import { defaultArchiveLimits, readZipDirectory, type ZipEntry } from "./zip_directory";
@@ -150,16 +151,52 @@ async function extractTo(extraction: string, archive: Blob, entry: ZipEntry): Pr
   }
 }
 
-/** The first ".json" file at the top of the extraction folder, decoded; it must be an object. */
+/**
+ * The settings document at the top of the extraction folder, decoded; it must be an object.
+ * That is "settings.json", or else the one ".json" file there: with several and none of them
+ * "settings.json", which one the operator meant cannot be told, and the archive is refused.
+ */
 async function readSettingsJson(extraction: string): Promise<Record<string, unknown>> {
   const files = platform().files;
-  const found = (await files.list(extraction)).find(
+  const candidates = (await files.list(extraction)).filter(
     (entry) => entry.kind === "file" && entry.path.endsWith(".json"),
   );
-  if (!found) throw new Error(settingsJsonNotFound);
-  const json = parseSettingsJson(await files.readText(found.path));
+  if (candidates.length === 0) throw new Error(settingsJsonNotFound);
+  const found =
+    candidates.find((entry) => entry.name === settingsEntryName) ??
+    (candidates.length === 1 ? candidates[0] : undefined);
+  if (!found) {
+    const names = candidates.map((entry) => entry.name).sort();
+    throw new Error(
+      `The archive holds several settings files (${names.join(", ")}) and none is named ${settingsEntryName}`,
+    );
+  }
+  const text = await files.readText(found.path);
+  refuseOverlongGuestTexts(text);
+  const json = parseSettingsJson(text);
   if (!isJsonObject(json)) throw new TypeError(`${found.name} does not hold a JSON object`);
   return json;
+}
+
+/**
+ * Refuses a document with a guest text beyond the editor's limit, naming its key. Looked for
+ * with the native decoder, which reads a huge text in a fraction of the time the settings
+ * decoder takes; a document it cannot read is left to the settings decoder to report.
+ */
+function refuseOverlongGuestTexts(text: string): void {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!isJsonObject(json)) return;
+  const key = overlongGuestTextKey(json);
+  if (key !== undefined) {
+    throw new RangeError(
+      `The guest text "${key}" is longer than ${guestTextMaxLength.toLocaleString("en")} characters`,
+    );
+  }
 }
 
 /** Every file below `folder`, as paths relative to it, sorted. */
