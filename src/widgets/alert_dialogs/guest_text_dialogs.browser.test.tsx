@@ -136,6 +136,23 @@ describe("the guest-text row and its editor", () => {
     expect(lines).toEqual(["Focus: true", "Focus: false"]);
   });
 
+  it("stops at 1,000 characters, typed or pasted, with a counter; Save stores what it holds", async () => {
+    view.render(<SubmitPageRow />);
+    await page.getByRole("button", { name: /^Edit / }).click();
+    const counter = page.getByTestId("loc-editor-counter");
+    await userEvent.clear(field());
+    await userEvent.type(field(), "Hi");
+    await expect.element(counter).toHaveTextContent("2 / 1000");
+    await userEvent.fill(field(), "я".repeat(1200));
+    await expect.element(field()).toHaveValue("я".repeat(1000));
+    await userEvent.type(field(), "!");
+    await expect.element(field()).toHaveValue("я".repeat(1000));
+    await expect.element(counter).toHaveTextContent("1000 / 1000");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect.element(editor()).not.toBeInTheDocument();
+    expect(Helper.settingsModel.submitPageText).toBe("я".repeat(1000));
+  });
+
   it("a tap outside does not close the editor", async () => {
     view.render(<SubmitPageRow />);
     await page.getByRole("button", { name: /^Edit / }).click();

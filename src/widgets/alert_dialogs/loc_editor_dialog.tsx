@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Helper } from "@/engine/helper/helper";
 import type { LocalizationValues } from "@/engine/localization/localization_values";
+import { guestTextMaxLength } from "@/engine/settings/guest_text_limit";
 import { Button } from "@/ui/button";
 import { AboveKeyboard } from "./above_keyboard";
 import { AlertDialog } from "./alert_dialog";
@@ -11,9 +12,10 @@ import { useStillShown } from "./use_still_shown";
 export const localizationDialogPadding = "px-6 pt-3 pb-6";
 
 /**
- * The editor of one guest text. The field starts with the text given and is read once;
- * "Reset" fills it with the default of the current language as the asset stores it, "Save"
- * closes with whatever the field holds, the close button with nothing.
+ * The editor of one guest text. The field starts with the text given and is read once, and
+ * takes at most `guestTextMaxLength` characters, counted below it; "Reset" fills it with the
+ * default of the current language as the asset stores it, "Save" closes with whatever the
+ * field holds, the close button with nothing.
  */
 export function LocEditorDialog({ params, close }: OverlayContentProps<"localization">) {
   const { title, firstText: initialValue, secondText: label } = params;
@@ -44,6 +46,8 @@ export function LocEditorDialog({ params, close }: OverlayContentProps<"localiza
             <textarea
               id="loc-editor-field"
               data-testid="loc-editor-field"
+              aria-describedby="loc-editor-counter"
+              maxLength={guestTextMaxLength}
               value={text}
               onChange={(event) => setText(event.target.value)}
               onFocus={() => focusChanged(true)}
@@ -51,6 +55,13 @@ export function LocEditorDialog({ params, close }: OverlayContentProps<"localiza
               rows={1}
               className="max-h-[calc(5lh+4px+2px)] min-h-[calc(1lh+4px+2px)] w-full resize-none overflow-y-auto rounded-md border border-input bg-transparent px-[12px] py-[2px] text-base [field-sizing:content] outline-none focus-visible:border-ring focus-visible:ring-[3px] focus-visible:ring-ring/50"
             />
+            <span
+              id="loc-editor-counter"
+              data-testid="loc-editor-counter"
+              className={`self-end text-xs ${text.length >= guestTextMaxLength ? "text-red-600" : "text-muted-foreground"}`}
+            >
+              {text.length} / {guestTextMaxLength}
+            </span>
           </div>
         }
         actions={[
