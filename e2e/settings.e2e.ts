@@ -1,5 +1,6 @@
 // The operator's settings page: every row under its "shown when" rule, changes stored at once,
 // media files installed under Other/, the colour input, and the page in light and dark mode.
+import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import {
   connectGuest,
@@ -7,6 +8,7 @@ import {
   guestStationsPerTest,
   setSettings,
 } from "./fixtures/guest_flow";
+import { stationsPerTest } from "./support/stations";
 import { connectionScreenReady } from "./support/connection_screen";
 import { listOpfs } from "./support/opfs";
 import { recordVideoClip } from "./support/video_clip";
@@ -16,12 +18,14 @@ import {
   openSettings,
   row,
   settingsShots,
+  settledShot,
   shotBothModes,
   showTab,
   tabPanel,
 } from "./support/settings_page";
 
 const station = guestStationsPerTest(test);
+const ownStation = stationsPerTest(test);
 
 async function rowIds(page: Page, tab: "general" | "locale" | "accessories" | "other") {
   return tabPanel(page, tab)
@@ -216,6 +220,32 @@ test("a chosen video becomes the background; the reset brings the default image 
     "default_image_background.jpg",
   );
   await page.screenshot({ path: `${settingsShots}/09-reset-toast.png` });
+});
+
+test("a chosen image counts by the kind after its last dot in any case; another kind is refused aloud", async ({
+  page,
+}) => {
+  await connectGuest(page, await ownStation("127.0.67.3"));
+  await openSettings(page);
+  const image = readFileSync("public/assets/default_image_background.jpg");
+  const choose = async (name: string, mimeType: string) => {
+    const chooser = page.waitForEvent("filechooser");
+    await row(page, "background-file").getByRole("button", { name: "Select" }).click();
+    await (await chooser).setFiles({ name, mimeType, buffer: image });
+  };
+
+  await choose("Beach.v2.Jpeg", "image/jpeg");
+  await expect(row(page, "background-file").getByTestId("info-box")).toHaveText("Beach.v2.Jpeg");
+  await expectSettingsFile(page, '"backgroundImageFile":"Other/Beach.v2.Jpeg"');
+
+  await choose("beach.jpg.txt", "text/plain");
+  await expect(page.getByText("Unsupported file")).toBeVisible();
+  await expect(
+    page.getByText('"beach.jpg.txt" cannot be used: choose a png, jpg or jpeg file'),
+  ).toBeVisible();
+  await settledShot(page, "10-media-refused-toast");
+  await expect(row(page, "background-file").getByTestId("info-box")).toHaveText("Beach.v2.Jpeg");
+  expect(await listOpfs(page)).not.toContain("Other/beach.jpg.txt");
 });
 
 test("the connection screen stays legible in dark mode", async ({ page }) => {

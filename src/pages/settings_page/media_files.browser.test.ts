@@ -8,6 +8,8 @@ import { createTestPlatform } from "@/platform/testing/test_platform";
 import { openPickerFile } from "./media_files";
 import { PickerFileType } from "./settings_page_enum";
 
+const noRefusal = () => undefined;
+
 // The real storage, in a folder of its own under the origin root.
 let baseName: string;
 let files: OpfsFiles;
@@ -45,7 +47,7 @@ it("a file that turns unreadable half-way through the copy leaves nothing in Oth
   await files.writeFile("/tmp/intro.mp4", "changed");
   picker.answers.push({ name: "intro.mp4", data: chosen });
 
-  await openPickerFile(PickerFileType.globalVideoBackground, () => true);
+  await openPickerFile(PickerFileType.globalVideoBackground, () => true, noRefusal);
 
   expect(Helper.settingsModel.backgroundVideoFile).toBe("");
   expect((await files.list("/documents/Other")).map((entry) => entry.name)).toEqual([]);
@@ -56,7 +58,7 @@ it("a chosen file replaces the one of the same name whole", async () => {
   const content = new Uint8Array(3 * 1024 * 1024).fill(9);
   picker.answers.push({ name: "intro.mp4", data: new Blob([content]) });
 
-  await openPickerFile(PickerFileType.globalVideoBackground, () => true);
+  await openPickerFile(PickerFileType.globalVideoBackground, () => true, noRefusal);
 
   expect(Helper.settingsModel.backgroundVideoFile).toBe("Other/intro.mp4");
   expect(await files.size("/documents/Other/intro.mp4")).toBe(content.length);

@@ -26,6 +26,7 @@ beforeEach(async () => {
 afterEach(() => consoleError.mockRestore());
 
 const alive = () => true;
+const noRefusal = () => undefined;
 const file = (name: string, text = "content") => ({ name, data: new Blob([text]) });
 
 async function otherFolder(): Promise<string[]> {
@@ -35,7 +36,7 @@ async function otherFolder(): Promise<string[]> {
 describe("choosing a media file", () => {
   it("copies the file into Other/ and stores its relative path", async () => {
     picker.answers.push(file("intro.MOV", "video bytes"));
-    await openPickerFile(PickerFileType.globalVideoBackground, alive);
+    await openPickerFile(PickerFileType.globalVideoBackground, alive, noRefusal);
     expect(picker.asked).toEqual([["mp4", "MP4", "mov", "MOV"]]);
     expect(Helper.settingsModel.backgroundVideoFile).toBe("Other/intro.MOV");
     expect(await files.readText("/documents/Other/intro.MOV")).toBe("video bytes");
@@ -46,7 +47,7 @@ describe("choosing a media file", () => {
     [PickerFileType.startScreenBackground, "startScreenImageFile"],
   ] as const)("type %i accepts images and writes %s", async (type, key) => {
     picker.answers.push(file("logo.JPEG"));
-    await openPickerFile(type, alive);
+    await openPickerFile(type, alive, noRefusal);
     expect(picker.asked[0]).toEqual(["png", "PNG", "jpg", "JPG", "jpeg", "JPEG"]);
     expect(Helper.settingsModel[key]).toBe("Other/logo.JPEG");
   });
@@ -56,7 +57,7 @@ describe("choosing a media file", () => {
     await files.writeFile("/documents/Other/intro.mp4", "first");
     Helper.settingsModel.backgroundVideoFile = "Other/old.mp4";
     picker.answers.push(file("intro.mp4", "second"));
-    await openPickerFile(PickerFileType.globalVideoBackground, alive);
+    await openPickerFile(PickerFileType.globalVideoBackground, alive, noRefusal);
     expect(await files.readText("/documents/Other/intro.mp4")).toBe("second");
     expect(await otherFolder()).toEqual(["intro.mp4", "old.mp4"]);
   });
@@ -83,15 +84,52 @@ describe("choosing a media file", () => {
   ])("%s changes nothing", async (_name, arrange, logged) => {
     Helper.settingsModel.backgroundVideoFile = "Other/old.mp4";
     arrange();
-    await openPickerFile(PickerFileType.globalVideoBackground, alive);
+    await openPickerFile(PickerFileType.globalVideoBackground, alive, noRefusal);
     expect(Helper.settingsModel.backgroundVideoFile).toBe("Other/old.mp4");
     expect(await otherFolder()).toEqual([]);
     expect(consoleError).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 
+  it.each([
+    [PickerFileType.globalImageBackground, "beach.v2.jpg", "backgroundImageFile"],
+    [PickerFileType.startScreenBackground, "Logo.Jpeg", "startScreenImageFile"],
+    [PickerFileType.globalImageBackground, "scan.pNg", "backgroundImageFile"],
+    [PickerFileType.globalVideoBackground, "intro.Mp4", "backgroundVideoFile"],
+    [PickerFileType.globalVideoBackground, "party.2024.MoV", "backgroundVideoFile"],
+  ] as const)(
+    "type %i takes %s by the kind after its last dot, in any case",
+    async (type, name, key) => {
+      const refused = vi.fn();
+      picker.answers.push(file(name));
+      await openPickerFile(type, alive, refused);
+      expect(Helper.settingsModel[key]).toBe(`Other/${name}`);
+      expect(await otherFolder()).toEqual([name]);
+      expect(refused).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [PickerFileType.globalImageBackground, "beach.jpg.txt", "png, jpg or jpeg"],
+    [PickerFileType.startScreenBackground, "jpg", "png, jpg or jpeg"],
+    [PickerFileType.globalImageBackground, "intro.mp4", "png, jpg or jpeg"],
+    [PickerFileType.globalVideoBackground, "beach.JPG", "mp4 or mov"],
+    [PickerFileType.globalVideoBackground, "intro.mp4.", "mp4 or mov"],
+  ] as const)("type %i refuses %s and tells the operator: %s", async (type, name, kinds) => {
+    const refused = vi.fn();
+    picker.answers.push(file(name));
+    await openPickerFile(type, alive, refused);
+    expect(refused).toHaveBeenCalledExactlyOnceWith(
+      `"${name}" cannot be used: choose a ${kinds} file`,
+    );
+    expect(Helper.settingsModel.backgroundImageFile).toBe("Other/default_image_background.jpg");
+    expect(Helper.settingsModel.backgroundVideoFile).toBe("");
+    expect(Helper.settingsModel.startScreenImageFile).toBe("");
+    expect(await otherFolder()).toEqual([]);
+  });
+
   it("a copy that completes after the page closed stores nothing", async () => {
     picker.answers.push(file("late.mp4"));
-    await openPickerFile(PickerFileType.globalVideoBackground, () => false);
+    await openPickerFile(PickerFileType.globalVideoBackground, () => false, noRefusal);
     expect(Helper.settingsModel.backgroundVideoFile).toBe("");
     expect(await otherFolder()).toEqual(["late.mp4"]);
   });

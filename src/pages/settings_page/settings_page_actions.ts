@@ -58,6 +58,10 @@ function showErrorToast(title: string, message: string, place: LampToastPlace): 
   NotifyProvider.showToastModal(title, message, toastPlaces[place], ToastType.error);
 }
 
+function showMediaRefused(message: string): void {
+  showErrorToast("Unsupported file", message, "bottom");
+}
+
 /** The lamp scan sheet wired to the BLE service and the settings. */
 export function scanSheetDependencies(closeSheet: () => void): ScanSheetDependencies {
   const model = Helper.settingsModel;
@@ -89,6 +93,7 @@ export function settingsPageActions(
           ? PickerFileType.globalImageBackground
           : PickerFileType.globalVideoBackground,
         isAlive,
+        showMediaRefused,
       ),
     resetBackgroundImageToDefault: async () => {
       if (!(await resetBackgroundImageToDefault(isAlive))) return;
@@ -101,7 +106,8 @@ export function settingsPageActions(
     },
     validateSpecificUsedDevices: () => validateSpecificUsedDevices(deviceSelectionDependencies()),
     openSelectSpecificDevices: () => openSelectSpecificDevices(deviceSelectionDependencies()),
-    pickStartScreenImage: () => openPickerFile(PickerFileType.startScreenBackground, isAlive),
+    pickStartScreenImage: () =>
+      openPickerFile(PickerFileType.startScreenBackground, isAlive, showMediaRefused),
     openFontPicker: async () => {
       const family = await NotifyProvider.showFontPickerSheet(model.startScreenTextFontFamily);
       if (family !== undefined && isAlive()) model.startScreenTextFontFamily = family;
