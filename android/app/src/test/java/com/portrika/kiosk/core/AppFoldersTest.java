@@ -28,11 +28,15 @@ public class AppFoldersTest {
     public void refusesNamesThatLeadElsewhere() throws IOException {
         File data = folder.newFolder("files");
         File outside = folder.newFolder("outside");
+        // A sibling whose name begins with the root's: only the separator after the root tells them apart.
+        File sibling = folder.newFolder("files-other");
         Files.createSymbolicLink(new File(data, "link").toPath(), outside.toPath());
+        Files.createSymbolicLink(new File(data, "sibling").toPath(), sibling.toPath());
         AppFolders folders = new AppFolders(data, folder.newFolder("cache"));
         String[][] refused = {
             {"DATA", "../outside/x"}, {"DATA", "a/../../x"}, {"DATA", "/etc/passwd"}, {"DATA", "a//b"},
-            {"DATA", "./a"}, {"DATA", "a\\..\\b"}, {"DATA", ""}, {"DATA", "link/x"}, {"SYSTEM", "a"},
+            {"DATA", "./a"}, {"DATA", "a\\..\\b"}, {"DATA", ""}, {"DATA", "link/x"},
+            {"DATA", "sibling/x"}, {"SYSTEM", "a"},
         };
         for (String[] name : refused) {
             try {
