@@ -1,5 +1,7 @@
-// `npm run test:java`: compiles the app's plain-Java HTTP core and its JUnit tests with the JDK,
-// and runs them against stand-in drawing stations on a loopback address of their own.
+// `npm run test:java`: compiles every Java file of the app against Capacitor's own sources and
+// compile-only stand-ins of the Android classes they use, then compiles the plain-Java core and
+// its JUnit tests with the JDK and runs them against stand-in drawing stations on a loopback
+// address of their own.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -18,6 +20,60 @@ function javaFiles(folder: string): string[] {
     .map((name) => path.join(folder, name));
 }
 
+function javaFilesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: "utf8" })
+    .filter((name) => name.endsWith(".java"))
+    .map((name) => path.join(folder, name));
+}
+
+/**
+ * Compiles the whole app (the plugin, the activity and core/) as the Android build would,
+ * without an Android SDK: Capacitor's Java comes from its npm package as source, and the
+ * Android and androidx classes the app uses from android/app/src/standIns (each declared as
+ * Android declares it, with bodies that only throw; never packaged). javac carries on past the
+ * errors Capacitor's own files meet (they use far more of Android than has a stand-in) and
+ * every error in the app's files, or in a stand-in, fails the run: a typo or a wrong signature
+ * fails here as it would in Gradle.
+ */
+function compileAppSources(work: string): void {
+  const capacitorSources = path.join(
+    root,
+    "node_modules/@capacitor/android/capacitor/src/main/java",
+  );
+  const standIns = path.join(javaRoot, "standIns/java");
+  if (!existsSync(capacitorSources)) throw new Error(`${capacitorSources} is missing: run npm ci`);
+  const result = spawnSync(
+    "javac",
+    [
+      "--release",
+      "17",
+      "-proc:none",
+      "-implicit:none",
+      "-XDshould-stop.ifError=FLOW",
+      "-Xmaxerrs",
+      "100000",
+      "-d",
+      path.join(work, "app-classes"),
+      "-sourcepath",
+      [capacitorSources, standIns].join(path.delimiter),
+      ...javaFilesUnder(path.join(javaRoot, "main/java")),
+      ...javaFilesUnder(standIns),
+    ],
+    { encoding: "utf8" },
+  );
+  if (result.error) throw result.error;
+  // One diagnostic is its "file:line: error: …" line and the source lines quoted below it.
+  const diagnostics = `${result.stdout}${result.stderr}`.split(/\n(?=\S[^\n]*?:\d+: )/);
+  const errors = diagnostics.filter((text) => /^\S[^\n]*?:\d+: error:/.test(text));
+  const ours = errors.filter((text) => !text.startsWith(capacitorSources));
+  if (ours.length > 0 || (result.status !== 0 && errors.length === 0)) {
+    console.error(ours.length > 0 ? ours.join("\n") : `${result.stdout}${result.stderr}`);
+    console.error("The app's Java does not compile against Capacitor's sources and the stand-ins.");
+    process.exit(1);
+  }
+  console.log(`The app's Java compiles against Capacitor's sources and the stand-ins.`);
+}
+
 function run(command: string, args: string[]): void {
   const result = spawnSync(command, args, { stdio: "inherit" });
   if (result.error) throw result.error;
@@ -31,6 +87,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), "kiosk-java-"));
   const stations: Station[] = [];
   try {
+    compileAppSources(work);
     const classes = path.join(work, "classes");
     const main = javaFiles(path.join(javaRoot, "main/java", packagePath));
     const tests = javaFiles(path.join(javaRoot, "test/java", packagePath));

@@ -21,6 +21,8 @@ import com.portrika.kiosk.core.HttpFailure;
 import com.portrika.kiosk.core.HttpReply;
 import com.portrika.kiosk.core.LanHttpClient;
 import com.portrika.kiosk.core.MultipartPart;
+import com.portrika.kiosk.core.RequestLimits;
+import com.portrika.kiosk.core.RuntimePermissions;
 import java.io.IOException;
 import java.util.ArrayList;
 import java.util.List;
@@ -54,15 +56,16 @@ import org.json.JSONObject;
     }
 )
 public class KioskNativePlugin extends Plugin {
-    static final String BLUETOOTH = "bluetooth";
-    static final String BLUETOOTH_LEGACY = "bluetoothLegacy";
-    static final String CAMERA = "camera";
-    static final String MICROPHONE = "microphone";
-    static final String NEARBY_WIFI = "nearbyWifiDevices";
+    static final String BLUETOOTH = RuntimePermissions.BLUETOOTH;
+    static final String BLUETOOTH_LEGACY = RuntimePermissions.BLUETOOTH_LEGACY;
+    static final String CAMERA = RuntimePermissions.CAMERA;
+    static final String MICROPHONE = RuntimePermissions.MICROPHONE;
+    static final String NEARBY_WIFI = RuntimePermissions.NEARBY_WIFI;
     private static final int HTTP_THREADS = 4;
 
     private final NativeDatabases databases = new NativeDatabases();
     private final SystemBars systemBars = new SystemBars();
+    private final DurableFiles durableFiles = new DurableFiles();
     private AppFolders folders;
     private LanHttpClient http;
     private ExecutorService httpThreads;
@@ -76,6 +79,8 @@ public class KioskNativePlugin extends Plugin {
         httpTimers = new ScheduledThreadPoolExecutor(1, daemon("kiosk-http-timer"));
         httpTimers.setRemoveOnCancelPolicy(true);
         http = new LanHttpClient(httpThreads, httpTimers);
+        // Media files are read with byte ranges by the app's own handler (MediaWebViewClient).
+        getBridge().setWebViewClient(new MediaWebViewClient(getBridge(), folders));
     }
 
     @Override
@@ -127,7 +132,8 @@ public class KioskNativePlugin extends Plugin {
         try {
             FileReplacement.replace(
                     folders.resolve(call.getString("fromDirectory"), call.getString("from")),
-                    folders.resolve(call.getString("toDirectory"), call.getString("to")));
+                    folders.resolve(call.getString("toDirectory"), call.getString("to")),
+                    durableFiles);
             call.resolve();
         } catch (FileReplacement.Refused refused) {
             call.reject(refused.getMessage(), refused.code);
@@ -161,10 +167,9 @@ public class KioskNativePlugin extends Plugin {
         call.resolve();
     }
 
+    /** Read from the call's data: getLong yields null for the Integer org.json makes of 20000. */
     private static long timeoutOf(PluginCall call) {
-        Long timeout = call.getLong("timeoutMs");
-        // Without a limit of its own a request may take as long as a day, not for ever.
-        return timeout == null || timeout <= 0 ? TimeUnit.DAYS.toMillis(1) : timeout;
+        return RequestLimits.timeoutMs(call.getData().opt("timeoutMs"));
     }
 
     private List<MultipartPart> partsOf(JSONArray list) throws IOException, JSONException {
@@ -260,7 +265,7 @@ public class KioskNativePlugin extends Plugin {
     @PermissionCallback
     private void permissionsAnswered(PluginCall call) {
         JSObject answers = new JSObject();
-        for (String permission : new String[] { BLUETOOTH, CAMERA, MICROPHONE, NEARBY_WIFI }) {
+        for (String permission : RuntimePermissions.ANSWERED) {
             String alias = aliasFor(permission);
             answers.put(permission, alias == null ? "unsupported" : answerOf(getPermissionState(alias)));
         }
@@ -269,18 +274,7 @@ public class KioskNativePlugin extends Plugin {
 
     /** The alias that stands for a permission on this Android version; null where it has none. */
     private static String aliasFor(String permission) {
-        switch (permission) {
-            case BLUETOOTH:
-                return Build.VERSION.SDK_INT >= Build.VERSION_CODES.S ? BLUETOOTH : BLUETOOTH_LEGACY;
-            case CAMERA:
-                return CAMERA;
-            case MICROPHONE:
-                return MICROPHONE;
-            case NEARBY_WIFI:
-                return Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU ? NEARBY_WIFI : null;
-            default:
-                return null;
-        }
+        return RuntimePermissions.aliasFor(permission, Build.VERSION.SDK_INT);
     }
 
     private static String answerOf(PermissionState state) {

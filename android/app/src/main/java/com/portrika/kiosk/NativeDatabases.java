@@ -12,6 +12,8 @@ import android.util.Base64;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PluginCall;
+import com.portrika.kiosk.core.BridgeValues;
+import com.portrika.kiosk.core.CallSettlement;
 import java.io.File;
 import java.util.HashMap;
 import java.util.Locale;
@@ -43,8 +45,7 @@ final class NativeDatabases {
     private int nextHandle = 1;
 
     void open(PluginCall call, File file) {
-        thread.execute(() -> {
-            try {
+        thread.execute(() -> CallSettlement.settle(() -> {
                 // The default error handler deletes a file it finds corrupt. Guest photos' records
                 // are never deleted: the error reaches the app, which sets the file aside.
                 // No localized collators: Android would otherwise add its own table to the file.
@@ -56,24 +57,17 @@ final class NativeDatabases {
                 db.disableWriteAheadLogging();
                 int handle = nextHandle++;
                 open.put(handle, db);
-                call.resolve(new JSObject().put("handle", handle));
-            } catch (RuntimeException error) {
-                reject(call, error);
-            }
-        });
+                return new JSObject().put("handle", handle);
+            }, answer(call)));
     }
 
     void execute(PluginCall call) {
-        thread.execute(() -> {
-            try {
+        thread.execute(() -> CallSettlement.settle(() -> {
                 SQLiteDatabase db = database(call);
                 String sql = call.getString("sql", "");
                 JSONArray args = call.getArray("args", new JSArray());
-                call.resolve(run(db, sql, args));
-            } catch (RuntimeException | JSONException error) {
-                reject(call, error);
-            }
-        });
+                return run(db, sql, args);
+            }, answer(call)));
     }
 
     /**
@@ -81,8 +75,7 @@ final class NativeDatabases {
      * runs nothing in between): all take effect, or none when one fails.
      */
     void transaction(PluginCall call) {
-        thread.execute(() -> {
-            try {
+        thread.execute(() -> CallSettlement.settle(() -> {
                 SQLiteDatabase db = database(call);
                 JSONArray statements = call.getArray("statements", new JSArray());
                 JSArray results = new JSArray();
@@ -97,24 +90,22 @@ final class NativeDatabases {
                 } finally {
                     db.endTransaction();
                 }
-                call.resolve(new JSObject().put("results", results));
-            } catch (RuntimeException | JSONException error) {
-                reject(call, error);
-            }
-        });
+                return new JSObject().put("results", results);
+            }, answer(call)));
     }
 
+    /** Forgets the handle first: a close that throws leaves no half-closed database in use. */
     void close(PluginCall call) {
-        thread.execute(() -> {
-            Integer handle = call.getInt("handle");
-            SQLiteDatabase db = handle == null ? null : open.remove(handle);
-            if (db != null) db.close();
-            call.resolve();
-        });
+        thread.execute(() -> CallSettlement.settle(() -> {
+                Integer handle = BridgeValues.wholeInt(call.getData().opt("handle"));
+                SQLiteDatabase db = handle == null ? null : open.remove(handle);
+                if (db != null) db.close();
+                return new JSObject();
+            }, answer(call)));
     }
 
     private SQLiteDatabase database(PluginCall call) {
-        Integer handle = call.getInt("handle");
+        Integer handle = BridgeValues.wholeInt(call.getData().opt("handle"));
         SQLiteDatabase db = handle == null ? null : open.get(handle);
         if (db == null) throw new IllegalStateException("The database is not open");
         return db;
@@ -234,8 +225,22 @@ final class NativeDatabases {
         return values;
     }
 
+    private static CallSettlement.Answer<JSObject> answer(PluginCall call) {
+        return new CallSettlement.Answer<JSObject>() {
+            @Override
+            public void resolve(JSObject value) {
+                call.resolve(value);
+            }
+
+            @Override
+            public void reject(Throwable failure) {
+                NativeDatabases.reject(call, failure);
+            }
+        };
+    }
+
     /** SQLITE_CORRUPT: SQLite found the file damaged or no database (Android reports both so). */
-    private static void reject(PluginCall call, Exception error) {
+    private static void reject(PluginCall call, Throwable error) {
         String code = error instanceof SQLiteDatabaseCorruptException ? "SQLITE_CORRUPT"
                 : error instanceof SQLiteException ? "SQLITE_ERROR" : "ERROR";
         String message = error.getMessage() == null ? error.getClass().getSimpleName() : error.getMessage();

@@ -10,6 +10,8 @@ import java.io.File;
 import java.io.IOException;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
+import java.util.ArrayList;
+import java.util.List;
 import org.junit.Rule;
 import org.junit.Test;
 import org.junit.rules.TemporaryFolder;
@@ -27,12 +29,12 @@ public class FileReplacementTest {
     public void replacesAnExistingFileAndCreatesAMissingOne() throws IOException {
         File scratch = file("settings.json.x1.kiosk-write", "new");
         File target = file("settings.json", "old and longer");
-        FileReplacement.replace(scratch, target);
+        FileReplacement.replace(scratch, target, FileReplacement.FILE_ONLY);
         assertFalse(scratch.exists());
         assertArrayEquals("new".getBytes(StandardCharsets.UTF_8), Files.readAllBytes(target.toPath()));
 
         File other = file("b.x2.kiosk-write", "b");
-        FileReplacement.replace(other, new File(folder.getRoot(), "b.txt"));
+        FileReplacement.replace(other, new File(folder.getRoot(), "b.txt"), FileReplacement.FILE_ONLY);
         assertTrue(new File(folder.getRoot(), "b.txt").isFile());
     }
 
@@ -48,7 +50,7 @@ public class FileReplacementTest {
         };
         for (String[] c : cases) {
             try {
-                FileReplacement.replace(new File(folder.getRoot(), c[0]), new File(folder.getRoot(), c[1]));
+                FileReplacement.replace(new File(folder.getRoot(), c[0]), new File(folder.getRoot(), c[1]), FileReplacement.FILE_ONLY);
                 fail("replaced " + c[0] + " by " + c[1]);
             } catch (FileReplacement.Refused refused) {
                 assertEquals(c[0] + " → " + c[1], c[2], refused.code);
@@ -56,5 +58,52 @@ public class FileReplacementTest {
         }
         assertTrue(source.isFile());
         assertTrue(directory.isDirectory());
+    }
+
+    /** Records each sync with what the names showed at that moment. */
+    private static final class RecordingSync implements FileReplacement.Sync {
+        final List<String> log = new ArrayList<>();
+        final File target;
+        final boolean failFile;
+
+        RecordingSync(File target, boolean failFile) {
+            this.target = target;
+            this.failFile = failFile;
+        }
+
+        @Override
+        public void file(File file) throws IOException {
+            log.add("file " + file.getName() + " target " + new String(Files.readAllBytes(target.toPath()), StandardCharsets.UTF_8));
+            if (failFile) throw new IOException("EIO");
+        }
+
+        @Override
+        public void folder(File folder) {
+            log.add("folder " + folder.getName() + " target " + (target.isFile() ? "replaced" : "missing"));
+        }
+    }
+
+    @Test
+    public void syncsTheFileBeforeTheRenameAndTheFolderAfter() throws IOException {
+        File dir = folder.newFolder("Files");
+        File scratch = new File(dir, "settings.json.x1.kiosk-write");
+        Files.write(scratch.toPath(), "new".getBytes(StandardCharsets.UTF_8));
+        File target = new File(dir, "settings.json");
+        Files.write(target.toPath(), "old".getBytes(StandardCharsets.UTF_8));
+        RecordingSync sync = new RecordingSync(target, false);
+        FileReplacement.replace(scratch, target, sync);
+        assertEquals(List.of("file settings.json.x1.kiosk-write target old", "folder Files target replaced"), sync.log);
+
+        // Content that cannot be made durable never replaces the old file.
+        File second = new File(dir, "settings.json.x2.kiosk-write");
+        Files.write(second.toPath(), "newer".getBytes(StandardCharsets.UTF_8));
+        try {
+            FileReplacement.replace(second, target, new RecordingSync(target, true));
+            fail("replaced with content that was not synced");
+        } catch (FileReplacement.Refused refused) {
+            assertEquals(FileReplacement.FAILED, refused.code);
+        }
+        assertArrayEquals("new".getBytes(StandardCharsets.UTF_8), Files.readAllBytes(target.toPath()));
+        assertTrue(second.isFile());
     }
 }

@@ -1,0 +1,5 @@
+package android.database.sqlite;
+
+public interface SQLiteCursorDriver {
+    void cursorClosed();
+}

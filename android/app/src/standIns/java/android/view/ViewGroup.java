@@ -1,0 +1,5 @@
+package android.view;
+
+public abstract class ViewGroup extends View {
+    public ViewGroup(android.content.Context context) { super(context); throw new RuntimeException("Stub!"); }
+}
