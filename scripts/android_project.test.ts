@@ -110,19 +110,32 @@ describe("the Android project", () => {
     expect(typescript).toContain('registerPlugin<KioskNativePlugin>("KioskNative")');
   });
 
-  it("keeps every Capacitor package on the 7.x line, the runtime ones on one minor", () => {
+  it("keeps every Capacitor package on the 7.x line, the runtime ones on one exact version", () => {
     const version = (pkg: string) =>
       (
         JSON.parse(readFileSync(path.join(root, "node_modules", pkg, "package.json"), "utf8")) as {
           version: string;
         }
       ).version;
-    const runtime = ["@capacitor/core", "@capacitor/cli", "@capacitor/android"].map(version);
-    expect(new Set(runtime.map((v) => v.split(".").slice(0, 2).join("."))).size).toBe(1);
     const manifest = JSON.parse(readFileSync(path.join(root, "package.json"), "utf8")) as {
       dependencies: Record<string, string>;
       devDependencies: Record<string, string>;
     };
+    const lock = JSON.parse(readFileSync(path.join(root, "package-lock.json"), "utf8")) as {
+      packages: Record<string, { version: string }>;
+    };
+    // The web bridge (core) and the native one (android) speak one protocol version; the CLI
+    // writes the native project for them. A range would let a fresh install split them again.
+    const runtime = ["@capacitor/core", "@capacitor/cli", "@capacitor/android"];
+    const pinned = runtime.map(
+      (pkg) => manifest.dependencies[pkg] ?? manifest.devDependencies[pkg],
+    );
+    expect(pinned[0]).toMatch(/^\d+\.\d+\.\d+$/);
+    for (const pkg of runtime) {
+      expect(`${pkg} ${version(pkg)}`).toBe(`${pkg} ${pinned[0]}`);
+      expect(`${pkg} ${lock.packages[`node_modules/${pkg}`]?.version}`).toBe(`${pkg} ${pinned[0]}`);
+    }
+    expect(new Set(pinned).size).toBe(1);
     const capacitorPackages = Object.keys({
       ...manifest.dependencies,
       ...manifest.devDependencies,
