@@ -2,18 +2,23 @@ import { FilePicker, type FilePickerPlugin } from "@capawesome/capacitor-file-pi
 import type { FilePickerService, PickedFile } from "../file_picker";
 import type { CapacitorFiles } from "./capacitor_files";
 
-/** Media types for the system chooser's filter; an unknown extension offers every file. */
-const mediaTypes: Record<string, string> = {
-  zip: "application/zip",
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  png: "image/png",
-  gif: "image/gif",
-  webp: "image/webp",
-  mp4: "video/mp4",
-  webm: "video/webm",
-  mov: "video/quicktime",
-  json: "application/json",
+/**
+ * Media types for the system chooser's filter; an unknown extension offers every file. Many
+ * file managers report a ZIP as "application/x-zip-compressed" or, knowing nothing better,
+ * "application/octet-stream": those are offered too, and the archive reader refuses what turns
+ * out not to be a ZIP.
+ */
+const mediaTypes: Record<string, readonly string[]> = {
+  zip: ["application/zip", "application/x-zip-compressed", "application/octet-stream"],
+  jpg: ["image/jpeg"],
+  jpeg: ["image/jpeg"],
+  png: ["image/png"],
+  gif: ["image/gif"],
+  webp: ["image/webp"],
+  mp4: ["video/mp4"],
+  webm: ["video/webm"],
+  mov: ["video/quicktime"],
+  json: ["application/json"],
 };
 
 /**
@@ -34,7 +39,7 @@ export class CapacitorFilePicker implements FilePickerService {
     let picked;
     try {
       picked = await this.picker.pickFiles({
-        types: types.every(Boolean) ? [...new Set(types)] : undefined,
+        types: types.every(Boolean) ? [...new Set(types.flat())] : undefined,
         limit: 1,
         readData: false,
       });

@@ -93,4 +93,28 @@ describe("CapacitorFilePicker", () => {
     });
     expect(await picker.pickFile(["zip"])).toBeUndefined();
   });
+
+  it("offers a ZIP whatever type the device's file manager reports for it", async () => {
+    // The system chooser lists only documents whose reported type is among the asked ones.
+    const reported = [
+      "application/zip",
+      "application/x-zip-compressed",
+      "application/octet-stream",
+    ];
+    for (const mimeType of reported) {
+      const { plugin, files } = freshFiles();
+      const picker = new CapacitorFilePicker(files, {
+        pickFiles: async ({ types }) => ({
+          files: types?.includes(mimeType)
+            ? [{ name: "settings_export.zip", path: "content://picked/7", mimeType, size: 2 }]
+            : [],
+        }),
+        copyFile: async ({ to }) => {
+          const path = to.replace("file:///data/user/0/com.portrika.kiosk/cache/", "");
+          await plugin.writeFile({ directory: "CACHE" as never, path, data: btoa("PK") });
+        },
+      });
+      expect((await picker.pickFile(["zip"]))?.name, mimeType).toBe("settings_export.zip");
+    }
+  });
 });
