@@ -8,7 +8,7 @@ import {
 import { Helper } from "../helper/helper";
 import type { UploadFileServerStatus } from "../enums";
 import { FileItem } from "./file_item";
-import { selectPhotosAsJson, unpackPhotoRows } from "./photo_bulk_read";
+import { readPhotoRows } from "./photo_bulk_read";
 import { localTimeParts } from "../helper/local_time_parts";
 import {
   createPhotosTable,
@@ -28,7 +28,11 @@ export class DatabaseProvider {
   private static _openFailure: unknown;
   /** A read of the photo list started ahead of `getPhotos` (see `readPhotosAhead`). */
   private static _photosAhead:
-    { opening: Promise<SqliteDatabase>; read: Promise<SqlRow | undefined> } | undefined;
+    | {
+        opening: Promise<SqliteDatabase>;
+        read: Promise<{ changes: SqlValue | undefined; rows: SqlRow[] } | undefined>;
+      }
+    | undefined;
 
   /** The open database, opened with `_initDatabase` on first use. */
   static get database(): Promise<SqliteDatabase> {
@@ -121,13 +125,13 @@ export class DatabaseProvider {
   /** Every photo file a row names ("pathFile" and "secondPathFile"), relative paths. */
   static async photoFilesNamed(): Promise<Set<string>> {
     const db = await this.database;
-    // One JSON text instead of a row object per photo: the sweep reads all of them.
-    const { rows } = await db.execute(
-      "SELECT json_group_array(path) AS paths FROM " +
-        "(SELECT pathFile AS path FROM photos UNION ALL SELECT secondPathFile FROM photos) " +
-        "WHERE typeof(path) = 'text' AND path <> ''",
-    );
-    return new Set(JSON.parse(String(rows[0]?.paths ?? "[]")) as string[]);
+    const named = new Set<string>();
+    for (const row of await readPhotoRows(db, ["id", "pathFile", "secondPathFile"])) {
+      for (const path of [row.pathFile, row.secondPathFile]) {
+        if (typeof path === "string" && path !== "") named.add(path);
+      }
+    }
+    return named;
   }
 
   /** Writes the record to its row. A failure is logged to the console and swallowed. */
@@ -232,60 +236,48 @@ export class DatabaseProvider {
   }
 
   /**
-   * Every row as a record, in ascending id order. Does not swallow failures: one row that is
-   * not a valid record fails the whole read, and no partial list is returned.
-   *
-   * The list comes in one query whose single value is built by SQLite: one JSON array of rows,
-   * each an array of the columns in table order. Handing over one text instead of one object
-   * per row is what keeps start-up fast with thousands of photos. Where JSON cannot carry a
-   * value as it is stored (a BLOB), or the query cannot run at all, the rows are read one by
-   * one instead, so a broken row is reported exactly as before.
+   * Every row as a record, in ascending id order (see `readPhotoRows`). Does not swallow
+   * failures: one row that is not a valid record fails the whole read, and no partial list is
+   * returned.
    */
   static async getPhotos(): Promise<FileItem[]> {
     const db = await this.database;
-    let packed: SqlValue | undefined;
-    try {
-      packed =
-        (await this._takePhotosAhead(db)) ?? (await db.execute(selectPhotosAsJson)).rows[0]?.photos;
-    } catch {
-      packed = undefined;
-    }
-    if (typeof packed !== "string") return this._getPhotosRowByRow(db);
-    return unpackPhotoRows(packed).map((row) => FileItem.fromRow(row));
+    const rows = (await this._takePhotosAhead(db)) ?? (await readPhotoRows(db));
+    return rows.map((row) => FileItem.fromRow(row));
   }
 
   /**
    * Starts reading the photo list on the open connection, so that the rows are at hand by the
    * time `getPhotos` is called: the database worker reads while the page does other work.
-   * `getPhotos` uses what was read only if this connection changed no row since; a failure is
-   * left for `getPhotos` to meet again.
+   * `getPhotos` uses what was read only if this connection changed no row since it began; a
+   * failure is left for `getPhotos` to meet again.
    */
   static readPhotosAhead(): void {
     const opening = this._database;
     if (!opening) return;
     const read = opening
-      .then((db) =>
-        db.execute(`SELECT total_changes() AS changes, (${selectPhotosAsJson}) AS photos`),
-      )
-      .then(({ rows }) => rows[0])
+      .then(async (db) => {
+        // Both issued at once: the count is taken right before the first page.
+        const [changes, rows] = await Promise.all([this._totalChanges(db), readPhotoRows(db)]);
+        return { changes, rows };
+      })
       .catch(() => undefined);
     this._photosAhead = { opening, read };
   }
 
-  /** The packed photo list read ahead, if on this connection and no row changed since. */
-  private static async _takePhotosAhead(db: SqliteDatabase): Promise<SqlValue | undefined> {
+  /** The photo rows read ahead, if on this connection and no row changed since it began. */
+  private static async _takePhotosAhead(db: SqliteDatabase): Promise<SqlRow[] | undefined> {
     const ahead = this._photosAhead;
     this._photosAhead = undefined;
     if (!ahead || ahead.opening !== this._database) return undefined;
-    const row = await ahead.read;
-    if (!row) return undefined;
-    const { rows } = await db.execute("SELECT total_changes() AS changes");
-    return rows[0]?.changes === row.changes ? row.photos : undefined;
+    const read = await ahead.read;
+    if (!read) return undefined;
+    // Statements run in the order issued, so any write during the pages counts here too.
+    return (await this._totalChanges(db)) === read.changes ? read.rows : undefined;
   }
 
-  private static async _getPhotosRowByRow(db: SqliteDatabase): Promise<FileItem[]> {
-    const { rows } = await db.execute("SELECT * FROM photos ORDER BY id ASC");
-    return rows.map((row) => FileItem.fromRow(row));
+  private static async _totalChanges(db: SqliteDatabase): Promise<SqlValue | undefined> {
+    return (await db.execute("SELECT total_changes() AS changes")).rows[0]?.changes;
   }
 
   /**

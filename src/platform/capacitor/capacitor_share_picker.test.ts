@@ -104,8 +104,8 @@ describe("CapacitorFilePicker", () => {
     for (const mimeType of reported) {
       const { plugin, files } = freshFiles();
       const picker = new CapacitorFilePicker(files, {
-        pickFiles: async ({ types }) => ({
-          files: types?.includes(mimeType)
+        pickFiles: async (options) => ({
+          files: (options?.types ?? []).includes(mimeType)
             ? [{ name: "settings_export.zip", path: "content://picked/7", mimeType, size: 2 }]
             : [],
         }),

@@ -21,6 +21,23 @@ import type { FilesService } from "../files";
 import type { FakeFilesystemPlugin } from "./fake_filesystem_plugin";
 import { createMemorySqlite } from "./sqlite/memory_sqlite";
 
+/** How the device's own SQLite differs from the one the tests run. */
+export interface NativeSqliteTraits {
+  /**
+   * False for an Android SQLite built without the JSON functions (some before 3.38, Android 13
+   * and older): a statement that calls one fails to compile.
+   */
+  jsonFunctions?: boolean;
+  /**
+   * Android's cursor window (2 MB): a result row larger than it cannot be read and the query
+   * fails. Undefined for no limit.
+   */
+  cursorWindowBytes?: number;
+}
+
+/** Android's cursor window: config_cursorWindowSize, 2048 KiB. */
+export const androidCursorWindowBytes = 2 * 1024 * 1024;
+
 /**
  * The app's own plugin as its Java side behaves, for the Capacitor implementations' tests:
  * its database calls run on the real SQLite (wa-sqlite in Node) with the Java side's value
@@ -43,6 +60,7 @@ export class FakeKioskNative implements NativeDatabaseApi, NativeHttpApi {
   constructor(
     private readonly filesystem: FakeFilesystemPlugin,
     files?: FilesService,
+    private readonly traits: NativeSqliteTraits = {},
   ) {
     this.sqlite = createMemorySqlite(files ? { files } : {});
   }
@@ -60,8 +78,11 @@ export class FakeKioskNative implements NativeDatabaseApi, NativeHttpApi {
     args: NativeSqlValue[];
   }): Promise<NativeSqlResult> {
     const db = this.database(options.handle);
-    return nativeResult(
-      await sqlFailure(() => db.execute(options.sql, options.args.map(fromNativeSqlValue))),
+    this.refuseWhatTheDeviceCannotRun(options.sql);
+    return this.readThroughCursorWindow(
+      nativeResult(
+        await sqlFailure(() => db.execute(options.sql, options.args.map(fromNativeSqlValue))),
+      ),
     );
   }
 
@@ -70,12 +91,50 @@ export class FakeKioskNative implements NativeDatabaseApi, NativeHttpApi {
     statements: { sql: string; args: NativeSqlValue[] }[];
   }): Promise<{ results: NativeSqlResult[] }> {
     const db = this.database(options.handle);
+    for (const { sql } of options.statements) this.refuseWhatTheDeviceCannotRun(sql);
     const statements = options.statements.map(({ sql, args }) => ({
       sql,
       args: args.map(fromNativeSqlValue),
     }));
     const results = await sqlFailure(() => db.transaction(statements));
-    return { results: results.map(nativeResult) };
+    return { results: results.map((result) => this.readThroughCursorWindow(nativeResult(result))) };
+  }
+
+  /** What Android's SQLiteException says when a function is missing (SQLITE_ERROR). */
+  private refuseWhatTheDeviceCannotRun(sql: string): void {
+    if (this.traits.jsonFunctions !== false) return;
+    const call = /\b(json(?:_\w+)?)\s*\(/i.exec(sql);
+    if (call) {
+      throw new CapacitorException(
+        `no such function: ${call[1]} (code 1 SQLITE_ERROR): , while compiling: ${sql}`,
+        "SQLITE_ERROR" as never,
+      );
+    }
+  }
+
+  /**
+   * Rows reach Java through the cursor window, which stores text as UTF-8 and must hold each
+   * row whole: a larger one fails the query as SQLiteBlobTooBigException (SQLITE_ERROR).
+   */
+  private readThroughCursorWindow(result: NativeSqlResult): NativeSqlResult {
+    const limit = this.traits.cursorWindowBytes;
+    if (limit === undefined) return result;
+    result.rows.forEach((row, index) => {
+      let bytes = 0;
+      for (const value of row) {
+        if (typeof value === "string") bytes += encoder.encode(value).length + 1;
+        else if (value !== null && typeof value === "object" && "blob" in value) {
+          bytes += (value.blob.length * 3) / 4;
+        } else bytes += 8;
+      }
+      if (bytes > limit) {
+        throw new CapacitorException(
+          `Row too big to fit into CursorWindow requiredPos=${index}, totalRows=${result.rows.length}`,
+          "SQLITE_ERROR" as never,
+        );
+      }
+    });
+    return result;
   }
 
   async dbClose({ handle }: { handle: number }): Promise<void> {
@@ -160,6 +219,8 @@ export class FakeKioskNative implements NativeDatabaseApi, NativeHttpApi {
     }
   }
 }
+
+const encoder = new TextEncoder();
 
 function nativeResult(result: SqlResult): NativeSqlResult {
   const columns = result.rows.length ? Object.keys(result.rows[0]) : [];
