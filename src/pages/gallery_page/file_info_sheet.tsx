@@ -1,10 +1,24 @@
-import type { FileItem } from "@/engine/database/file_item";
+import { useSyncExternalStore } from "react";
+import { photoTakenTime, takenDateTimeText } from "@/engine/helper/photo_taken_time";
 import { SketchOutputType, UploadFileServerStatus } from "@/engine/enums";
 import type { ReactNode } from "react";
+import type { GalleryPhotoList } from "./gallery_photo_list";
 import { kindLabel, UploadStateChip } from "./photo_labels";
 
-/** The "File Info" sheet's content: kind, file, theme, upload state and the full upload error. */
-export function FileInfoSheet({ photo }: { photo: FileItem }) {
+/**
+ * The "File Info" sheet's content: kind, file, when it was taken, theme, upload state and the
+ * full upload error, following the photo's record while the sheet is open.
+ */
+export function FileInfoSheet({
+  list,
+  id,
+}: {
+  list: Pick<GalleryPhotoList, "subscribe" | "byId">;
+  id: number;
+}) {
+  const photo = useSyncExternalStore(list.subscribe, () => list.byId(id));
+  if (!photo) return null;
+  const taken = photoTakenTime(photo.pathFile);
   return (
     <div
       data-testid="file-info"
@@ -23,6 +37,11 @@ export function FileInfoSheet({ photo }: { photo: FileItem }) {
       <Field caption="Filename:">
         <span className="text-sm break-all">{photo.pathFile}</span>
       </Field>
+      {taken && (
+        <p data-testid="file-taken" className="mb-2 text-sm">
+          <span className="font-medium">Taken:</span> {takenDateTimeText(taken)}
+        </p>
+      )}
       {photo.fileType === SketchOutputType.cartoons && (
         <Field caption="Cartoon body theme:">
           <span className="text-sm">{photo.options}</span>

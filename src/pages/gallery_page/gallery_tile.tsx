@@ -72,19 +72,17 @@ export const GalleryTile = memo(function GalleryTile({
       >
         {kindLabel(photo)}
       </span>
-      <UploadStateChip
-        status={photo.uploadStatus}
-        radius={8}
-        className="absolute bottom-2 left-2 text-xs"
-      />
-      {taken && (
-        <span
-          data-testid="tile-time"
-          className="absolute right-2 bottom-2 rounded-[8px] bg-black/60 px-2 py-0.5 text-xs font-medium text-white tabular-nums"
-        >
-          {takenClockText(taken)}
-        </span>
-      )}
+      <div className="pointer-events-none absolute inset-x-2 bottom-2 flex items-end justify-between gap-1">
+        <UploadStateChip status={photo.uploadStatus} radius={8} className="text-xs" />
+        {taken && (
+          <span
+            data-testid="tile-time"
+            className="rounded-[8px] bg-black/60 px-1.5 py-0.5 text-[11px] font-medium text-white tabular-nums"
+          >
+            {takenClockText(taken)}
+          </span>
+        )}
+      </div>
     </div>
   );
 });

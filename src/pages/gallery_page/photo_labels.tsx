@@ -5,6 +5,8 @@ import {
   type UploadFileServerStatus,
 } from "@/engine/enums";
 import { cn } from "@/ui/cn";
+import { useSyncExternalStore } from "react";
+import type { GalleryPhotoList } from "./gallery_photo_list";
 
 /** The upload states' colours, as every screen draws them. */
 const stateColours: Record<string, string> = {
@@ -35,6 +37,21 @@ export function UploadStateChip({
       {look.label}
     </span>
   );
+}
+
+/** The chip of one photo's current state; it redraws when that photo's record changes. */
+export function LiveUploadStateChip({
+  list,
+  id,
+  ...chip
+}: {
+  list: Pick<GalleryPhotoList, "subscribe" | "byId">;
+  id: number;
+  radius: number;
+  className?: string;
+}) {
+  const photo = useSyncExternalStore(list.subscribe, () => list.byId(id));
+  return photo ? <UploadStateChip status={photo.uploadStatus} {...chip} /> : null;
 }
 
 /** The photo's kind ("Single", "Paired Portrait", "Cartoon"). */

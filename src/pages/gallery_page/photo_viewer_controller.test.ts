@@ -90,3 +90,32 @@ describe("zoom and swiping", () => {
     expect(controller.canSwipe()).toBe(false);
   });
 });
+
+describe("uploading the photo on screen again", () => {
+  it.each<{ state: S; note: boolean; queued: boolean }>([
+    { state: S.uploaded, note: true, queued: true },
+    { state: S.error, note: false, queued: true },
+    { state: S.queue, note: false, queued: false },
+    { state: S.uploading, note: false, queued: false },
+  ])("a photo in state $state", async ({ state, note, queued }) => {
+    seedPhotos([S.uploaded, state]);
+    const list = Helper.photoList;
+    const { deps, events } = fakeActionDependencies(true);
+    const controller = new PhotoViewerController(list, 1, { ...deps, close: vi.fn() });
+    await controller.uploadPhoto(2);
+    const message = deps.confirm.mock.calls[0][1];
+    expect(message.includes("1 of the selected photos were already uploaded")).toBe(note);
+    expect(deps.writeQueueState).toHaveBeenCalledTimes(queued ? 1 : 0);
+    expect(list.byId(2)?.uploadStatus).toBe(queued ? S.queue : state);
+    expect(list.byId(1)?.uploadStatus).toBe(S.uploaded);
+    expect(events.at(-1)).toBe("toast info Success: Selected files have been queued for upload");
+    expect(controller.getSnapshot().currentIndex).toBe(1);
+  });
+
+  it("changes nothing when the confirmation is not answered with Upload", async () => {
+    const { controller, list, deps } = viewer(1, 0, false);
+    await controller.uploadPhoto(1);
+    expect(deps.showWait).not.toHaveBeenCalled();
+    expect(list.byId(1)?.uploadStatus).toBe(S.queue);
+  });
+});

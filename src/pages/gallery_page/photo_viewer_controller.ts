@@ -2,6 +2,7 @@ import { Store } from "@/engine/helper/store";
 import type { GalleryActionDependencies } from "./gallery_dependencies";
 import type { GalleryPhotoList } from "./gallery_photo_list";
 import { galleryTexts as t } from "./gallery_texts";
+import { uploadPhotosDialog } from "./upload_photos_action";
 
 export interface PhotoViewerSnapshot {
   /** The page on screen. */
@@ -12,7 +13,7 @@ export interface PhotoViewerSnapshot {
 
 export interface PhotoViewerDependencies extends Pick<
   GalleryActionDependencies,
-  "confirm" | "toast" | "deletePhotos"
+  "confirm" | "toast" | "deletePhotos" | "showWait" | "delay" | "writeQueueState"
 > {
   /** Closes the viewer. */
   close(): void;
@@ -77,6 +78,15 @@ export class PhotoViewerController {
   canSwipe(): boolean {
     const photo = this.photos.getSnapshot()[this.snapshot.currentIndex];
     return !photo || !this.zoomedViews.has(zoomKey(photo.id, this.tabOf(photo.id)));
+  }
+
+  /**
+   * "Upload": the photo on screen (a pair with both its photos) goes back in the queue, after
+   * the same confirmation as the gallery's selection.
+   */
+  async uploadPhoto(id: number): Promise<void> {
+    const record = this.photos.byId(id);
+    if (record) await uploadPhotosDialog([record], this.photos, this.deps);
   }
 
   /**

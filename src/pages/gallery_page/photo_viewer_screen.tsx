@@ -1,5 +1,5 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { ArrowLeft, Info, Trash2 } from "lucide-react";
+import { ArrowLeft, Info, Trash2, Upload } from "lucide-react";
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { FileItem } from "@/engine/database/file_item";
 import { SketchOutputType } from "@/engine/enums";
@@ -10,7 +10,7 @@ import { FileInfoSheet } from "./file_info_sheet";
 import { BarButton } from "./gallery_action_bar";
 import { liveGalleryActions } from "./gallery_live_dependencies";
 import type { GalleryPhotoList } from "./gallery_photo_list";
-import { kindLabel, UploadStateChip } from "./photo_labels";
+import { kindLabel, LiveUploadStateChip } from "./photo_labels";
 import { PhotoViewerController } from "./photo_viewer_controller";
 import { useIgnoreSystemBack } from "./use_ignore_system_back";
 import { ZoomablePhoto } from "./zoomable_photo";
@@ -22,8 +22,8 @@ const pagesKeptAround = 1;
 
 /**
  * Every photo full screen, one per page, from the one tapped in the gallery: swipe between
- * them, zoom, see kind and state, open "File Info", delete. It redraws on its own changes (a
- * page, a tab, a deletion), not on photo events: the chips show the state as of that redraw.
+ * them, zoom, see kind and state, open "File Info", upload again, delete. It redraws on its own
+ * changes (a page, a tab, a deletion); the state chips follow their photo's record live.
  */
 export function PhotoViewerScreen({ index, list }: { index: number; list: GalleryPhotoList }) {
   const [controller] = useState(
@@ -79,7 +79,7 @@ export function PhotoViewerScreen({ index, list }: { index: number; list: Galler
       label: "File Info",
       dismissible: true,
       fullHeight: false,
-      render: () => <FileInfoSheet photo={photo} />,
+      render: () => <FileInfoSheet list={list} id={photo.id} />,
     });
   };
 
@@ -113,7 +113,7 @@ export function PhotoViewerScreen({ index, list }: { index: number; list: Galler
               </span>
             </Caption>
             <Caption title="Upload status:">
-              <UploadStateChip status={current.uploadStatus} radius={8} className="text-[14px]" />
+              <LiveUploadStateChip list={list} id={current.id} radius={8} className="text-[14px]" />
             </Caption>
           </div>
         )}
@@ -152,6 +152,12 @@ export function PhotoViewerScreen({ index, list }: { index: number; list: Galler
             label="Info"
             className="text-white"
             onClick={() => showInfoItem(currentIndex)}
+          />
+          <BarButton
+            icon={<Upload />}
+            label="Upload"
+            className="text-white"
+            onClick={() => current && void controller.uploadPhoto(current.id)}
           />
           <BarButton
             icon={<Trash2 />}
