@@ -1,6 +1,6 @@
 // The LED backlight against the e2e build's simulated lamp: lit while the camera is open,
 // dark after the photo, with the lamp's exact command bytes.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import { connectGuest, expectScreen, setSettings, shootPhoto } from "./fixtures/guest_flow";
 import { stationsPerTest } from "./support/stations";
 

@@ -1,6 +1,6 @@
 // The connection screen against the stand-in drawing station, each scenario on a loopback
 // address of its own. Screenshots of every state land in test-results/screens/.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import { connectionScreenReady, pressConnect } from "./support/connection_screen";
 import { stationsPerTest } from "./support/stations";
 

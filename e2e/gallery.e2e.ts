@@ -1,6 +1,6 @@
 // The operator's gallery: tiles with kind and live upload state, selection mode, re-queue and
 // delete, at a tablet's portrait and landscape sizes. Each scenario has a station of its own.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import {
   galleryShots,
   longPress,

@@ -1,6 +1,6 @@
 // The guest screen's background: the image of the image type, a looping video of the video
 // type, and neither one shown while the other type is chosen.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { guestStationsPerTest, connectGuest, setSettings, shot } from "./fixtures/guest_flow";
 import { recordVideoClip } from "./support/video_clip";
 

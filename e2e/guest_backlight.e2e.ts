@@ -1,6 +1,6 @@
 // The LED backlight as the guest flow drives it, seen on the e2e build's simulated lamp: on at
 // the set brightness once the camera is open, off after the photo and when the guest leaves.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import {
   activeScreen,
   guestStationsPerTest,

@@ -1,7 +1,7 @@
 // On an emulator (the address with emulator=1) the whole flow runs without a camera, and the
 // photo is the packaged sample portrait.
 import { readFile } from "node:fs/promises";
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import {
   guestStationsPerTest,
   connectGuest,

@@ -1,6 +1,6 @@
 // The operator's hidden way out of the guest screen: the settings button (also when drawn
 // invisible), the actions sheet, the operator pages and the disconnect during an upload.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import {
   animationsFinished,
   guestStationsPerTest,

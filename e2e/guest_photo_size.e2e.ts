@@ -2,7 +2,7 @@
 // Chromium's own fake camera (not the clip of the other guest scenarios): it streams up to
 // 3840 × 2160 and tells stills of up to 1920 × 1080.
 import { readFile } from "node:fs/promises";
-import { test, expect, type Page } from "@playwright/test";
+import { test, expect, type Page } from "./support/test";
 import { connectGuest, expectScreen, submitAndAwaitFirstUpload } from "./fixtures/guest_flow";
 import { stationsPerTest } from "./support/stations";
 

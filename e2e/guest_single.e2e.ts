@@ -1,6 +1,6 @@
 // A single portrait from the start tap to the station receiving it, with screenshots of every
 // guest screen on the way.
-import { test, expect } from "@playwright/test";
+import { test, expect } from "./support/test";
 import {
   animationsFinished,
   guestStationsPerTest,

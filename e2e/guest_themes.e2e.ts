@@ -1,6 +1,6 @@
 // The composite modes: a paired portrait with its theme chosen on the grid, a cartoon body
 // picked on the grid, the "Random" tile and the mode without a grid.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import {
   activeScreen,
   guestStationsPerTest,

@@ -1,6 +1,6 @@
 // The flow's waits and guards as a guest meets them: the countdown length, a tap during it,
 // cancel and retake on the review screen, and the final screen's return.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import {
   activeScreen,
   guestStationsPerTest,

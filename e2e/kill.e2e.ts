@@ -1,5 +1,5 @@
 // A bounded run of the kill test (see kill/kill_run.ts); `npm run soak -- N` runs N kills.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { runKillTest } from "./kill/kill_run";
 
 const kills = Number(process.env.KILL_TEST_KILLS ?? 10);

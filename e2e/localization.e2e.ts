@@ -2,7 +2,7 @@
 // which applies the Russian set; every guest screen then shows it, and the guest-text rows'
 // editor resets a text to its Russian default.
 import { readFileSync } from "node:fs";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import {
   activeScreen,
   animationsFinished,

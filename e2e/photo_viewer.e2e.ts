@@ -1,6 +1,6 @@
 // The full-screen photo viewer: position, kind and state, paired tabs, "File Info" with the
 // whole upload error, the back key that does nothing, and where a deletion lands.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import {
   galleryShots,
   openGallery,

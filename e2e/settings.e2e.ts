@@ -1,7 +1,7 @@
 // The operator's settings page: every row under its "shown when" rule, changes stored at once,
 // media files installed under Other/, the colour input, and the page in light and dark mode.
 import { readFileSync } from "node:fs";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import {
   connectGuest,
   expectScreen,

@@ -3,7 +3,7 @@
 // import dialog takes an archive through the browser's file chooser.
 import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import { strToU8, zipSync } from "fflate";
 import type { Station } from "../tools/drawing_station/station";
 import { readOpfsFile } from "./support/opfs";

@@ -1,6 +1,6 @@
 // The editors the settings page opens: the theme and font sheets, the drawing-device dialogs
 // and the lamp scan sheet, each followed to where the guest flow or the upload uses its result.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import {
   activeScreen,
   connectGuest,

@@ -1,6 +1,6 @@
 // A settings file edited by hand or brought in with an archive may hold any number: the guest
 // screens must still come up and use the value within the range the settings page offers.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { expectScreen, fakeCameraLaunchOptions } from "./fixtures/guest_flow";
 import { startupDone } from "./support/connection_screen";
 import { writeOpfsFile } from "./support/opfs";

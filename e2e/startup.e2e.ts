@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import { startupDone } from "./support/connection_screen";
 import { openGallery, seedGalleryPhotos } from "./fixtures/gallery_photos";
 import { listOpfs, readOpfsFile, writeOpfsFile } from "./support/opfs";

@@ -2,7 +2,7 @@
 // the app's own code, go to the stand-in station after connecting. Each scenario has a station
 // on a loopback address of its own.
 import { readFile } from "node:fs/promises";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import type { Station } from "../tools/drawing_station/station";
 import type { StationFaults } from "../tools/drawing_station/station_types";
 import { connectionScreenReady, pressConnect } from "./support/connection_screen";

@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { startStation, type Station } from "../../tools/drawing_station/station";
+import { UncaughtErrors } from "../support/uncaught_errors";
 import { KioskBrowser } from "./kiosk_browser";
 
 export interface KillRunOptions {
@@ -65,9 +66,10 @@ export async function runKillTest(options: KillRunOptions): Promise<KillRunCount
   const announced = new Set<string>();
   const seenOrphans = new Set<string>();
   const lostFiles = new Set<string>();
+  const uncaught = new UncaughtErrors();
   try {
     for (let round = 1; round <= options.kills; round++) {
-      const kiosk = await KioskBrowser.start(profile);
+      const kiosk = await KioskBrowser.start(profile, uncaught);
       const plan = killPlan(round);
       let killing: Promise<void> | undefined;
       const kill = () => (killing ??= kiosk.kill());
@@ -101,7 +103,7 @@ export async function runKillTest(options: KillRunOptions): Promise<KillRunCount
     }
 
     // The last start: check, then let the station recover and the queue drain.
-    const kiosk = await KioskBrowser.start(profile);
+    const kiosk = await KioskBrowser.start(profile, uncaught);
     try {
       const page = kiosk.page;
       const state = await startKiosk(page, options.baseURL);
@@ -123,6 +125,7 @@ export async function runKillTest(options: KillRunOptions): Promise<KillRunCount
     await rm(profile, { recursive: true, force: true });
     await rm(stationDir, { recursive: true, force: true });
   }
+  for (const error of uncaught.seen) counts.problems.push(`uncaught error: ${error}`);
   counts.announced = announced.size;
   counts.orphans = seenOrphans.size;
   counts.lost = lostFiles.size;

@@ -4,6 +4,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "../../scripts/chromium";
+import type { UncaughtErrors } from "../support/uncaught_errors";
 
 export class KioskBrowser {
   private constructor(
@@ -12,8 +13,8 @@ export class KioskBrowser {
     readonly page: Page,
   ) {}
 
-  /** Starts Chromium on `profileDir` with the fake camera and opens a page. */
-  static async start(profileDir: string): Promise<KioskBrowser> {
+  /** Starts Chromium on `profileDir` with the fake camera and opens a page watched by `errors`. */
+  static async start(profileDir: string, errors: UncaughtErrors): Promise<KioskBrowser> {
     const child = spawn(
       chromiumPath(),
       chromiumArgs([
@@ -34,6 +35,7 @@ export class KioskBrowser {
       const context = browser.contexts()[0];
       // tsx names the functions it compiles with a helper the page does not have.
       await context.addInitScript("globalThis.__name = (f) => f");
+      await errors.watchContext(context);
       const page = context.pages()[0] ?? (await context.newPage());
       await page.setViewportSize({ width: 800, height: 1280 });
       return new KioskBrowser(child, browser, page);

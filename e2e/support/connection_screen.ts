@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page } from "./test";
 
 /** Start-up has finished once the launch splash is gone (the photo database can take a while). */
 export async function startupDone(page: Page): Promise<void> {

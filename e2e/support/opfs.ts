@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page } from "./test";
 
 /** Lists every file and folder under an OPFS directory of the page's origin, as sorted paths. */
 export async function listOpfs(page: Page, root = "documents"): Promise<string[]> {

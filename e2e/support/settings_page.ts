@@ -1,6 +1,6 @@
 // Steps of the settings-page scenarios: open the page from the guest screen, read the settings
 // file the app wrote, and take screenshots of settled screens.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page } from "./test";
 import { animationsFinished } from "../fixtures/guest_flow";
 import { readOpfsFile } from "./opfs";
 

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page } from "./test";
 
 /** A one-second WebM clip recorded in the page from a painted canvas, as its bytes. */
 export async function recordVideoClip(page: Page): Promise<Buffer> {
