@@ -37,8 +37,6 @@ export function FinalPage({ animationRun, onTap }: { animationRun: number; onTap
 }
 
 type LottiePlayer = typeof import("lottie-web/build/player/lottie_light");
-/** The player's switch for its worker, which its type definitions leave out. */
-type WithWorkerSwitch<T> = T & { useWebWorker(on: boolean): void };
 
 /**
  * Loads "assets/lottie_success.json" once; a missing or broken file leaves the space empty.
@@ -65,10 +63,10 @@ function SuccessAnimation({ run }: { run: number }) {
           ),
         ]);
         // Evaluating the player's code and drawing the animation's first frame are each a long
-        // task on a slow device: they come one after the other, not as one, and the player
-        // prepares the animation's data in a worker of its own.
+        // task on a slow device: they come one after the other, not as one. The player's own
+        // worker stays off (its default): it is built from the source text of one of the
+        // player's functions, which minification breaks.
         await new Promise((resolve) => (timer = setTimeout(resolve)));
-        (lottie as WithWorkerSwitch<typeof lottie>).useWebWorker(true);
         if (cancelled || !container.current) return;
         item = lottie.loadAnimation({
           container: container.current,
