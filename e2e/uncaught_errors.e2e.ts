@@ -39,7 +39,11 @@ for (const fault of faults) {
   test(`${fault.name} in the page is an uncaught error`, async ({ page, uncaughtErrors }) => {
     await openProbe(page);
     await page.evaluate(fault.cause);
-    await expect.poll(() => uncaughtErrors.take().join("\n")).toMatch(fault.seen);
+    await expect.poll(() => uncaughtErrors.seen.join("\n")).toMatch(fault.seen);
+    // A worker's error may come twice (as thrown, and as its Worker's error event): the page
+    // goes before the errors are cleared, so no late copy fails the test.
+    await page.close();
+    uncaughtErrors.take();
   });
 }
 

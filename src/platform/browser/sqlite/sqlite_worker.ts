@@ -28,6 +28,14 @@ let engine: Promise<{ sqlite3: SQLiteAPI; totalChanges: (db: number) => number }
 let connection: OpenConnection | undefined;
 const queue = new SerialQueue();
 
+// When the engine cannot load (its wasm does not arrive), its loader rejects the factory's
+// promise with the failure and also throws the same error where nothing awaits it. The failure
+// is handled through the factory's promise; its stray copy is no uncaught error of this worker.
+const handledLoadFailures = new WeakSet<object>();
+self.addEventListener("unhandledrejection", (event) => {
+  if (handledLoadFailures.has(event.reason as object)) event.preventDefault();
+});
+
 function loadEngine() {
   return (engine ??= (async () => {
     // A failed load is not kept: the open that needs it tries again and reports the failure.
@@ -40,6 +48,7 @@ function loadEngine() {
     return { sqlite3, totalChanges: totalChangesOf(module) };
   })().catch((error: unknown) => {
     engine = undefined;
+    if (typeof error === "object" && error !== null) handledLoadFailures.add(error);
     throw error;
   }));
 }
