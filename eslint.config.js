@@ -9,8 +9,9 @@ import tseslint from "typescript-eslint";
 // Each layer imports only from the layers above it:
 // platform → engine → ui → widgets → pages → main.tsx.
 // Cross-layer imports go through the "@/" alias, so the rules below can see them.
-// Tests may also use the test doubles and the browser implementations they exercise.
-const tests = ["**/*.test.ts", "**/*.test.tsx"];
+// Tests, and the test support in testing/ folders, may also use the test doubles and the
+// browser implementations they exercise.
+const tests = ["**/*.test.ts", "**/*.test.tsx", "**/testing/**"];
 const implementations = [
   "@/platform/browser/*",
   "@/platform/capacitor/*",
@@ -25,7 +26,10 @@ const pages = readdirSync(new URL("src/pages/", import.meta.url), { withFileType
   .map((entry) => entry.name);
 const layer = (files, forbidden, message) => {
   const forTests = forbidden.filter((p) => !implementations.includes(p));
-  const testFiles = files.map((f) => f.replace(/\*\*$/, "**/*.test.{ts,tsx}"));
+  const testFiles = files.flatMap((f) => [
+    f.replace(/\*\*$/, "**/*.test.{ts,tsx}"),
+    f.replace(/\*\*$/, "**/testing/**"),
+  ]);
   return [
     rule(files, forbidden, message, tests),
     ...(forTests.length ? [rule(testFiles, forTests, message)] : []),

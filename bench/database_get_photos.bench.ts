@@ -26,7 +26,7 @@ function timeInPage(page: Page, step: "seed" | "read" | "openAndRead"): Promise<
       if (step === "seed") {
         await hooks.seedPhotos(rows);
       } else {
-        if (step === "openAndRead") await hooks.DatabaseProvider.resetForTests();
+        if (step === "openAndRead") await hooks.DatabaseProvider.closeDatabase();
         const photos = await hooks.DatabaseProvider.getPhotos();
         if (photos.length !== rows) throw new Error(`read ${photos.length} rows, not ${rows}`);
       }

@@ -1,17 +1,15 @@
 // The in-page half of the upload bench: the app's own upload call on OPFS files, and a plain
 // fetch of the same bytes to compare it with.
 import { FileItem } from "@/engine/database/file_item";
-import { Helper } from "@/engine/helper/helper";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
-import { installPlatform } from "@/platform";
+import { createEngine } from "@/engine/engine";
 import { FetchHttp } from "@/platform/browser/fetch_http";
 import { OpfsFiles } from "@/platform/browser/opfs_files";
 import { createTestPlatform } from "@/platform/testing/test_platform";
 
 const files = new OpfsFiles();
 // Only the two services an upload touches are real; the rest are the test platform's stand-ins.
-installPlatform(createTestPlatform({ files, http: new FetchHttp() }));
-Helper.documentsPath = "/documents";
+createEngine(createTestPlatform({ files, http: new FetchHttp() })).documentsPath = "/documents";
 const relativePath = "Files/Originals/bench.jpg";
 const path = `/documents/${relativePath}`;
 

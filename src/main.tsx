@@ -1,10 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Capacitor } from "@capacitor/core";
-import { installPlatform, platform } from "@/platform";
+import { platform } from "@/platform";
 import { createBrowserPlatform } from "@/platform/browser";
 import { OpfsFiles, prepareBrowserStorage } from "@/platform/browser/opfs_files";
 import { registerAppPages } from "./app_pages";
+import { createEngine } from "@/engine/engine";
 import { appStartupSteps } from "@/engine/startup/app_startup_steps";
 import { startupInit } from "@/engine/startup/startup_sequence";
 import { InitAppPage } from "@/pages/init_app_page/init_app_page";
@@ -20,7 +21,7 @@ import "./index.css";
 // The Android app's services load only there; a browser never fetches them.
 const native = Capacitor.isNativePlatform() ? await import("@/platform/capacitor") : undefined;
 const services = native ? native.createCapacitorPlatform() : createBrowserPlatform();
-installPlatform(services);
+createEngine(services);
 // The database engine loads while the bundle, the log and the settings get ready.
 services.sqlite.prepare?.();
 platform().splash.keep();

@@ -2,6 +2,7 @@
 // app's own engine objects (the same database connection, the same globals) from page scripts.
 import { DatabaseProvider } from "@/engine/database/database_provider";
 import { FileItem } from "@/engine/database/file_item";
+import { currentEngine } from "@/engine/engine";
 import * as enums from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
 import { LocalizationValues } from "@/engine/localization/localization_values";
@@ -12,6 +13,8 @@ import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 
 export interface KioskTestHooks {
   DatabaseProvider: typeof DatabaseProvider;
+  /** The engine of this run (its theme draw, its connection state, …). */
+  currentEngine: typeof currentEngine;
   FileItem: typeof FileItem;
   Helper: typeof Helper;
   ImportExportModalType: typeof ImportExportModalType;
@@ -52,6 +55,7 @@ async function seedPhotos(
 export function installTestHooks(): void {
   window.__kioskTest = {
     DatabaseProvider,
+    currentEngine,
     FileItem,
     Helper,
     ImportExportModalType,

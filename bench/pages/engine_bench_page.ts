@@ -2,10 +2,18 @@
 // on the browser platform (OPFS on disk), built as a production bundle.
 import { Helper } from "@/engine/helper/helper";
 import { FileLogger } from "@/engine/logging/file_logger";
-import { installPlatform, platform } from "@/platform";
+import { createEngine, currentEngine } from "@/engine/engine";
+import { platform } from "@/platform";
 import { createBrowserPlatform } from "@/platform/browser";
 
-installPlatform(createBrowserPlatform());
+createEngine(createBrowserPlatform());
+
+/** A new engine on the same services: each run starts with its own settings and log. */
+async function freshEngine() {
+  const previous = currentEngine();
+  await previous.dispose();
+  return createEngine(previous.platform);
+}
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -19,9 +27,9 @@ async function freshDocuments(): Promise<string> {
 const bench = {
   /** Writes of "settings.json" for a burst of changes, and the time from the last to disk. */
   async settingsBurst(kind: "perTask" | "drag60"): Promise<{ writes: number; toDiskMs: number }> {
-    Helper.resetForTests();
-    Helper.documentsPath = await freshDocuments();
-    Helper.settingsLoaded = true;
+    const engine = await freshEngine();
+    engine.documentsPath = await freshDocuments();
+    engine.settingsLoaded = true;
     const files = platform().files;
     const path = `${Helper.documentsPath}/settings.json`;
     let writes = 0;
@@ -61,7 +69,7 @@ const bench = {
 
   /** The median time of one awaited log line with the log already `size` bytes long. */
   async logLine(size: number): Promise<number> {
-    await FileLogger.resetForTests();
+    await freshEngine();
     const files = platform().files;
     for (const entry of await files.list("/documents")) {
       if (entry.name.startsWith("app_log_")) await files.delete(entry.path);

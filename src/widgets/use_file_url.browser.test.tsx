@@ -1,10 +1,9 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { installPlatform } from "@/platform";
 import { MemoryFiles } from "@/platform/testing/memory_files";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { useFileUrl } from "./use_file_url";
+import { testEngine } from "@/engine/testing/test_engine";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -13,7 +12,7 @@ let host: HTMLDivElement;
 
 beforeEach(async () => {
   files = new MemoryFiles();
-  installPlatform(createTestPlatform({ files }));
+  await testEngine({ files });
   await files.writeFile("/documents/a.jpg", new Uint8Array([1, 2, 3]));
   host = document.createElement("div");
   document.body.append(host);

@@ -1,11 +1,11 @@
 import { act, memo } from "react";
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { beforeEach, expect, it } from "vitest";
 import { FileItem } from "@/engine/database/file_item";
 import { UploadFileServerStatus } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { usePhoto, usePhotos } from "./use_photos";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -33,13 +33,12 @@ function Grid() {
 }
 
 beforeEach(async () => {
-  await resetEngineForTests();
+  await testEngine();
   Helper.photos = [1, 2, 3].map((id) =>
     FileItem.create({ id, pathFile: `Files/Originals/${id}.jpg` }),
   );
   renders.clear();
 });
-afterEach(() => resetEngineForTests());
 
 it("redraws only the tile whose photo changed, and the grid when photos come and go", () => {
   root.render(<Grid />);

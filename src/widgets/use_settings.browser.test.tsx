@@ -5,7 +5,7 @@ import { Helper } from "@/engine/helper/helper";
 import { storedSettingKeys, type StoredSettingKey } from "@/engine/settings/settings_table";
 import { appNavigator, NavigatorHost } from "./navigator";
 import { useSetting, useSettings } from "./use_settings";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -24,7 +24,7 @@ function Countdown() {
 }
 
 beforeEach(async () => {
-  await resetEngineForTests();
+  await testEngine();
   host = document.createElement("div");
   document.body.append(host);
   renders = 0;

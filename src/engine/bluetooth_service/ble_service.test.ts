@@ -1,23 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "@/platform";
 import {
   SimulatedLamp,
   simulatedLampDevice,
   simulatedUnnamedDevice,
 } from "@/platform/testing/simulated_lamp";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { BLEService } from "./ble_service";
 import { ledSwitchOffCommand, ledSwitchOnCommand, lumetraWhiteLedLevel } from "./led_commands";
+import { testEngine } from "@/engine/testing/test_engine";
 
 let lamp: SimulatedLamp;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, "info").mockImplementation(() => undefined);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
-  BLEService.resetForTests();
   lamp = new SimulatedLamp();
-  installPlatform(createTestPlatform({ bluetooth: lamp }));
+  await testEngine({ bluetooth: lamp });
 });
 afterEach(() => {
   vi.useRealTimers();

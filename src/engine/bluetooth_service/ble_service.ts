@@ -4,6 +4,7 @@ import {
   type BluetoothDevice,
   type BluetoothScanResult,
 } from "@/platform";
+import { currentEngine, enginePart } from "../engine";
 import { errorText } from "../helper/error_text";
 import { BluetoothDeviceType } from "./bluetooth_device_type";
 import { delay } from "../helper/delay";
@@ -25,9 +26,25 @@ const findDeviceScanMs = 5000;
 /** How long a connect may take. */
 export const connectTimeoutMs = 3000;
 
+/** The run's connected lamp and its hook on the adapter's reports. */
+interface BluetoothState {
+  readonly connectedDevice: Map<BluetoothDeviceType, BluetoothDevice | undefined>;
+  stopListening: (() => void) | undefined;
+}
+
+const bluetoothState = enginePart<BluetoothState>(
+  "the Bluetooth state",
+  () => ({
+    connectedDevice: new Map([[BluetoothDeviceType.lumetraWhiteLed, undefined]]),
+    stopListening: undefined,
+  }),
+  (state) => state.stopListening?.(),
+);
+
 /**
  * The Bluetooth LE accessories: the adapter state, scans, finding the configured lamp by its
- * id, connecting, and writing commands. Static only; the state lives for the whole process.
+ * id, connecting, and writing commands. Static only; the state belongs to the current engine,
+ * the adapter state to its connection store, where views follow it.
  */
 export class BLEService {
   static readonly serviceUuids = new Map<BluetoothDeviceType, string>([
@@ -36,21 +53,31 @@ export class BLEService {
   static readonly charUuids = new Map<BluetoothDeviceType, string>([
     [BluetoothDeviceType.lumetraWhiteLed, "0000ffe1-0000-1000-8000-00805f9b34fb"],
   ]);
-  static readonly connectedDevice = new Map<BluetoothDeviceType, BluetoothDevice | undefined>([
-    [BluetoothDeviceType.lumetraWhiteLed, undefined],
-  ]);
+  private static get state(): BluetoothState {
+    return currentEngine().part(bluetoothState);
+  }
+
+  static get connectedDevice(): Map<BluetoothDeviceType, BluetoothDevice | undefined> {
+    return this.state.connectedDevice;
+  }
+
   /** The last state the adapter reported; "unknown" (not on) until the first report. */
-  static stateAdapter: BluetoothAdapterState = "unknown";
+  static get stateAdapter(): BluetoothAdapterState {
+    return currentEngine().connection.getSnapshot().adapterState;
+  }
+  static set stateAdapter(adapterState: BluetoothAdapterState) {
+    currentEngine().connection.update({ adapterState });
+  }
 
-  private static _stopListening: (() => void) | undefined;
-
-  /** Follows the adapter state for the rest of the process; a second call changes nothing. */
+  /** Follows the adapter state for the rest of the run; a second call changes nothing. */
   static listenBluetoothState(): void {
-    if (this._stopListening) return;
+    const state = this.state;
+    if (state.stopListening) return;
+    const connection = currentEngine().connection;
     try {
-      this._stopListening = platform().bluetooth.listenAdapterState((state) => {
-        console.info(`Bluetooth adapter state: ${state}`);
-        this.stateAdapter = state;
+      state.stopListening = platform().bluetooth.listenAdapterState((adapterState) => {
+        console.info(`Bluetooth adapter state: ${adapterState}`);
+        connection.update({ adapterState });
       });
     } catch (error) {
       console.error("Bluetooth adapter state is not available:", error);
@@ -131,14 +158,6 @@ export class BLEService {
     } catch (error) {
       console.error("Bluetooth command failed:", error);
     }
-  }
-
-  /** Forgets all state, as at process start; for tests only. */
-  static resetForTests(): void {
-    this._stopListening?.();
-    this._stopListening = undefined;
-    this.stateAdapter = "unknown";
-    for (const type of this.connectedDevice.keys()) this.connectedDevice.set(type, undefined);
   }
 }
 

@@ -1,22 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "@/platform";
 import {
   SimulatedLamp,
   simulatedLampDevice,
   simulatedUnnamedDevice,
 } from "@/platform/testing/simulated_lamp";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { BLEService } from "../bluetooth_service/ble_service";
 import { BluetoothDeviceType } from "../bluetooth_service/bluetooth_device_type";
 import { Helper } from "../helper/helper";
 import { lumetraWhiteLedChangeState } from "./backlight";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 let lamp: SimulatedLamp;
 
 async function startAdapter(state: "on" | "off" | "unknown" = "on"): Promise<void> {
   lamp = new SimulatedLamp({ adapterState: state === "unknown" ? "off" : state });
-  installPlatform(createTestPlatform({ bluetooth: lamp }));
+  await testEngine({ bluetooth: lamp });
   if (state !== "unknown") {
     BLEService.listenBluetoothState();
     await Promise.resolve();
@@ -42,7 +40,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, "info").mockImplementation(() => undefined);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
-  await resetEngineForTests();
 });
 afterEach(() => {
   vi.useRealTimers();

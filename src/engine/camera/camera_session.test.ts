@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform, type AssetsService } from "@/platform";
+import { type AssetsService } from "@/platform";
 import { FakeCamera, fakeBackCamera, fakeFrontCamera } from "@/platform/testing/fake_camera";
 import { MemoryFiles } from "@/platform/testing/memory_files";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { CameraTypeUsed } from "../enums";
 import { Helper } from "../helper/helper";
 import { FileLogger } from "../logging/file_logger";
 import { CameraSession, examplePortraitAsset, photoFileName } from "./camera_session";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const portraitBytes = new Uint8Array([0xff, 0xd8, 9, 9, 0xff, 0xd9]);
 const moment = new Date(2025, 2, 5, 14, 7, 9);
@@ -22,8 +21,6 @@ function sessionAt(now = moment): CameraSession {
 }
 
 beforeEach(async () => {
-  await resetEngineForTests();
-  Helper.documentsPath = "/documents";
   camera = new FakeCamera();
   files = new MemoryFiles();
   const assets: AssetsService = {
@@ -33,7 +30,7 @@ beforeEach(async () => {
       return portraitBytes;
     },
   };
-  installPlatform(createTestPlatform({ camera, files, assets }));
+  await testEngine({ camera, files, assets });
   await files.createDirectory("/documents/Files/Temp");
   logged = [];
   vi.spyOn(FileLogger, "log").mockImplementation(async (message) => {

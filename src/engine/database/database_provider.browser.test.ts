@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  DatabaseLockedError,
-  DatabaseUnreadableError,
-  installPlatform,
-  platform,
-} from "@/platform";
+import { DatabaseLockedError, DatabaseUnreadableError, platform } from "@/platform";
 import { createBrowserPlatform } from "@/platform/browser";
 import { WaSqliteService } from "@/platform/browser/sqlite/wa_sqlite_service";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
 import { Helper } from "../helper/helper";
+import { testEngine } from "../testing/test_engine";
 import { DatabaseProvider } from "./database_provider";
 import { FileItem } from "./file_item";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
 
 // Test files run side by side on one origin, so each test keeps its documents in a folder of
 // its own under the OPFS folder "documents".
@@ -21,21 +16,23 @@ let folder: string;
 // wait and would then be refused as locked. Only a test that waits for a refusal takes the short one.
 const refusalWait = { lockTimeoutMs: 300 };
 
-function useSqlite(service: WaSqliteService): void {
-  installPlatform({ ...createBrowserPlatform(), sqlite: service });
+/** A fresh engine on the browser's services with this SQLite service, in the test's folder. */
+async function useSqlite(service: WaSqliteService): Promise<void> {
+  await testEngine(
+    { ...createBrowserPlatform(), sqlite: service },
+    { documentsPath: `/documents/${folder}` },
+  );
 }
 
 beforeEach(async () => {
-  useSqlite(new WaSqliteService());
   folder = `db-test-${crypto.randomUUID()}`;
-  await resetEngineForTests();
-  Helper.documentsPath = `/documents/${folder}`;
-  await platform().files.createDirectory(Helper.documentsPath);
+  await useSqlite(new WaSqliteService());
+  await platform().files.createDirectory(Helper.documents);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
-  await DatabaseProvider.resetForTests();
+  await DatabaseProvider.closeDatabase();
   vi.restoreAllMocks();
   const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
   await documents.removeEntry(folder, { recursive: true });
@@ -61,7 +58,7 @@ describe("photos.db in the origin private file system", () => {
   it("is the OPFS file documents/…/photos.db at user version 6, and survives a re-open", async () => {
     const id = await DatabaseProvider.insertPhoto(photo());
     expect(id).toBeGreaterThan(0);
-    await DatabaseProvider.resetForTests(); // closes the connection and its worker
+    await DatabaseProvider.closeDatabase(); // closes the connection and its worker
 
     const bytes = await opfsFileBytes("photos.db");
     expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe("SQLite format 3");
@@ -81,7 +78,7 @@ describe("photos.db in the origin private file system", () => {
 
   it("reports DatabaseLockedError while another worker holds it, and never sets it aside", async () => {
     const other = await new WaSqliteService().open(`${Helper.documents}/photos.db`);
-    useSqlite(new WaSqliteService(refusalWait));
+    await useSqlite(new WaSqliteService(refusalWait));
     try {
       await expect(DatabaseProvider.getPhotos()).rejects.toBeInstanceOf(DatabaseLockedError);
       await expect(DatabaseProvider.setAsideUnreadableDatabase()).rejects.toBeInstanceOf(
@@ -91,7 +88,7 @@ describe("photos.db in the origin private file system", () => {
     } finally {
       await other.close();
     }
-    useSqlite(new WaSqliteService());
+    await useSqlite(new WaSqliteService());
     expect(await DatabaseProvider.getPhotos()).toEqual([]);
   });
 

@@ -1,31 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  DatabaseLockedError,
-  DatabaseUnreadableError,
-  installPlatform,
-  type SqliteDatabase,
-} from "@/platform";
+import { DatabaseLockedError, DatabaseUnreadableError, type SqliteDatabase } from "@/platform";
 import { MemoryFiles } from "@/platform/testing/memory_files";
 import { createMemorySqlite, type MemorySqlite } from "@/platform/testing/sqlite/memory_sqlite";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
-import { Helper } from "../helper/helper";
 import { DatabaseProvider } from "./database_provider";
 import { FileItem } from "./file_item";
 import { InvalidPhotoRowError } from "./photo_row";
 import { createPhotosTable } from "./photo_schema";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const dbPath = "/documents/photos.db";
 let files: MemoryFiles;
 let sqlite: MemorySqlite;
 
 beforeEach(async () => {
-  await resetEngineForTests();
   files = new MemoryFiles();
   sqlite = createMemorySqlite({ files });
-  installPlatform(createTestPlatform({ files, sqlite }));
-  Helper.documentsPath = "/documents";
+  await testEngine({ files, sqlite });
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 
@@ -240,7 +231,7 @@ describe("records", () => {
   });
 
   it("yields -1 when the documents directory is not known yet", async () => {
-    Helper.documentsPath = undefined;
+    await testEngine({ files, sqlite }, { documentsPath: null });
     expect(await DatabaseProvider.insertPhoto(photo())).toBe(-1);
   });
 });

@@ -5,6 +5,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from "@/platform";
+import { enginePart, currentEngine } from "../engine";
 import { Helper } from "../helper/helper";
 import type { UploadFileServerStatus } from "../enums";
 import { FileItem } from "./file_item";
@@ -18,35 +19,60 @@ import {
   schemaVersion,
 } from "./photo_schema";
 
-/**
- * The only code that talks to "photos.db". One connection for the process, opened on first
- * use; the SQLite service runs its statements one at a time in the order they are issued.
- */
-export class DatabaseProvider {
-  private static _database: Promise<SqliteDatabase> | undefined;
+/** The run's connection to "photos.db" and what its opening and reading ahead left. */
+interface DatabaseConnection {
+  database: Promise<SqliteDatabase> | undefined;
   /** Why the last open failed; kept so a locked file is never mistaken for an unreadable one. */
-  private static _openFailure: unknown;
+  openFailure: unknown;
   /** A read of the photo list started ahead of `getPhotos` (see `readPhotosAhead`). */
-  private static _photosAhead:
+  photosAhead:
     | {
         opening: Promise<SqliteDatabase>;
         read: Promise<{ changes: SqlValue | undefined; rows: SqlRow[] } | undefined>;
       }
     | undefined;
+}
+
+const databaseConnection = enginePart<DatabaseConnection>(
+  "the photo database connection",
+  () => ({ database: undefined, openFailure: undefined, photosAhead: undefined }),
+  (connection) => closeConnection(connection),
+);
+
+/** Closes and forgets the connection, so the next use opens the file again. */
+async function closeConnection(connection: DatabaseConnection): Promise<void> {
+  const opening = connection.database;
+  connection.database = undefined;
+  connection.openFailure = undefined;
+  connection.photosAhead = undefined;
+  const db = await opening?.catch(() => undefined);
+  await db?.close().catch((error: unknown) => console.error("Could not close photos.db:", error));
+}
+
+/**
+ * The only code that talks to "photos.db". One connection for the run, opened on first
+ * use; the SQLite service runs its statements one at a time in the order they are issued.
+ */
+export class DatabaseProvider {
+  /** This run's connection state. */
+  private static get connection(): DatabaseConnection {
+    return currentEngine().part(databaseConnection);
+  }
 
   /** The open database, opened with `_initDatabase` on first use. */
   static get database(): Promise<SqliteDatabase> {
-    if (!this._database) {
+    const connection = this.connection;
+    if (!connection.database) {
       const opening = this._initDatabase();
-      this._database = opening;
-      this._openFailure = undefined;
+      connection.database = opening;
+      connection.openFailure = undefined;
       // A failed open is not kept: the next use tries again (another window may have closed).
       opening.catch((error: unknown) => {
-        if (this._database === opening) this._database = undefined;
-        this._openFailure = error;
+        if (connection.database === opening) connection.database = undefined;
+        connection.openFailure = error;
       });
     }
-    return this._database;
+    return connection.database;
   }
 
   /**
@@ -253,7 +279,8 @@ export class DatabaseProvider {
    * failure is left for `getPhotos` to meet again.
    */
   static readPhotosAhead(): void {
-    const opening = this._database;
+    const connection = this.connection;
+    const opening = connection.database;
     if (!opening) return;
     const read = opening
       .then(async (db) => {
@@ -262,14 +289,15 @@ export class DatabaseProvider {
         return { changes, rows };
       })
       .catch(() => undefined);
-    this._photosAhead = { opening, read };
+    connection.photosAhead = { opening, read };
   }
 
   /** The photo rows read ahead, if on this connection and no row changed since it began. */
   private static async _takePhotosAhead(db: SqliteDatabase): Promise<SqlRow[] | undefined> {
-    const ahead = this._photosAhead;
-    this._photosAhead = undefined;
-    if (!ahead || ahead.opening !== this._database) return undefined;
+    const connection = this.connection;
+    const ahead = connection.photosAhead;
+    connection.photosAhead = undefined;
+    if (!ahead || ahead.opening !== connection.database) return undefined;
     const read = await ahead.read;
     if (!read) return undefined;
     // Statements run in the order issued, so any write during the pages counts here too.
@@ -278,6 +306,11 @@ export class DatabaseProvider {
 
   private static async _totalChanges(db: SqliteDatabase): Promise<SqlValue | undefined> {
     return (await db.execute("SELECT total_changes() AS changes")).rows[0]?.changes;
+  }
+
+  /** Closes and forgets the connection, so the next use opens the file again. */
+  static closeDatabase(): Promise<void> {
+    return closeConnection(this.connection);
   }
 
   /**
@@ -289,8 +322,9 @@ export class DatabaseProvider {
    * Refuses while another window holds the file: that file is in use, not unreadable.
    */
   static async setAsideUnreadableDatabase(): Promise<string> {
-    if (this._openFailure instanceof DatabaseLockedError) throw this._openFailure;
-    await this._forgetDatabase();
+    const connection = this.connection;
+    if (connection.openFailure instanceof DatabaseLockedError) throw connection.openFailure;
+    await closeConnection(connection);
 
     const files = platform().files;
     const documents = Helper.documents;
@@ -313,20 +347,6 @@ export class DatabaseProvider {
       const name = `photos.unreadable-${stamp}${n === 1 ? "" : `-${n}`}.db`;
       if (!(await platform().files.exists(Helper.join(Helper.documents, name)))) return name;
     }
-  }
-
-  private static async _forgetDatabase(): Promise<void> {
-    const opening = this._database;
-    this._database = undefined;
-    this._openFailure = undefined;
-    this._photosAhead = undefined;
-    const db = await opening?.catch(() => undefined);
-    await db?.close().catch((error: unknown) => console.error("Could not close photos.db:", error));
-  }
-
-  /** Closes and forgets the connection, so the next use opens the file again. */
-  static async resetForTests(): Promise<void> {
-    await this._forgetDatabase();
   }
 }
 

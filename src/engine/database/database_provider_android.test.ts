@@ -2,7 +2,6 @@
 // tablet: some Android versions ship a SQLite without the JSON functions, and every row of a
 // result must fit Android's 2 MB cursor window.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "@/platform";
 import { CapacitorSqlite } from "@/platform/capacitor/capacitor_sqlite";
 import { FakeFilesystemPlugin } from "@/platform/testing/fake_filesystem_plugin";
 import {
@@ -11,16 +10,14 @@ import {
   type NativeSqliteTraits,
 } from "@/platform/testing/fake_kiosk_native";
 import { MemoryFiles } from "@/platform/testing/memory_files";
-import { createTestPlatform } from "@/platform/testing/test_platform";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
-import { Helper } from "../helper/helper";
+import { currentEngineIfAny } from "../engine";
+import { testEngine } from "../testing/test_engine";
 import { DatabaseProvider } from "./database_provider";
 
-function installAndroidDatabase(traits: NativeSqliteTraits): void {
+async function installAndroidDatabase(traits: NativeSqliteTraits): Promise<void> {
   const files = new MemoryFiles();
   const native = new FakeKioskNative(new FakeFilesystemPlugin(), files, traits);
-  installPlatform(createTestPlatform({ files, sqlite: new CapacitorSqlite(native) }));
-  Helper.documentsPath = "/documents";
+  await testEngine({ files, sqlite: new CapacitorSqlite(native) });
 }
 
 const original = (n: number) => `Files/Originals/28_02_2026 10_15_00 (${n}).jpg`;
@@ -45,12 +42,11 @@ async function insertPairedPhotos(count: number): Promise<void> {
 }
 
 beforeEach(async () => {
-  await resetEngineForTests();
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
-  await resetEngineForTests();
+  await currentEngineIfAny()?.dispose();
   vi.restoreAllMocks();
 });
 
@@ -59,7 +55,7 @@ describe("the photo database on Android's SQLite", () => {
     ["without the JSON functions", { jsonFunctions: false }],
     ["with them", { jsonFunctions: true }],
   ])("reads the rows and the files they name %s", async (_case, traits) => {
-    installAndroidDatabase({ ...traits, cursorWindowBytes: androidCursorWindowBytes });
+    await installAndroidDatabase({ ...traits, cursorWindowBytes: androidCursorWindowBytes });
     await insertPairedPhotos(3);
     expect([...(await DatabaseProvider.photoFilesNamed())].sort()).toEqual(
       [original(0), original(1), original(2), cartoon(0), cartoon(1), cartoon(2)].sort(),
@@ -74,7 +70,7 @@ describe("the photo database on Android's SQLite", () => {
   });
 
   it("reads 25,000 paired photos through a 2 MB cursor window", async () => {
-    installAndroidDatabase({ cursorWindowBytes: androidCursorWindowBytes });
+    await installAndroidDatabase({ cursorWindowBytes: androidCursorWindowBytes });
     const count = 25_000;
     await insertPairedPhotos(count);
     const named = await DatabaseProvider.photoFilesNamed();

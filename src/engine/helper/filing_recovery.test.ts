@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "@/platform";
 import { MemoryFiles } from "@/platform/testing/memory_files";
 import { createMemorySqlite } from "@/platform/testing/sqlite/memory_sqlite";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
 import { SketchOutputType } from "../enums";
@@ -15,7 +13,7 @@ import {
 import type { FilingIntent } from "./filing_intents";
 import { Helper } from "./helper";
 import { fileSubmittedSequence } from "./photo_helpers_filing";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const docs = "/documents";
 const originals = `${docs}/Files/Originals`;
@@ -28,11 +26,8 @@ let files: MemoryFiles;
 let logged: string[];
 
 beforeEach(async () => {
-  await DatabaseProvider.resetForTests();
   files = new MemoryFiles();
-  installPlatform(createTestPlatform({ files, sqlite: createMemorySqlite({ files }) }));
-  await resetEngineForTests();
-  Helper.documentsPath = docs;
+  await testEngine({ files, sqlite: createMemorySqlite({ files }) }, { documentsPath: docs });
   for (const folder of [originals, temp]) await files.createDirectory(folder);
   logged = [];
   vi.spyOn(FileLogger, "log").mockResolvedValue(undefined);
@@ -42,7 +37,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** What start-up does with the files: restore, empty Temp, complete, read, then the sweep. */
 async function restart() {
-  await DatabaseProvider.resetForTests();
+  await DatabaseProvider.closeDatabase();
   const log = (message: string) => void logged.push(message);
   await restoreInterruptedFilings(log);
   await Helper.createDefaultFoldersFiles();

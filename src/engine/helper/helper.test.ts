@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Helper } from "./helper";
+import { testEngine } from "@/engine/testing/test_engine";
 
 describe("Helper.getFilenameFromPath", () => {
   it.each([
@@ -25,10 +26,9 @@ describe("Helper.shotAdditionalLabelTextConverter", () => {
     expect(Helper.shotAdditionalLabelTextConverter(index, texts)).toBe(label);
   });
 
-  it("reads the settings model when no texts are given", () => {
-    Helper.resetForTests();
+  it("reads the settings model when no texts are given", async () => {
+    await testEngine();
     Helper.settingsModel.multiPortraitTakeSecondPhotoText = "Now the second one";
     expect(Helper.shotAdditionalLabelTextConverter(1)).toBe("Now the second one");
-    Helper.resetForTests();
   });
 });

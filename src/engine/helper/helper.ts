@@ -1,35 +1,82 @@
 import { platform } from "@/platform";
 import type { FileItem } from "../database/file_item";
-import { PhotoList } from "../database/photo_list";
-import { SettingsModel, settingsFileName } from "../settings/settings_model";
+import type { PhotoList } from "../database/photo_list";
+import { currentEngine } from "../engine";
+import type { SettingsModel } from "../settings/settings_model";
 import type { RemoteServerDeviceInfoValue } from "../uploader_server/remote_server_device_info_value";
 import { fontList, sketchCartoons, sketchPairedPortraitLinks } from "./catalogs";
-import { EventStream } from "./event_stream";
+import type { EventStream } from "./event_stream";
 import { deleteFile, deleteFiles, processingImage } from "./photo_helpers";
-import { mathRandomSource, type RandomSource } from "./random_source";
+import type { RandomSource } from "./random_source";
 import { shotAdditionalLabelTextConverter, type ShotLabelTexts } from "./shot_additional_label";
 import { delay } from "./delay";
-import { onPageHidden } from "./page_lifecycle";
 import { localeLabelConverter, locResetDefault, setLocValue } from "../localization/localization";
 import type { LocalizationValues } from "../localization/localization_values";
 
 /**
- * The process-wide globals and the small file and device helpers every part of the app uses.
- * Static members only: there are no instances. Everything is touched from the UI event loop.
+ * The names the app's parts use for this run's state and the small file and device helpers
+ * every part of the app uses. Static only: the state itself belongs to the current engine
+ * (`createEngine`), so each run, and each test, has its own.
  */
 export class Helper {
-  static documentsPath: string | undefined;
-  static settingsLoaded = false;
-  static startupDone = false;
-  static isSimulatorDevice = false;
-  static isTabletDevice = false;
-  static serverIpAddress: string | undefined;
-  static serverConnected = false;
+  static get documentsPath(): string | undefined {
+    return currentEngine().documentsPath;
+  }
+  static set documentsPath(path: string | undefined) {
+    currentEngine().documentsPath = path;
+  }
+  static get settingsLoaded(): boolean {
+    return currentEngine().settingsLoaded;
+  }
+  static set settingsLoaded(loaded: boolean) {
+    currentEngine().settingsLoaded = loaded;
+  }
+  static get startupDone(): boolean {
+    return currentEngine().startupDone;
+  }
+  static set startupDone(done: boolean) {
+    currentEngine().startupDone = done;
+  }
+  static get isSimulatorDevice(): boolean {
+    return currentEngine().isSimulatorDevice;
+  }
+  static set isSimulatorDevice(simulator: boolean) {
+    currentEngine().isSimulatorDevice = simulator;
+  }
+  static get isTabletDevice(): boolean {
+    return currentEngine().isTabletDevice;
+  }
+  static set isTabletDevice(tablet: boolean) {
+    currentEngine().isTabletDevice = tablet;
+  }
 
-  static devices: readonly RemoteServerDeviceInfoValue[] = [];
-  static readonly eventController = new EventStream();
+  /** The PC's address, connected state and devices live in the engine's connection store. */
+  static get serverIpAddress(): string | undefined {
+    return currentEngine().connection.getSnapshot().serverIpAddress;
+  }
+  static set serverIpAddress(serverIpAddress: string | undefined) {
+    currentEngine().connection.update({ serverIpAddress });
+  }
+  static get serverConnected(): boolean {
+    return currentEngine().connection.getSnapshot().connected;
+  }
+  static set serverConnected(connected: boolean) {
+    currentEngine().connection.update({ connected });
+  }
+  static get devices(): readonly RemoteServerDeviceInfoValue[] {
+    return currentEngine().connection.getSnapshot().devices;
+  }
+  static set devices(devices: readonly RemoteServerDeviceInfoValue[]) {
+    currentEngine().connection.update({ devices });
+  }
+
+  static get eventController(): EventStream {
+    return currentEngine().eventController;
+  }
   /** The photo records of this run; change them through its add / update / remove. */
-  static readonly photoList = new PhotoList(Helper.eventController);
+  static get photoList(): PhotoList {
+    return currentEngine().photoList;
+  }
 
   /** The photo list as it is now (a frozen array of read-only records). */
   static get photos(): readonly FileItem[] {
@@ -45,36 +92,18 @@ export class Helper {
   static readonly sketchPairedPortraitLinks = sketchPairedPortraitLinks;
   static readonly fontList = fontList;
 
-  private static _settingsModel: SettingsModel | undefined;
-  private static _stopFlushOnHide: (() => void) | undefined;
-  private static _random: RandomSource | undefined;
-
-  /**
-   * The one settings model, created with the defaults on first use. It keeps "settings.json" in
-   * the documents folder and writes it only while `settingsLoaded` is true.
-   */
+  /** The one settings model of this run; it keeps "settings.json" in the documents folder. */
   static get settingsModel(): SettingsModel {
-    if (!this._settingsModel) {
-      const model = new SettingsModel({
-        filePath: () => Helper.join(Helper.documents, settingsFileName),
-        maySave: () => Helper.settingsLoaded,
-      });
-      // A save still waiting in its window is written before the page goes away.
-      this._stopFlushOnHide?.();
-      this._stopFlushOnHide = onPageHidden(() => void model.flushSave());
-      this._settingsModel = model;
-    }
-    return this._settingsModel;
+    return currentEngine().settingsModel;
   }
 
   static get random(): RandomSource {
-    return (this._random ??= mathRandomSource);
+    return currentEngine().random;
   }
 
   /** The documents directory; throws before start-up has found it (a programming error). */
   static get documents(): string {
-    if (this.documentsPath === undefined) throw new Error("documentsPath is not set yet");
-    return this.documentsPath;
+    return currentEngine().documents;
   }
 
   /** Joins path parts with "/". */
@@ -205,20 +234,5 @@ export class Helper {
   static async cancelableDelay(): Promise<string> {
     await delay(6000);
     return "Completed";
-  }
-
-  /** Puts every global back to its initial value; for tests only. */
-  static resetForTests(overrides: { random?: RandomSource } = {}): void {
-    this.documentsPath = undefined;
-    this.settingsLoaded = false;
-    this.startupDone = false;
-    this.isSimulatorDevice = false;
-    this.isTabletDevice = false;
-    this.serverIpAddress = undefined;
-    this.serverConnected = false;
-    this.photoList.replaceAll([]);
-    this.devices = [];
-    this._settingsModel = undefined;
-    this._random = overrides.random;
   }
 }

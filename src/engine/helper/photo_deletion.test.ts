@@ -1,24 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "@/platform";
 import { MemoryFiles } from "@/platform/testing/memory_files";
 import { createMemorySqlite } from "@/platform/testing/sqlite/memory_sqlite";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
 import { SketchOutputType } from "../enums";
-import { Helper } from "./helper";
 import { deletePhotoFilesAndRows } from "./photo_deletion";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const originals = "/documents/Files/Originals";
 let files: MemoryFiles;
 
 beforeEach(async () => {
-  await DatabaseProvider.resetForTests();
   files = new MemoryFiles();
-  installPlatform(createTestPlatform({ files, sqlite: createMemorySqlite() }));
-  await resetEngineForTests();
-  Helper.documentsPath = "/documents";
+  await testEngine({ files, sqlite: createMemorySqlite() });
   await files.createDirectory(originals);
   await files.createDirectory("/documents/Files/Temp");
   vi.spyOn(console, "error").mockImplementation(() => undefined);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform, type ImageEditorService } from "@/platform";
+import { type ImageEditorService } from "@/platform";
 import { MemoryFiles } from "@/platform/testing/memory_files";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { DatabaseProvider } from "../database/database_provider";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
 import { FileLogger } from "../logging/file_logger";
@@ -11,7 +10,7 @@ import {
   fileSubmittedSequence,
   type PhotoSequenceToFile,
 } from "./photo_helpers_filing";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const temp = "/documents/Files/Temp";
 const first = `${temp}/05_03_2025 14_07_09.jpg`;
@@ -28,13 +27,9 @@ async function reversed(image: Blob): Promise<Blob> {
 }
 
 beforeEach(async () => {
-  await resetEngineForTests();
-  Helper.documentsPath = "/documents";
   files = new MemoryFiles();
   editor = { mirrorJpeg: vi.fn(reversed) };
-  installPlatform(
-    createTestPlatform({ files, imageEditor: { ...editor, thumbnailJpeg: vi.fn() } }),
-  );
+  await testEngine({ files, imageEditor: { ...editor, thumbnailJpeg: vi.fn() } });
   await files.createDirectory(temp);
   await files.createDirectory("/documents/Files/Originals");
   await files.writeFile(first, cameraBytes);

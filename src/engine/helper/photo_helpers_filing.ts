@@ -3,6 +3,7 @@ import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
 import { SketchOutputType } from "../enums";
 import { platform } from "@/platform";
+import { currentEngine, enginePart } from "../engine";
 import { errorText } from "./error_text";
 import { freeFilePath } from "./free_file_path";
 import { Helper } from "./helper";
@@ -32,16 +33,11 @@ export type PhotoFilingResult =
  * The "Files/Originals" paths of the filings under way, from their reservation until their
  * record is listed: the start-up sweep for photos without a row must not queue them meanwhile.
  */
-const pathsBeingFiled = new Set<string>();
+const filingsUnderWay = enginePart("the filings under way", () => new Set<string>());
 
 /** Whether a filing under way has taken `pathFile` (relative to the documents folder). */
 export function isBeingFiled(pathFile: string): boolean {
-  return pathsBeingFiled.has(pathFile);
-}
-
-/** Forgets the filings under way (a test's filing may never finish); for tests only. */
-export function forgetFilingsForTests(): void {
-  pathsBeingFiled.clear();
+  return currentEngine().part(filingsUnderWay).has(pathFile);
 }
 
 /**
@@ -96,6 +92,7 @@ export async function fileSubmittedSequence(
   } catch (error) {
     return { ok: false, cause: `no name in Files/Originals: ${errorText(error)}` };
   }
+  const pathsBeingFiled = currentEngine().part(filingsUnderWay);
   for (const target of targets) pathsBeingFiled.add(target);
   const settled = () => targets.forEach((target) => pathsBeingFiled.delete(target));
   const filed = await moveAndRecord(sequence, sources, targets);

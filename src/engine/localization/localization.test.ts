@@ -1,7 +1,6 @@
-import { installPlatform, type AssetsService } from "@/platform";
+import { type AssetsService } from "@/platform";
 import { DiskAssets } from "@/platform/testing/disk_assets";
 import { MemoryFiles } from "@/platform/testing/memory_files";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Helper } from "../helper/helper";
 import { settingsTable } from "../settings/settings_table";
@@ -11,14 +10,14 @@ import {
   localizationMembers,
   localizationSettingKeys,
 } from "./localization_values";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const shown = { isShown: () => true };
 const settingsPath = "/documents/settings.json";
 let files: MemoryFiles;
 
 /** Serves `asset` (a document, or raw text) as the language asset; other assets from disk. */
-function useAsset(asset: unknown): void {
+async function useAsset(asset: unknown): Promise<void> {
   const disk = new DiskAssets();
   const assets: AssetsService = {
     url: (name) => disk.url(name),
@@ -28,7 +27,8 @@ function useAsset(asset: unknown): void {
       return new TextEncoder().encode(typeof asset === "string" ? asset : JSON.stringify(asset));
     },
   };
-  installPlatform(createTestPlatform({ files, assets }));
+  await testEngine({ files, assets });
+  Helper.settingsLoaded = true;
 }
 
 /** A small asset: English and Russian sets with a few members each. */
@@ -53,10 +53,8 @@ const defaults = {
 };
 
 beforeEach(async () => {
-  await resetEngineForTests();
   files = new MemoryFiles();
-  installPlatform(createTestPlatform({ files }));
-  Helper.documentsPath = "/documents";
+  await testEngine({ files });
   Helper.settingsLoaded = true;
   vi.spyOn(console, "error").mockImplementation(() => undefined);
 });
@@ -144,7 +142,7 @@ describe("applying a language", () => {
       expected: defaults,
     },
   ])("$name", async ({ asset, code = "ru", dialogOpen = true, applied, expected }) => {
-    useAsset(asset);
+    await useAsset(asset);
     const result = await applyLocalization(Helper.settingsModel, code, {
       isShown: () => dialogOpen,
     });
@@ -192,7 +190,7 @@ describe("one text, its default and the language label", () => {
   });
 
   it("looks the default up by locale, keeping the backslash-n pairs", async () => {
-    useAsset([
+    await useAsset([
       { locale: "en", values: { viewPhotoCancelBtn: "Cancel" } },
       { locale: "xx", values: { viewPhotoCancelBtn: "wrong set" } },
       { locale: "ru", values: { viewPhotoCancelBtn: "Отмена\\nвыбора" } },
@@ -206,7 +204,7 @@ describe("one text, its default and the language label", () => {
     { name: "a code the asset does not know", code: "fr", member: LocalizationValues.shotTitle },
     { name: "a member the set lacks", code: "ru", member: LocalizationValues.submitPageText },
   ])("the lookup fails for $name", async ({ code, member }) => {
-    useAsset(fixture({ shotTitle: "RU title" }));
+    await useAsset(fixture({ shotTitle: "RU title" }));
     expect(await Helper.locResetDefault(member, code)).toBeUndefined();
   });
 

@@ -1,13 +1,15 @@
-import { installPlatform } from "@/platform";
 import { OpfsFiles } from "@/platform/browser/opfs_files";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { FileLogger } from "./file_logger";
+import { testEngine } from "@/engine/testing/test_engine";
+import type { Engine } from "../engine";
 
 /** The size the log format promises (1 MiB). */
 const threshold = 1_048_576;
 let folder: string;
 let files: OpfsFiles;
+
+let engine: Engine;
 
 beforeEach(async () => {
   folder = `test-logger-${crypto.randomUUID()}`;
@@ -17,11 +19,11 @@ beforeEach(async () => {
     create: true,
   });
   files = new OpfsFiles(async () => base);
-  installPlatform(createTestPlatform({ files }));
+  engine = await testEngine({ files });
 });
 
 afterEach(async () => {
-  await FileLogger.resetForTests();
+  await engine.dispose(); // closes the log file, so that its folder can go
   await (await navigator.storage.getDirectory()).removeEntry(folder, { recursive: true });
 });
 

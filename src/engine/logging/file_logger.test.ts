@@ -1,10 +1,9 @@
-import { installPlatform } from "@/platform";
 import { FixedPaths } from "@/platform/testing/fixed_paths";
 import { MemoryFiles } from "@/platform/testing/memory_files";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FileLogger } from "./file_logger";
 import { formatLogLine, formatLogTimestamp } from "./log_line";
+import { testEngine } from "@/engine/testing/test_engine";
 
 // The size the log format promises (1 MiB), not read back from the logger.
 const threshold = 1_048_576;
@@ -16,10 +15,9 @@ const log4 = "/documents/app_log_4.txt";
 let files: MemoryFiles;
 let consoleErrors: string[];
 
-beforeEach(() => {
-  FileLogger.resetForTests();
+beforeEach(async () => {
   files = new MemoryFiles();
-  installPlatform(createTestPlatform({ files }));
+  await testEngine({ files });
   consoleErrors = [];
   vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
     consoleErrors.push(args.map(String).join(" "));
@@ -77,21 +75,17 @@ describe("opening", () => {
   });
 
   it("falls back to the temporary folder when the documents folder is unknown", async () => {
-    installPlatform(
-      createTestPlatform({ files, paths: new FixedPaths(new Error("no documents"), "/tmp") }),
-    );
+    await testEngine({ files, paths: new FixedPaths(new Error("no documents"), "/tmp") });
     await FileLogger.log("to tmp");
     expect(await files.readText("/tmp/app_log_1.txt")).toMatch(/: to tmp\n$/);
     expect(consoleErrors[0]).toContain("LOGGER ERROR: Failed to get documents directory");
   });
 
   it("raises from init when no folder can be had, and reports it on the console", async () => {
-    installPlatform(
-      createTestPlatform({
-        files,
-        paths: new FixedPaths(new Error("no documents"), new Error("no tmp")),
-      }),
-    );
+    await testEngine({
+      files,
+      paths: new FixedPaths(new Error("no documents"), new Error("no tmp")),
+    });
     await expect(FileLogger.init()).rejects.toThrow("Could not access any directory for logging");
     expect(consoleErrors.join("\n")).toContain("LOGGER ERROR: Logger initialization failed");
     expect(FileLogger.isInitialized).toBe(false);

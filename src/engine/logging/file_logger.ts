@@ -1,7 +1,15 @@
 import { platform, type AppendSink, type DirectoryEntry } from "@/platform";
+import { currentEngine, enginePart } from "../engine";
 import { formatLogLine, isLogFileName, logFileName, logFileNumber } from "./log_line";
 
 const encoder = new TextEncoder();
+
+/** The run's log writer; closed with its engine. */
+const fileLog = enginePart(
+  "the file log",
+  () => new FileLog(),
+  (log) => log.close(),
+);
 
 /**
  * The plain-text log on the device: timestamped lines appended to "app_log_1.txt" in the
@@ -12,25 +20,50 @@ export class FileLogger {
   /** A file of this size or larger is rotated after the line that made it so. */
   static readonly rotationThreshold = 1_048_576;
 
-  private static _logFile: string | undefined;
-  private static _sink: AppendSink | undefined;
-  /** The current file's length in bytes, kept as lines are written (no query per line). */
-  private static _size = 0;
-  /** Set when another window owns the log: lines then go to the console only. */
-  private static _leftToOtherWindow = false;
-  private static _isInitialized = false;
-  private static _isDisposed = false;
-  /** The `init` under way, shared so that callers arriving meanwhile do not open a second sink. */
-  private static _opening: Promise<void> | undefined;
-  /** The end of the chain of `log` calls (see `log`). */
-  private static _queue: Promise<void> = Promise.resolve();
-
   static get isInitialized(): boolean {
-    return this._isInitialized;
+    return currentEngine().part(fileLog).isInitialized;
   }
 
   /** Opens the log; returns at once when it is open. Rejects when no log can be opened. */
   static init(): Promise<void> {
+    return currentEngine().part(fileLog).init();
+  }
+
+  /** Appends one line; never rejects. Lines are written one after the other, in call order. */
+  static log(message: string): Promise<void> {
+    return currentEngine().part(fileLog).log(message);
+  }
+
+  /**
+   * For a window that found the kiosk's database held by another window: from now on its lines
+   * go to the console only, and the log files are left to that window.
+   */
+  static leaveLogToOtherWindow(): Promise<void> {
+    return currentEngine().part(fileLog).leaveLogToOtherWindow();
+  }
+}
+
+/** One run's writer of the log files. */
+class FileLog {
+  private _logFile: string | undefined;
+  private _sink: AppendSink | undefined;
+  /** The current file's length in bytes, kept as lines are written (no query per line). */
+  private _size = 0;
+  /** Set when another window owns the log: lines then go to the console only. */
+  private _leftToOtherWindow = false;
+  private _isInitialized = false;
+  private _isDisposed = false;
+  /** The `init` under way, shared so that callers arriving meanwhile do not open a second sink. */
+  private _opening: Promise<void> | undefined;
+  /** The end of the chain of `log` calls (see `log`). */
+  private _queue: Promise<void> = Promise.resolve();
+
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  /** Opens the log; returns at once when it is open. Rejects when no log can be opened. */
+  init(): Promise<void> {
     if (this._isInitialized) return Promise.resolve();
     this._opening ??= this._open().finally(() => {
       this._opening = undefined;
@@ -43,7 +76,7 @@ export class FileLogger {
    * a rotation has the file closed would otherwise be lost, and two calls that both see the
    * full file would rotate twice.
    */
-  static log(message: string): Promise<void> {
+  log(message: string): Promise<void> {
     const written = this._queue.then(() => this._log(message));
     this._queue = written.catch(() => undefined);
     return written;
@@ -54,7 +87,7 @@ export class FileLogger {
    * log files, so this one closes its writer (if it got one) and from now on writes its lines to
    * the console only. Lines already asked for are written first.
    */
-  static leaveLogToOtherWindow(): Promise<void> {
+  leaveLogToOtherWindow(): Promise<void> {
     const left = this._queue.then(async () => {
       this._leftToOtherWindow = true;
       await this._safeCloseSink();
@@ -65,21 +98,19 @@ export class FileLogger {
     return left;
   }
 
-  /** Forgets all state, as at process start; resolves once the old writer is closed. */
-  static resetForTests(): Promise<void> {
-    const closing = this._sink?.close().catch(() => undefined);
-    this._logFile = undefined;
-    this._sink = undefined;
-    this._size = 0;
-    this._leftToOtherWindow = false;
-    this._isInitialized = false;
-    this._isDisposed = false;
-    this._opening = undefined;
-    this._queue = Promise.resolve();
-    return closing ?? Promise.resolve();
+  /** Closes the writer; lines asked for before are written first. */
+  close(): Promise<void> {
+    const closed = this._queue.then(async () => {
+      await this._safeCloseSink();
+      this._sink = undefined;
+      this._isInitialized = false;
+      this._isDisposed = true;
+    });
+    this._queue = closed.catch(() => undefined);
+    return closed;
   }
 
-  private static async _open(): Promise<void> {
+  private async _open(): Promise<void> {
     try {
       await this._openCurrentLog(await this._getSafeDirectory());
       this._isInitialized = true;
@@ -90,7 +121,7 @@ export class FileLogger {
     }
   }
 
-  private static async _log(message: string): Promise<void> {
+  private async _log(message: string): Promise<void> {
     const line = formatLogLine(new Date(), message);
     if (this._leftToOtherWindow) {
       console.info(line.trimEnd());
@@ -111,7 +142,7 @@ export class FileLogger {
     }
   }
 
-  private static async _getSafeDirectory(): Promise<string> {
+  private async _getSafeDirectory(): Promise<string> {
     const paths = platform().paths;
     try {
       return await paths.documentsDirectory();
@@ -125,7 +156,7 @@ export class FileLogger {
     }
   }
 
-  private static async _listLogFiles(directory: string): Promise<DirectoryEntry[]> {
+  private async _listLogFiles(directory: string): Promise<DirectoryEntry[]> {
     try {
       const entries = await platform().files.list(directory);
       return entries.filter((entry) => entry.kind === "file" && isLogFileName(entry.name));
@@ -142,7 +173,7 @@ export class FileLogger {
    * the oldest keeps the newest history, and the renames that follow shift a contiguous run
    * 1…n-1 up to 2…n, so the count stays bounded.
    */
-  private static async _cleanupOldLogs(logFiles: DirectoryEntry[]): Promise<void> {
+  private async _cleanupOldLogs(logFiles: DirectoryEntry[]): Promise<void> {
     if (logFiles.length < 3) return;
     try {
       const oldest = oldestLogFile(logFiles);
@@ -154,10 +185,7 @@ export class FileLogger {
     }
   }
 
-  private static async _renameExistingLogs(
-    logFiles: DirectoryEntry[],
-    directory: string,
-  ): Promise<void> {
+  private async _renameExistingLogs(logFiles: DirectoryEntry[], directory: string): Promise<void> {
     const files = platform().files;
     try {
       for (let k = logFiles.length; k >= 1; k--) {
@@ -169,10 +197,10 @@ export class FileLogger {
     }
   }
 
-  private static async _rotateLogsIfNeeded(): Promise<void> {
+  private async _rotateLogsIfNeeded(): Promise<void> {
     if (!this._isInitialized || this._isDisposed) return;
     try {
-      if (this._size < this.rotationThreshold) return;
+      if (this._size < FileLogger.rotationThreshold) return;
 
       const directory = await this._getSafeDirectory();
       const logFiles = await this._listLogFiles(directory);
@@ -187,7 +215,7 @@ export class FileLogger {
   }
 
   /** Opens "app_log_1.txt", the file every line goes to, for appending. */
-  private static async _openCurrentLog(directory: string): Promise<void> {
+  private async _openCurrentLog(directory: string): Promise<void> {
     const files = platform().files;
     this._logFile = logFilePath(directory, 1);
     this._sink = await files.openAppend(this._logFile);
@@ -195,7 +223,7 @@ export class FileLogger {
     this._size = await files.size(this._logFile);
   }
 
-  private static async _safeCloseSink(): Promise<void> {
+  private async _safeCloseSink(): Promise<void> {
     try {
       await this._sink?.close();
     } catch (error) {
@@ -203,7 +231,7 @@ export class FileLogger {
     }
   }
 
-  private static async _recoverFromFailure(): Promise<void> {
+  private async _recoverFromFailure(): Promise<void> {
     await this._safeCloseSink();
     this._isInitialized = false;
     this._isDisposed = true;
@@ -214,7 +242,7 @@ export class FileLogger {
     }
   }
 
-  private static _logError(message: string, error?: unknown, stackTrace?: string): void {
+  private _logError(message: string, error?: unknown, stackTrace?: string): void {
     console.error(
       `LOGGER ERROR: ${message} ${error === undefined ? "" : `\nError: ${String(error)}`}`,
     );

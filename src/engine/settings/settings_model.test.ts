@@ -1,5 +1,3 @@
-import { installPlatform } from "@/platform";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { MemoryFiles } from "@/platform/testing/memory_files";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import {
@@ -17,7 +15,7 @@ import { CartoonBodyItem } from "./cartoon_body_item";
 import { parseSettingsJson } from "./settings_json";
 import { SettingsModel } from "./settings_model";
 import { defaultSettingValues, type StoredSettings } from "./settings_table";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const settingsPath = "/documents/settings.json";
 
@@ -26,10 +24,8 @@ let consoleLines: string[];
 let consoleSpies: MockInstance[];
 
 beforeEach(async () => {
-  await resetEngineForTests();
   files = new MemoryFiles();
-  installPlatform(createTestPlatform({ files }));
-  Helper.documentsPath = "/documents";
+  await testEngine({ files });
   consoleLines = [];
   consoleSpies = (["log", "info", "warn", "error", "debug"] as const).map((level) =>
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -332,8 +328,7 @@ describe("the settings document", () => {
       String.raw`"specificArmDevices":"[{\"name\":\"Arm \\\"1\\\"\",\"id\":\"a1\",\"selected\":true},{\"name\":\"Arm 2\",\"id\":\"a2\",\"selected\":false}]"`,
     );
 
-    Helper.resetForTests();
-    Helper.documentsPath = "/documents";
+    await testEngine({ files });
     const reader = await startUp();
     expect(consoleLines).toEqual([]);
     const { sketchCartoonBodies, sketchPairedPortraitLinks: links, ...scalars } = changed;

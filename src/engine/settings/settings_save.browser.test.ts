@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { installPlatform, platform } from "@/platform";
+import { platform } from "@/platform";
 import { createBrowserPlatform } from "@/platform/browser";
 import { Helper } from "../helper/helper";
-import { resetEngineForTests } from "../reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 let folder: string;
 
 beforeEach(async () => {
-  installPlatform(createBrowserPlatform());
-  await resetEngineForTests();
   folder = `settings-save-${crypto.randomUUID()}`;
-  Helper.documentsPath = `/documents/${folder}`;
-  await platform().files.createDirectory(Helper.documentsPath);
+  await testEngine(createBrowserPlatform(), { documentsPath: `/documents/${folder}` });
+  await platform().files.createDirectory(Helper.documents);
   Helper.settingsLoaded = true;
 });
 

@@ -1,9 +1,7 @@
 import { deflateSync, Inflate, strToU8, unzipSync, zipSync, type Zippable } from "fflate";
-import { installPlatform } from "@/platform";
 import { FakeFilePicker } from "@/platform/testing/fake_file_picker";
 import { FakeShare } from "@/platform/testing/fake_share";
 import { MemoryFiles } from "@/platform/testing/memory_files";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Helper } from "../helper/helper";
 import { parseSettingsJson, stringifySettingsJson } from "../settings/settings_json";
@@ -13,7 +11,7 @@ import {
   importSettingsArchive,
   settingsJsonNotFound,
 } from "./settings_archive";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const extraction = "/tmp/Imported_Settings";
 const staging = "/tmp/Exported_Settings";
@@ -37,12 +35,10 @@ const mutating = new Set([
 ]);
 
 beforeEach(async () => {
-  await resetEngineForTests();
   files = new MemoryFiles();
   picker = new FakeFilePicker();
   share = new FakeShare(() => files);
-  installPlatform(createTestPlatform({ files, filePicker: picker, share }));
-  Helper.documentsPath = "/documents";
+  await testEngine({ files, filePicker: picker, share });
   await Helper.createDefaultFoldersFiles();
   await startUp();
   touched = [];
@@ -603,14 +599,10 @@ describe("exporting", () => {
     await exportSettingsArchive(noWait);
     const first = share.shared[0].bytes;
 
-    Helper.resetForTests();
     const fresh = new MemoryFiles();
     const freshShare = new FakeShare(() => fresh);
     const freshPicker = new FakeFilePicker();
-    installPlatform(
-      createTestPlatform({ files: fresh, share: freshShare, filePicker: freshPicker }),
-    );
-    Helper.documentsPath = "/documents";
+    await testEngine({ files: fresh, share: freshShare, filePicker: freshPicker });
     await fresh.createDirectory("/documents/Other");
     await startUp();
     freshPicker.answers.push({ name: "settings_export.zip", data: new Blob([first as BlobPart]) });

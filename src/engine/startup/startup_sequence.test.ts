@@ -1,20 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  DatabaseLockedError,
-  DatabaseUnreadableError,
-  installPlatform,
-  type Platform,
-} from "@/platform";
+import { DatabaseLockedError, DatabaseUnreadableError, type Platform } from "@/platform";
 import { InvalidPhotoRowError } from "../database/photo_row";
 import { FakeDevice } from "@/platform/testing/fake_device";
 import type { FakePermissions } from "@/platform/testing/fake_permissions";
 import type { FakeSplash } from "@/platform/testing/fake_system_ui";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { FileItem } from "../database/file_item";
 import { Helper } from "../helper/helper";
 import { startupNoticeText } from "./startup_notice_text";
 import { startupInit, type StartupSteps } from "./startup_sequence";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const background = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const photo = FileItem.create({ id: 1, pathFile: "Files/Originals/a.jpg" });
@@ -42,17 +36,17 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}) {
 
 let services: Platform;
 
-function installServices(overrides: Partial<Platform> = {}): void {
-  services = createTestPlatform({
-    assets: { url: (name) => "/" + name, load: async () => background },
-    ...overrides,
-  });
-  installPlatform(services);
+/** A fresh engine before start-up: no documents folder found yet. */
+async function installServices(overrides: Partial<Platform> = {}): Promise<void> {
+  const engine = await testEngine(
+    { assets: { url: (name) => "/" + name, load: async () => background }, ...overrides },
+    { documentsPath: null },
+  );
+  services = engine.platform;
 }
 
 beforeEach(async () => {
-  await resetEngineForTests();
-  installServices();
+  await installServices();
 });
 
 describe("start-up sequence", () => {
@@ -129,7 +123,7 @@ describe("start-up sequence", () => {
     found([orphan]);
     await vi.waitFor(() => expect(Helper.photos).toEqual([photo, orphan]));
 
-    await resetEngineForTests();
+    await testEngine(services, { documentsPath: null });
     const failing = fakeSteps({
       recordUnlistedPhotos: () => Promise.reject(new Error("disk I/O error")),
     });
@@ -162,7 +156,7 @@ describe("start-up sequence", () => {
     [601, 1024, true],
     [1280, 800, true],
   ])("a %i × %i screen is a tablet: %s", async (width, height, tablet) => {
-    installServices({ device: new FakeDevice({ screen: { width, height } }) });
+    await installServices({ device: new FakeDevice({ screen: { width, height } }) });
     await startupInit(fakeSteps().steps, () => {});
     expect(Helper.isTabletDevice).toBe(tablet);
   });
@@ -353,7 +347,7 @@ describe("start-up that fails", () => {
   it("removes the splash, tells the operator and tries again on the next screen", async () => {
     const paths = services.paths;
     let failures = 1;
-    installServices({
+    await installServices({
       paths: {
         documentsDirectory: () =>
           failures-- > 0 ? Promise.reject(new Error("no documents")) : paths.documentsDirectory(),

@@ -1,6 +1,7 @@
 import { DatabaseLockedError, DatabaseUnreadableError, platform } from "@/platform";
 import type { FileItem } from "../database/file_item";
 import { InvalidPhotoRowError } from "../database/photo_row";
+import { currentEngine, enginePart } from "../engine";
 import { errorText } from "../helper/error_text";
 import { Helper } from "../helper/helper";
 
@@ -57,11 +58,18 @@ export interface StartupOutcome {
   notice?: StartupNotice;
 }
 
-let oneTimeBlock: Promise<StartupOutcome> | undefined;
+/** The run's one start-up block and the database open it started ahead. */
+interface StartupRun {
+  oneTimeBlock: Promise<StartupOutcome> | undefined;
+  databaseOpening: DatabaseOpening | undefined;
+}
+const startupRun = enginePart<StartupRun>("the start-up run", () => ({
+  oneTimeBlock: undefined,
+  databaseOpening: undefined,
+}));
 
 /** How the open of the photo database ended: it runs ahead, its outcome is looked at in turn. */
 type DatabaseOpening = Promise<{ ok: true } | { ok: false; failure: unknown }>;
-let databaseOpening: DatabaseOpening | undefined;
 
 /**
  * Opens the photo database while the log and the settings load: opening claims the file and
@@ -69,7 +77,7 @@ let databaseOpening: DatabaseOpening | undefined;
  * acted on at its own step, after the settings, as if it had only begun there.
  */
 function openDatabaseAhead(steps: StartupSteps): DatabaseOpening {
-  return (databaseOpening ??= (async () => {
+  return (currentEngine().part(startupRun).databaseOpening ??= (async () => {
     Helper.documentsPath = await platform().paths.documentsDirectory();
     await steps.openDatabase();
   })().then(
@@ -81,7 +89,7 @@ function openDatabaseAhead(steps: StartupSteps): DatabaseOpening {
 /**
  * The start-up sequence: main starts it for the first connection screen, and it runs again
  * each time another connection screen is created. The one-time block (permissions, folders,
- * settings, photo list, upload worker) runs once per process: a second screen created while it
+ * settings, photo list, upload worker) runs once per run of the engine: a second screen created while it
  * still runs waits for the same run instead of starting another. `fillIpField`, the screen's
  * own last step, runs on every call; a screen may instead fill its field once the returned
  * promise settles.
@@ -90,11 +98,12 @@ export async function startupInit(
   steps: StartupSteps,
   fillIpField: () => void = () => {},
 ): Promise<StartupOutcome> {
-  if (!Helper.startupDone && !oneTimeBlock) void openDatabaseAhead(steps);
+  const run = currentEngine().part(startupRun);
+  if (!Helper.startupDone && !run.oneTimeBlock) void openDatabaseAhead(steps);
   await initFileLogOrConsole(steps);
   // A screen created after start-up has finished (the operator disconnected) only refills its
   // IP field: what start-up had to tell the operator was said on the first screen.
-  const outcome = Helper.startupDone ? {} : await (oneTimeBlock ??= runOneTimeBlock(steps));
+  const outcome = Helper.startupDone ? {} : await (run.oneTimeBlock ??= runOneTimeBlock(steps));
   fillIpField();
   return outcome;
 }
@@ -118,8 +127,9 @@ async function runOneTimeBlock(steps: StartupSteps): Promise<StartupOutcome> {
   } catch (error) {
     const cause = errorText(error);
     steps.log(`Start-up failed: ${cause}`);
-    oneTimeBlock = undefined;
-    databaseOpening = undefined;
+    const run = currentEngine().part(startupRun);
+    run.oneTimeBlock = undefined;
+    run.databaseOpening = undefined;
     platform().splash.remove();
     return { notice: { kind: "startupFailed", cause } };
   }
@@ -278,10 +288,4 @@ async function readPhotoList(
       return { photos: [], notice };
     }
   }
-}
-
-/** Forgets the one-time run; for tests only. */
-export function resetStartupForTests(): void {
-  oneTimeBlock = undefined;
-  databaseOpening = undefined;
 }

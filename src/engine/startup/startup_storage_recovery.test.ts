@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "@/platform";
 import { MemoryFiles } from "@/platform/testing/memory_files";
 import { createMemorySqlite } from "@/platform/testing/sqlite/memory_sqlite";
-import { createTestPlatform } from "@/platform/testing/test_platform";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { currentEngine } from "@/engine/engine";
+import { testEngine } from "@/engine/testing/test_engine";
 import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
@@ -25,9 +24,7 @@ let files: MemoryFiles;
 
 beforeEach(async () => {
   files = new MemoryFiles();
-  installPlatform(createTestPlatform({ files, sqlite: createMemorySqlite({ files }) }));
-  await resetEngineForTests();
-  Helper.documentsPath = docs;
+  await testEngine({ files, sqlite: createMemorySqlite({ files }) }, { documentsPath: docs });
   for (const folder of [originals, temp]) await files.createDirectory(folder);
   performance.clearMarks();
   vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -37,7 +34,8 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Starts the app as a launch does (no Bluetooth, no upload worker) and waits for the sweep. */
 async function launch(): Promise<StartupOutcome> {
-  await resetEngineForTests();
+  // A new run on the same storage, before start-up has found the documents folder.
+  await testEngine(currentEngine().platform, { documentsPath: null });
   performance.clearMarks();
   const outcome = await startupInit({
     ...appStartupSteps,
@@ -117,7 +115,7 @@ describe("start-up after a kill during a deletion", () => {
         await files.move(`${originals}/p2.jpg`, `${deleting}/${pair.id}-1-p2.jpg`);
         await DatabaseProvider.deletePhotos([pair.id, single.id]);
       }
-      await DatabaseProvider.resetForTests();
+      await DatabaseProvider.closeDatabase();
 
       expect((await launch()).notice).toBeUndefined();
       expect(listed()).toEqual([["Files/Originals/kept.jpg", "", 0, ""]]);

@@ -1,22 +1,20 @@
 // The two calls against the stand-in drawing station on loopback addresses of their own
 // (Linux routes all of 127/8 to lo), so this file can run beside others using port 9694.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform, platform } from "@/platform";
+import { platform } from "@/platform";
 import { FetchHttp } from "@/platform/browser/fetch_http";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { startStation, type Station } from "../../../tools/drawing_station/station";
 import type { StationDevice, StationFaults } from "../../../tools/drawing_station/station_types";
 import { FileItem } from "../database/file_item";
 import { SketchOutputType } from "../enums";
-import { Helper } from "../helper/helper";
 import { RemoteServerConnectionResponseValue } from "./remote_server_connection_response_value";
 import type { RequestServerResult } from "./request_server_result";
 import { serverUrl } from "./server_address";
 import { isJsonContentType, UploaderServer } from "./uploader_server";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 vi.mock("../database/database_provider", () => ({
-  DatabaseProvider: { updatePhoto: vi.fn(async () => {}), resetForTests: vi.fn(async () => {}) },
+  DatabaseProvider: { updatePhoto: vi.fn(async () => {}) },
 }));
 
 const stationAddress = "127.0.0.211";
@@ -40,9 +38,7 @@ beforeAll(async () => {
 afterAll(() => Promise.all([station.close(), elsewhere.close()]));
 
 beforeEach(async () => {
-  await resetEngineForTests();
-  installPlatform(createTestPlatform({ http: new FetchHttp() }));
-  Helper.documentsPath = "/documents";
+  await testEngine({ http: new FetchHttp() });
   const files = platform().files;
   await files.createDirectory("/documents/Files/Originals");
   await files.writeFile("/documents/Files/Originals/first.jpg", jpeg(1));
@@ -54,7 +50,6 @@ beforeEach(async () => {
     { name: "Drawing Arm 2", id: "arm-2", selected: true },
   ];
 });
-afterEach(() => UploaderServer.resetForTests());
 
 function photo(fileType: SketchOutputType, pathFile = "Files/Originals/first.jpg"): FileItem {
   const second = fileType === SketchOutputType.multiportrait ? "Files/Originals/second.jpg" : "";

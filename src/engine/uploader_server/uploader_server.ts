@@ -4,6 +4,7 @@ import { DatabaseProvider } from "../database/database_provider";
 import type { FileItem } from "../database/file_item";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
 import { errorText } from "../helper/error_text";
+import { currentEngine, enginePart } from "../engine";
 import { Helper } from "../helper/helper";
 import { isJsonObject } from "../helper/json_object";
 import { buildDeviceInfo } from "./device_info";
@@ -36,21 +37,40 @@ const defaultUploaderOptions: Readonly<UploaderOptions> = Object.freeze({
   delay,
 });
 
+/** The run's upload options and the token of its latest upload. */
+interface UploaderState {
+  options: Readonly<UploaderOptions>;
+  /** The cancel token of the latest upload; kept after that upload ends. */
+  currentCancelToken: AbortController | undefined;
+}
+
+const uploaderState = enginePart<UploaderState>("the uploader", () => ({
+  options: defaultUploaderOptions,
+  currentCancelToken: undefined,
+}));
+
 /** The two calls to the PC drawing program, and the worker that uploads the photo queue. */
 export class UploaderServer {
-  private static _options: Readonly<UploaderOptions> = defaultUploaderOptions;
-
-  static get options(): Readonly<UploaderOptions> {
-    return this._options;
+  private static get state(): UploaderState {
+    return currentEngine().part(uploaderState);
   }
 
-  /** Replaces some of the options; `resetForTests` brings back the defaults. */
+  static get options(): Readonly<UploaderOptions> {
+    return this.state.options;
+  }
+
+  /** Replaces some of the options of this run. */
   static configure(changes: Partial<UploaderOptions>): void {
-    this._options = Object.freeze({ ...this._options, ...changes });
+    this.state.options = Object.freeze({ ...this.state.options, ...changes });
   }
 
   /** The cancel token of the latest upload; kept after that upload ends. */
-  static currentCancelToken: AbortController | undefined;
+  static get currentCancelToken(): AbortController | undefined {
+    return this.state.currentCancelToken;
+  }
+  static set currentCancelToken(token: AbortController | undefined) {
+    this.state.currentCancelToken = token;
+  }
 
   /** The one HTTP client of the process, shared by both calls. */
   static get httpClient(): HttpService {
@@ -62,7 +82,7 @@ export class UploaderServer {
     const result = new RequestServerResult();
     try {
       const response = await this.httpClient.get(serverUrl(address, "/api/connect"), {
-        timeoutMs: this._options.connectTimeoutMs,
+        timeoutMs: this.options.connectTimeoutMs,
       });
       if (response.status === 200) {
         result.success = true;
@@ -109,7 +129,7 @@ export class UploaderServer {
         parts,
         {
           signal: token.signal,
-          timeoutMs: this._options.uploadTimeoutMs,
+          timeoutMs: this.options.uploadTimeoutMs,
         },
       );
       if (response.status === 200) {
@@ -121,7 +141,7 @@ export class UploaderServer {
       }
     } catch (error) {
       result.success = false;
-      result.message = uploadPrefix + uploadFailureText(error, this._options.uploadTimeoutMs);
+      result.message = uploadPrefix + uploadFailureText(error, this.options.uploadTimeoutMs);
     }
     result.cancelled = token.signal.aborted;
     return result;
@@ -139,7 +159,7 @@ export class UploaderServer {
   static async uploader(stop?: AbortSignal): Promise<void> {
     while (!stop?.aborted) {
       if (!Helper.serverConnected) {
-        await this._options.delay(1000);
+        await this.options.delay(1000);
         continue;
       }
       try {
@@ -148,7 +168,7 @@ export class UploaderServer {
       } catch (error) {
         console.error("Upload worker:", error);
       }
-      await this._options.delay(2000);
+      await this.options.delay(2000);
     }
   }
 
@@ -181,12 +201,6 @@ export class UploaderServer {
       announce(UploadFileServerStatus.error, errorText(error));
     }
     await DatabaseProvider.updatePhoto(photo);
-  }
-
-  /** Default options and no upload token; for tests only. */
-  static resetForTests(): void {
-    this._options = defaultUploaderOptions;
-    this.currentCancelToken = undefined;
   }
 
   private static async _buildParts(photo: FileItem, deviceInfo: string): Promise<MultipartPart[]> {

@@ -8,10 +8,10 @@ import type { SettingsModel } from "../settings/settings_model";
 import { RemoteServerDeviceInfoValue } from "./remote_server_device_info_value";
 import { RequestServerResult } from "./request_server_result";
 import { UploaderServer } from "./uploader_server";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 vi.mock("../database/database_provider", () => ({
-  DatabaseProvider: { updatePhoto: vi.fn(async () => {}), resetForTests: vi.fn(async () => {}) },
+  DatabaseProvider: { updatePhoto: vi.fn(async () => {}) },
 }));
 
 const { queue, uploaded, error, uploading } = UploadFileServerStatus;
@@ -47,7 +47,7 @@ let writes: Array<[number, UploadFileServerStatus, string]>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  await resetEngineForTests();
+  await testEngine();
   Helper.serverConnected = true;
   Helper.serverIpAddress = "10.1.1.1";
   settings = { armDevicesUsed: ArmDevicesUsed.specific, specificArmDevices: [] };

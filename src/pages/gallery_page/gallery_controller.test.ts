@@ -8,6 +8,7 @@ import {
   type GallerySortSetting,
 } from "./gallery_controller";
 import { fakeActionDependencies, seedPhotos, type ConfirmAnswer } from "./gallery_test_fixture";
+import { testEngine } from "@/engine/testing/test_engine";
 
 /** The sort setting as a plain value with listeners. */
 function fakeSortSetting(newestFirst: boolean) {
@@ -46,7 +47,7 @@ function gallery(
   return { controller, list, deps, events, openViewer, isOpen, selectedIds, sort };
 }
 
-beforeEach(() => Helper.resetForTests());
+beforeEach(() => testEngine());
 
 const Q = S.queue,
   U = S.uploaded,

@@ -1,10 +1,11 @@
 import { beforeEach, expect, it } from "vitest";
 import { UploadFileServerStatus as S } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
+import { testEngine } from "@/engine/testing/test_engine";
 import { seedPhotos } from "./gallery_test_fixture";
 import { photosInOrder } from "./gallery_photo_list";
 
-beforeEach(() => Helper.resetForTests());
+beforeEach(() => testEngine());
 
 it("keeps the given photos in their order, each live, until one is removed", () => {
   seedPhotos([S.queue, S.error, S.uploaded, S.queue]);

@@ -11,7 +11,6 @@ export type ConfirmAnswer = boolean | "dismissed";
 
 /** Fills the photo list with one record per state, ids from 1, in list order. */
 export function seedPhotos(states: readonly UploadFileServerStatus[]): readonly FileItem[] {
-  Helper.resetForTests();
   Helper.photos = states.map((uploadStatus, i) =>
     FileItem.create({
       id: i + 1,

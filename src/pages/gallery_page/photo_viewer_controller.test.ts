@@ -3,6 +3,7 @@ import { UploadFileServerStatus as S } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
 import { fakeActionDependencies, seedPhotos, type ConfirmAnswer } from "./gallery_test_fixture";
 import { PhotoViewerController } from "./photo_viewer_controller";
+import { testEngine } from "@/engine/testing/test_engine";
 
 function viewer(count: number, startIndex: number, answer: ConfirmAnswer = true) {
   seedPhotos(Array.from({ length: count }, () => S.queue));
@@ -18,7 +19,7 @@ function viewer(count: number, startIndex: number, answer: ConfirmAnswer = true)
   return { controller, list, deps, close, position };
 }
 
-beforeEach(() => Helper.resetForTests());
+beforeEach(() => testEngine());
 
 describe("deleting the photo on screen", () => {
   it.each([

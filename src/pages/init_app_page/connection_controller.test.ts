@@ -8,7 +8,7 @@ import {
   invalidAddressMessage,
   type ConnectionDependencies,
 } from "./connection_controller";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const arms = [new RemoteServerDeviceInfoValue("Arm", "arm-1")];
 
@@ -26,7 +26,7 @@ let controller: ConnectionController;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  await resetEngineForTests();
+  await testEngine();
   log = [];
   alive = true;
   answer = async () => goodReply();

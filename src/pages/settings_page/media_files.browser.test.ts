@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Helper } from "@/engine/helper/helper";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
-import { installPlatform } from "@/platform";
+import { testEngine } from "@/engine/testing/test_engine";
 import { OpfsFiles } from "@/platform/browser/opfs_files";
 import { FakeFilePicker } from "@/platform/testing/fake_file_picker";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { openPickerFile } from "./media_files";
 import { PickerFileType } from "./settings_page_enum";
 
@@ -16,7 +14,6 @@ let files: OpfsFiles;
 let picker: FakeFilePicker;
 
 beforeEach(async () => {
-  await resetEngineForTests();
   baseName = `test-${crypto.randomUUID()}`;
   const base = await (
     await navigator.storage.getDirectory()
@@ -25,8 +22,7 @@ beforeEach(async () => {
   });
   files = new OpfsFiles(async () => base);
   picker = new FakeFilePicker();
-  installPlatform(createTestPlatform({ files, filePicker: picker }));
-  Helper.documentsPath = "/documents";
+  await testEngine({ files, filePicker: picker });
   Helper.settingsLoaded = true;
   await files.createDirectory("/documents/Other");
   vi.spyOn(console, "error").mockImplementation(() => undefined);

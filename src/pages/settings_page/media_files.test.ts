@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Helper } from "@/engine/helper/helper";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
-import { installPlatform } from "@/platform";
+import { testEngine } from "@/engine/testing/test_engine";
 import { FakeFilePicker } from "@/platform/testing/fake_file_picker";
 import { MemoryFiles } from "@/platform/testing/memory_files";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { openPickerFile, resetBackgroundImageToDefault } from "./media_files";
 import { PickerFileType } from "./settings_page_enum";
 
@@ -13,11 +11,9 @@ let picker: FakeFilePicker;
 let consoleError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await resetEngineForTests();
   files = new MemoryFiles();
   picker = new FakeFilePicker();
-  installPlatform(createTestPlatform({ files, filePicker: picker }));
-  Helper.documentsPath = "/documents";
+  await testEngine({ files, filePicker: picker });
   Helper.settingsLoaded = true;
   await files.createDirectory("/documents/Other");
   consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);

@@ -4,10 +4,8 @@ import { beforeEach, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { SketchOutputType } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
-import { installPlatform } from "@/platform";
+import { testEngine } from "@/engine/testing/test_engine";
 import { FakeSystemUi } from "@/platform/testing/fake_system_ui";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { SettingsPage } from "./settings_page";
 
@@ -15,10 +13,8 @@ const root = reactRootPerTest();
 let systemUi: FakeSystemUi;
 
 beforeEach(async () => {
-  await resetEngineForTests();
   systemUi = new FakeSystemUi();
-  installPlatform(createTestPlatform({ systemUi }));
-  Helper.documentsPath = "/documents";
+  await testEngine({ systemUi });
 });
 
 it("shows a change made elsewhere at once, and hides the system bars again when closed", async () => {

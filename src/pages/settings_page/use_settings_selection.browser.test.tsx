@@ -3,9 +3,7 @@ import { act } from "react";
 import { page } from "vitest/browser";
 import { BackgroundTypeEnum } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
-import { installPlatform } from "@/platform";
-import { createTestPlatform } from "@/platform/testing/test_platform";
+import { testEngine } from "@/engine/testing/test_engine";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { rowView, sameRowView, settingsRows, type SettingsValues } from "./settings_rows";
 import { useSettingsSelection } from "./use_settings_selection";
@@ -14,8 +12,7 @@ const root = reactRootPerTest();
 const renders: string[] = [];
 
 beforeEach(async () => {
-  await resetEngineForTests();
-  installPlatform(createTestPlatform());
+  await testEngine();
   renders.length = 0;
 });
 

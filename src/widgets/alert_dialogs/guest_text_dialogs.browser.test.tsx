@@ -4,27 +4,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { Helper } from "@/engine/helper/helper";
 import { LocalizationValues } from "@/engine/localization/localization_values";
-import { installPlatform } from "@/platform";
 import { BrowserAssets } from "@/platform/browser/assets";
 import { MemoryFiles } from "@/platform/testing/memory_files";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { useSetting } from "../use_settings";
 import { LocalizationEditRow } from "../custom_widgets/localization_edit_row";
 import { appOverlays } from "./app_overlays";
 import { NotifyHost } from "./notify_host";
 import { NotifyProvider } from "./notify_provider";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const view = reactRootPerTest();
 let files: MemoryFiles;
 
 beforeEach(async () => {
   await page.viewport(800, 1280);
-  await resetEngineForTests();
   files = new MemoryFiles();
-  installPlatform(createTestPlatform({ files, assets: new BrowserAssets() }));
-  Helper.documentsPath = "/documents";
+  await testEngine({ files, assets: new BrowserAssets() });
   Helper.settingsLoaded = true;
 });
 

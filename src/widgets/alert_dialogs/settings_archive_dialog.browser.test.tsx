@@ -5,17 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { Helper } from "@/engine/helper/helper";
 import { ImportExportModalType } from "@/engine/settings_archive/import_export_modal_type";
-import { installPlatform } from "@/platform";
 import { BrowserAssets } from "@/platform/browser/assets";
 import { FakeFilePicker } from "@/platform/testing/fake_file_picker";
 import { FakeShare } from "@/platform/testing/fake_share";
 import { MemoryFiles } from "@/platform/testing/memory_files";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { appOverlays } from "./app_overlays";
 import { NotifyHost } from "./notify_host";
 import { NotifyProvider } from "./notify_provider";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const view = reactRootPerTest();
 let files: MemoryFiles;
@@ -24,14 +22,10 @@ let share: FakeShare;
 
 beforeEach(async () => {
   await page.viewport(800, 1280);
-  await resetEngineForTests();
   files = new MemoryFiles();
   picker = new FakeFilePicker();
   share = new FakeShare(() => files);
-  installPlatform(
-    createTestPlatform({ files, filePicker: picker, share, assets: new BrowserAssets() }),
-  );
-  Helper.documentsPath = "/documents";
+  await testEngine({ files, filePicker: picker, share, assets: new BrowserAssets() });
   await Helper.createDefaultFoldersFiles();
   Helper.settingsLoaded = true;
   view.render(<NotifyHost />);

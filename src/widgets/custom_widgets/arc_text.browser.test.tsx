@@ -3,11 +3,10 @@ import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { ViewfinderPainter } from "@/engine/camera/viewfinder_painter";
-import { installPlatform } from "@/platform";
 import { FakeDevice } from "@/platform/testing/fake_device";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { ArcText } from "./arc_text";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const view = reactRootPerTest();
 let device: FakeDevice;
@@ -15,7 +14,7 @@ let device: FakeDevice;
 beforeEach(async () => {
   await page.viewport(800, 1280);
   device = new FakeDevice({ insets: { top: 24, right: 0, bottom: 16, left: 0 } });
-  installPlatform({ ...createTestPlatform(), device });
+  await testEngine({ device });
 });
 
 /** Two face frames in a box of the given size. */

@@ -2,9 +2,7 @@ import "@/index.css";
 import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { Helper } from "@/engine/helper/helper";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
-import { installPlatform } from "@/platform";
-import { createTestPlatform } from "@/platform/testing/test_platform";
+import { testEngine } from "@/engine/testing/test_engine";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { StartScreenText } from "./start_screen_text";
 
@@ -12,8 +10,7 @@ const view = reactRootPerTest();
 
 beforeEach(async () => {
   await page.viewport(800, 1280);
-  await resetEngineForTests();
-  installPlatform(createTestPlatform());
+  await testEngine();
 });
 
 /** The horizontal middle of each word of the drawn text, in page pixels. */

@@ -3,20 +3,17 @@ import { useSyncExternalStore } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { Helper } from "@/engine/helper/helper";
-import { installPlatform } from "@/platform";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { GuestScreenState, GuestScreenSwitchcState as E } from "../guest_enums";
 import { GuestFlowHarness } from "../guest_page_test_harness";
 import { FinalPage } from "./final_page";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const view = reactRootPerTest();
 
 beforeEach(async () => {
   await page.viewport(800, 1280);
-  await resetEngineForTests();
-  installPlatform(createTestPlatform());
+  await testEngine();
 });
 
 /** The final screen bound to a guest flow the way the guest page binds it. */

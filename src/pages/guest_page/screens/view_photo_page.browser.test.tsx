@@ -1,19 +1,15 @@
 import "@/index.css";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import { installPlatform } from "@/platform";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { ViewPhotoPage } from "./view_photo_page";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
+import { testEngine } from "@/engine/testing/test_engine";
 
 const view = reactRootPerTest();
 
 beforeEach(async () => {
   await page.viewport(800, 1280);
-  await resetEngineForTests();
-  const platform = createTestPlatform();
-  installPlatform(platform);
+  const { platform } = await testEngine();
   for (const name of ["a", "b", "c"]) {
     await platform.files.writeFile(`/tmp/${name}.jpg`, new Blob([], { type: "image/jpeg" }));
   }
