@@ -7,11 +7,13 @@ import { expect, test, type Page } from "./support/test";
 import { strToU8, zipSync } from "fflate";
 import type { Station } from "../tools/drawing_station/station";
 import { readOpfsFile } from "./support/opfs";
-import { openSettings, row, showTab } from "./support/settings_page";
+import { choose, expectSettingsFile, openSettings, row, showTab } from "./support/settings_page";
 import { animationsFinished, connectGuest, guestStationsPerTest } from "./fixtures/guest_flow";
+import { stationsPerTest } from "./support/stations";
 
 const shots = process.env.SETTINGS_ARCHIVE_SHOTS ?? "test-results/screens/settings_archive";
 const stationAt = guestStationsPerTest(test);
+const ownStation = stationsPerTest(test);
 const station = {
   export: 43,
   roundTrip: 44,
@@ -210,4 +212,86 @@ test("an export while the guest screen plays the background video carries the vi
     "settings.json",
   ]);
   expect(unzip("-t", archive).toString()).toContain("No errors detected");
+});
+
+test("settings imported while the page is open show at once; touching a field writes nothing back", async ({
+  page,
+}, testInfo) => {
+  await openApp(page, await ownStation("127.0.67.4"));
+  const settings = (await appSettingsText(page))
+    .replace('"countDownDuration":5.0', '"countDownDuration":7.0')
+    .replace('"startScreenTextFontSize":50.0', '"startScreenTextFontSize":80.0')
+    .replace('"startScreenTextColor":"#ffffffff"', '"startScreenTextColor":"#ff00ff00"');
+  expect(settings).toContain('"countDownDuration":7.0');
+  const archive = testInfo.outputPath("imported.zip");
+  writeFileSync(archive, zipSync({ "settings.json": strToU8(settings) }));
+  await importArchive(page, archive);
+  await expect(page.getByText("Settings have been successfully imported")).toBeVisible();
+
+  await showTab(page, "General");
+  const countdown = page.getByRole("textbox", { name: "Countdown duration (sec.)" });
+  await expect(countdown).toHaveValue("7");
+  await expect(page.getByRole("textbox", { name: "Font size" })).toHaveValue("80");
+  await expect(page.getByRole("button", { name: "Color text" })).toHaveAttribute(
+    "data-argb",
+    "FF00FF00",
+  );
+  await screenshot(page, "import-shown-on-open-page");
+  await countdown.click();
+  await page.getByRole("heading", { name: "Settings" }).click();
+  // One more change through the page: the file it writes holds the imported countdown still.
+  await choose(page, "camera-type", "Back");
+  await expectSettingsFile(page, '"cameraType":1');
+  await expectSettingsFile(page, '"countDownDuration":7.0');
+});
+
+test("an archive's settings.json wins over other JSON files; several without it, or an over-long guest text, are refused", async ({
+  page,
+}, testInfo) => {
+  await openApp(page, await ownStation("127.0.67.5"));
+  const before = await appSettingsText(page);
+  const withHeader = (header: string) =>
+    strToU8(
+      before.replace('"viewPhotoHeaderText":"View Photo"', `"viewPhotoHeaderText":"${header}"`),
+    );
+  const header = () =>
+    page.evaluate(() => window.__kioskTest!.Helper.settingsModel.viewPhotoHeaderText);
+  const failure = (details: string) =>
+    page.getByText(`An error occurred while importing the settings. Details: ${details}`);
+
+  const several = testInfo.outputPath("several.zip");
+  writeFileSync(
+    several,
+    zipSync({ "zz.json": withHeader("zz"), "settings.json": withHeader("ok") }),
+  );
+  await importArchive(page, several);
+  await expect(page.getByText("Settings have been successfully imported")).toBeVisible();
+  expect(await header()).toBe("ok");
+
+  const ambiguous = testInfo.outputPath("ambiguous.zip");
+  writeFileSync(ambiguous, zipSync({ "b.json": withHeader("b"), "a.json": withHeader("a") }));
+  const dialog = await importArchive(page, ambiguous);
+  await expect(
+    failure(
+      "The archive holds several settings files (a.json, b.json) and none is named settings.json",
+    ),
+  ).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "Select ZIP Archive" })).toBeEnabled();
+  await dialog.getByRole("button", { name: "Close" }).click();
+  expect(await header()).toBe("ok");
+
+  const long = testInfo.outputPath("long_text.zip");
+  const longHeader = before.replace(
+    /"shotingHeader":"[^"]*"/,
+    `"shotingHeader":"${"x".repeat(1024 * 1024)}"`,
+  );
+  writeFileSync(long, zipSync({ "settings.json": strToU8(longHeader) }));
+  await importArchive(page, long);
+  await expect(
+    failure('The guest text "shotingHeader" is longer than 1,000 characters'),
+  ).toBeVisible();
+  await screenshot(page, "import-refused-long-text");
+  expect(await page.evaluate(() => window.__kioskTest!.Helper.settingsModel.shotingHeader)).toBe(
+    "Position your face within the frame",
+  );
 });

@@ -1,7 +1,7 @@
 import "@/index.css";
 import { act } from "react";
 import { beforeEach, expect, it } from "vitest";
-import { page } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { SketchOutputType } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
 import { testEngine } from "@/engine/testing/test_engine";
@@ -34,4 +34,43 @@ it("shows a change made elsewhere at once, and hides the system bars again when 
   await systemUi.showSystemBars();
   root.render(null);
   await expect.poll(() => systemUi.systemBarsHidden).toBe(true);
+});
+
+it("shows values set elsewhere in every field at once, and a loss of focus writes none back", async () => {
+  Helper.settingsModel.countDownDuration = 3;
+  root.render(<SettingsPage />);
+  const countdown = page.getByRole("textbox", { name: "Countdown duration (sec.)" });
+  await expect.element(countdown).toHaveValue("3");
+
+  // The operator is in the field when settings arrive from elsewhere (an archive import).
+  await countdown.click();
+  act(() => {
+    const model = Helper.settingsModel;
+    model.countDownDuration = 7;
+    model.startScreenTextFontSize = 80;
+    model.lumetraWhiteLedBrightness = 30;
+    model.startScreenTextColor = 0xff00ff00;
+  });
+  await expect.element(countdown).toHaveValue("7");
+  await expect.element(page.getByRole("textbox", { name: "Font size" })).toHaveValue("80");
+  expect(
+    (document.querySelector('input[aria-label="Backlight brightness"]') as HTMLInputElement).value,
+  ).toBe("30");
+  await expect
+    .element(page.getByRole("button", { name: "Color text" }))
+    .toHaveAttribute("data-argb", "FF00FF00");
+
+  const writes: string[] = [];
+  const stop = Helper.settingsModel.subscribe(() => writes.push(Helper.settingsModel.toJsonText()));
+  await userEvent.click(page.getByRole("heading", { name: "Settings" }));
+  await page.getByRole("textbox", { name: "Font size" }).click();
+  await userEvent.keyboard("{Enter}");
+  stop();
+  expect(writes).toEqual([]);
+  expect(Helper.settingsModel.countDownDuration).toBe(7);
+  expect(Helper.settingsModel.startScreenTextFontSize).toBe(80);
+
+  // What the operator types is taken as before.
+  await userEvent.fill(countdown, "9");
+  expect(Helper.settingsModel.countDownDuration).toBe(9);
 });

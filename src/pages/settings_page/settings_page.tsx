@@ -1,12 +1,12 @@
 import { ArrowLeft, Bluetooth, Globe, Menu, Settings } from "lucide-react";
 import { Fragment, useCallback, useEffect, useMemo, useReducer, useState } from "react";
 import { colourFromStoredText, formatArgbColour } from "@/engine/settings/argb_colour";
-import { Helper } from "@/engine/helper/helper";
 import { platform } from "@/platform";
 import { Button } from "@/ui/button";
 import { IconTabBar, type IconTab } from "@/ui/icon_tab_bar";
 import { RowDetailsCard } from "@/widgets/custom_widgets/row_details_card";
 import { appNavigator, usePageAlive } from "@/widgets/navigator";
+import { useSetting } from "@/widgets/use_settings";
 import { settingsPageActions } from "./settings_page_actions";
 import { headerTabItemConverter, SettingsPageEnum, settingsTabs } from "./settings_page_enum";
 import { SettingsRowView, type RowContext } from "./settings_row";
@@ -32,11 +32,22 @@ const tabBar: IconTab<SettingsPageEnum>[] = settingsTabs.map((tab) => ({
   icon: tabIcons[tab],
 }));
 
-/** The start-screen colour as stored, read the way the colour input opens it. */
-function storedTextColour(): number {
-  return (
-    colourFromStoredText(formatArgbColour(Helper.settingsModel.startScreenTextColor)) ?? 0xff000000
-  );
+/** A stored start-screen colour, read the way the colour input opens it. */
+function openedTextColour(stored: number): number {
+  return colourFromStoredText(formatArgbColour(stored)) ?? 0xff000000;
+}
+
+/**
+ * The start-screen colour the colour input edits. It keeps the colour as picked (a stored
+ * "#ff0000" would open as opaque red), and opens the stored one again whenever the setting
+ * changes to a colour the page did not store itself (an import, say).
+ */
+function useEditedTextColour(): [number, (argb: number) => void] {
+  const stored = useSetting("startScreenTextColor");
+  const [edited, setEdited] = useState(() => ({ argb: openedTextColour(stored), stored }));
+  if (edited.stored !== stored) setEdited({ argb: openedTextColour(stored), stored });
+  const pick = useCallback((argb: number) => setEdited({ argb, stored: argb }), []);
+  return [edited.argb, pick];
 }
 
 /**
@@ -46,7 +57,7 @@ function storedTextColour(): number {
 export function SettingsPage() {
   const alive = usePageAlive();
   const [tab, setTab] = useState(SettingsPageEnum.general);
-  const [textColour, setTextColour] = useState(storedTextColour);
+  const [textColour, setTextColour] = useEditedTextColour();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const actions = useMemo(() => settingsPageActions(() => alive.current), [alive]);
 

@@ -167,7 +167,7 @@ function RowControlView({
         <NumberInput
           label={label}
           className="w-[80px]"
-          initialValue={view.value as number}
+          value={view.value as number}
           min={numberSettingRanges[control.key].min}
           max={numberSettingRanges[control.key].max}
           onChanged={(value) => assign(control.key, value)}

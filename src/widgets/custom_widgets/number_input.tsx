@@ -14,6 +14,7 @@ import {
   canStepUp,
   commitText,
   dragDirection,
+  followValue,
   initialNumberInputState,
   step,
   typeText,
@@ -23,8 +24,11 @@ import {
 } from "./number_input_rules";
 
 export interface NumberInputProps {
-  /** Read once, when the control is created; later values are ignored. */
-  initialValue: number;
+  /**
+   * The owner's current value. The field shows it when the control is created and whenever it
+   * changes to one the control did not report itself (set elsewhere, by an import say).
+   */
+  value: number;
   min: number;
   max: number;
   /** Every accepted value: each keystroke, commit, button, drag and wheel step. */
@@ -39,17 +43,11 @@ const dragSlopPx = 4;
 
 /**
  * A bounded whole-number field with two step buttons at its right end. Dragging vertically or
- * turning the wheel over the buttons steps the value; typing reports every keystroke.
+ * turning the wheel over the buttons steps the value; typing reports every keystroke, and the
+ * done key or a loss of focus commits what was typed (nothing, when nothing was).
  */
-export function NumberInput({
-  initialValue,
-  min,
-  max,
-  onChanged,
-  label,
-  className,
-}: NumberInputProps) {
-  const [state, setState] = useState<NumberInputState>(() => initialNumberInputState(initialValue));
+export function NumberInput({ value, min, max, onChanged, label, className }: NumberInputProps) {
+  const [state, setState] = useState<NumberInputState>(() => initialNumberInputState(value));
   // Handlers of one event sequence (drag moves, wheel turns) must see the latest state at once,
   // and the native wheel listener the latest range and callback.
   const current = useRef(state);
@@ -66,6 +64,12 @@ export function NumberInput({
     setState(change.state);
     if (change.accepted !== undefined) latest.current.onChanged(change.accepted);
   }, []);
+
+  // Before the browser paints, so that a value set elsewhere never shows the old one first.
+  useLayoutEffect(() => {
+    const followed = followValue(current.current, value);
+    if (followed !== current.current) apply({ state: followed, accepted: undefined });
+  }, [value, apply]);
 
   // The wheel listener is registered natively: React's is passive and cannot keep the page still.
   useEffect(() => {

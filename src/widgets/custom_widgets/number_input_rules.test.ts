@@ -4,6 +4,7 @@ import {
   canStepUp,
   commitText,
   dragDirection,
+  followValue,
   initialNumberInputState,
   step,
   typeText,
@@ -19,12 +20,15 @@ type Action =
   | { commit: true }
   | { step: "up" | "down" }
   | { drag: number }
-  | { wheel: number };
+  | { wheel: number }
+  /** The owner's value changed: set elsewhere (an import), or the echo of a report. */
+  | { owner: number };
 
 function apply(state: NumberInputState, action: Action, range: NumberRange): NumberInputChange {
   if ("type" in action) return typeText(state, action.type, range);
   if ("commit" in action) return commitText(state, range);
   if ("step" in action) return step(state, action.step, range);
+  if ("owner" in action) return { state: followValue(state, action.owner), accepted: undefined };
   if ("drag" in action) {
     const direction = dragDirection(action.drag);
     return direction ? step(state, direction, range) : { state, accepted: undefined };
@@ -148,11 +152,21 @@ const cases: Case[] = [
     down: true,
   },
   {
-    name: "…and a commit clamps it to max",
+    name: "…while a commit of the untouched field reports nothing",
     initial: 20,
     range: countdown,
     actions: [{ commit: true }],
-    reported: [10],
+    reported: [],
+    text: "20",
+    up: false,
+    down: true,
+  },
+  {
+    name: "…and a typed value above the range commits clamped to max",
+    initial: 20,
+    range: countdown,
+    actions: [{ type: "20" }, { commit: true }],
+    reported: [10, 10],
     text: "10",
     up: false,
     down: true,
@@ -168,12 +182,62 @@ const cases: Case[] = [
     down: true,
   },
   {
-    name: "a fractional initial value commits the unchanged field as 4",
+    name: "a fractional initial value is not rewritten by a commit of the unchanged field",
     initial: 4.5,
     range: countdown,
     actions: [{ commit: true }],
-    reported: [4],
+    reported: [],
     text: "4",
+    up: true,
+    down: true,
+  },
+  {
+    name: "a value set elsewhere shows at once; committing the untouched field reports nothing",
+    initial: 3,
+    range: countdown,
+    actions: [{ owner: 7 }, { commit: true }, { commit: true }],
+    reported: [],
+    text: "7",
+    up: true,
+    down: true,
+  },
+  {
+    name: "after a value set elsewhere, typing and stepping report again",
+    initial: 3,
+    range: countdown,
+    actions: [{ owner: 7 }, { type: "8" }, { commit: true }, { step: "up" }, { commit: true }],
+    reported: [8, 8, 9, 9],
+    text: "9",
+    up: true,
+    down: true,
+  },
+  {
+    name: 'the echo of its own report leaves a typed "0" as typed',
+    initial: 5,
+    range: countdown,
+    actions: [{ type: "0" }, { owner: 3 }],
+    reported: [3],
+    text: "0",
+    up: true,
+    down: false,
+  },
+  {
+    name: "a value set elsewhere while typing replaces the typed text, and the commit keeps it",
+    initial: 5,
+    range: countdown,
+    actions: [{ type: "9" }, { owner: 4 }, { commit: true }],
+    reported: [9],
+    text: "4",
+    up: true,
+    down: true,
+  },
+  {
+    name: "one commit per edit: a second loss of focus reports nothing again",
+    initial: 5,
+    range: countdown,
+    actions: [{ type: "6" }, { commit: true }, { commit: true }],
+    reported: [6, 6],
+    text: "6",
     up: true,
     down: true,
   },
@@ -214,7 +278,7 @@ describe("number input", () => {
   });
 
   it("starts from the initial value unchanged, shown truncated", () => {
-    expect(initialNumberInputState(4.5)).toEqual({ text: "4", lastValidValue: 4.5 });
-    expect(initialNumberInputState(20)).toEqual({ text: "20", lastValidValue: 20 });
+    expect(initialNumberInputState(4.5)).toMatchObject({ text: "4", lastValidValue: 4.5 });
+    expect(initialNumberInputState(20)).toMatchObject({ text: "20", lastValidValue: 20 });
   });
 });

@@ -5,6 +5,11 @@
 export interface NumberInputState {
   readonly text: string;
   readonly lastValidValue: number;
+  /**
+   * The operator typed or stepped since the value was last committed or came from the owner.
+   * Only then does a commit report: a loss of focus alone never writes back what it shows.
+   */
+  readonly edited: boolean;
 }
 
 export interface NumberRange {
@@ -25,7 +30,16 @@ export function wholeNumberText(value: number): string {
 
 /** A new control: the initial value kept as given (neither clamped nor rounded), shown truncated. */
 export function initialNumberInputState(initialValue: number): NumberInputState {
-  return { text: wholeNumberText(initialValue), lastValidValue: initialValue };
+  return { text: wholeNumberText(initialValue), lastValidValue: initialValue, edited: false };
+}
+
+/**
+ * The owner's value, as it stands now: one the control did not accept itself (set elsewhere,
+ * say by an import) replaces what the field shows and any edit under way; the echo of its own
+ * report leaves the field as typed (a "0" stays while 3 is stored).
+ */
+export function followValue(state: NumberInputState, value: number): NumberInputState {
+  return Object.is(value, state.lastValidValue) ? state : initialNumberInputState(value);
 }
 
 /** Only the digits of what was typed: no sign, no separator. */
@@ -50,13 +64,20 @@ export function typeText(
 ): NumberInputChange {
   const text = digitsOnly(typed);
   const accepted = acceptedValue(text, state.lastValidValue, range);
-  return { state: { text, lastValidValue: accepted }, accepted };
+  return { state: { text, lastValidValue: accepted, edited: true }, accepted };
 }
 
-/** Done key or loss of focus: accept the text, then show the accepted value as a whole number. */
+/**
+ * Done key or loss of focus after an edit: accept the text, then show the accepted value as a
+ * whole number. Without an edit there is nothing of the operator's to commit.
+ */
 export function commitText(state: NumberInputState, range: NumberRange): NumberInputChange {
+  if (!state.edited) return { state, accepted: undefined };
   const accepted = acceptedValue(state.text, state.lastValidValue, range);
-  return { state: { text: wholeNumberText(accepted), lastValidValue: accepted }, accepted };
+  return {
+    state: { text: wholeNumberText(accepted), lastValidValue: accepted, edited: false },
+    accepted,
+  };
 }
 
 export function canStepUp(state: NumberInputState, { max }: NumberRange): boolean {
@@ -76,7 +97,10 @@ export function step(
   const possible = direction === "up" ? canStepUp(state, range) : canStepDown(state, range);
   if (!possible) return { state, accepted: undefined };
   const value = Math.trunc(state.lastValidValue) + (direction === "up" ? 1 : -1);
-  return { state: { text: wholeNumberText(value), lastValidValue: value }, accepted: value };
+  return {
+    state: { text: wholeNumberText(value), lastValidValue: value, edited: true },
+    accepted: value,
+  };
 }
 
 /** A drag update over the step buttons: down steps down, up steps up, sideways does nothing. */
