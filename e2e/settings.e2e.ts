@@ -95,6 +95,7 @@ test("each tab shows its rows under their rules, in light and dark mode", async 
     "show-settings-button",
     "import-settings",
     "export-settings",
+    "remove-unused-media",
   ]);
   await shotBothModes(page, "07-other");
 

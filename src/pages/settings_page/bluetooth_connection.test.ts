@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { BluetoothScanResult } from "@/platform";
 import { simulatedLampDevice, simulatedUnnamedDevice } from "@/platform/testing/simulated_lamp";
 import {
@@ -56,7 +56,10 @@ describe("opening the scan sheet", () => {
   });
 });
 
-function sheet({ connect = { connected: true, errorText: "" } } = {}) {
+function sheet({
+  connect = { connected: true, errorText: "" },
+  delay = (async () => undefined) as ScanSheetDependencies["delay"],
+} = {}) {
   const w = {
     listeners: new Set<(r: readonly BluetoothScanResult[]) => void>(),
     stopped: 0,
@@ -78,11 +81,11 @@ function sheet({ connect = { connected: true, errorText: "" } } = {}) {
     showProgress: () => w.log.push("progress"),
     closeProgress: () => w.log.push("progress closed"),
     showErrorToast: (title, message, place) => w.log.push(`toast ${place}: ${title} / ${message}`),
-    delay: async () => undefined,
+    delay,
     closeSheet: () => w.log.push("sheet closed"),
   };
   const report = (results: BluetoothScanResult[]) => w.listeners.forEach((l) => l(results));
-  return { w, state: new BluetoothScanSheetState(deps), report };
+  return { w, deps, state: new BluetoothScanSheetState(deps), report };
 }
 
 describe("the scan sheet", () => {
@@ -90,7 +93,7 @@ describe("the scan sheet", () => {
     const { state, report } = sheet();
     await state.startScan();
     report([{ device: simulatedLampDevice }, { device: simulatedUnnamedDevice }]);
-    expect(state.getSnapshot().map((r) => scanRowName(r.device))).toEqual([
+    expect(state.getSnapshot().results.map((r) => scanRowName(r.device))).toEqual([
       "Lumetra White LED",
       "Unknow Name",
     ]);
@@ -119,7 +122,7 @@ describe("the scan sheet", () => {
     await state.startScan();
     await state.end();
     report([{ device: simulatedLampDevice }]);
-    expect(state.getSnapshot()).toEqual([]);
+    expect(state.getSnapshot().results).toEqual([]);
     expect(w.stopped).toBe(1);
   });
 
@@ -130,5 +133,41 @@ describe("the scan sheet", () => {
     await starting;
     expect(w.listeners.size).toBe(0);
     expect(w.stopped).toBe(2);
+  });
+
+  it("says no lamp was found only after 15 s of scanning without one", async () => {
+    const waits: { ms: number; done: () => void }[] = [];
+    const delay = (ms: number) => new Promise<void>((done) => waits.push({ ms, done }));
+    const { state, report } = sheet({ delay });
+    await state.startScan();
+    expect(state.getSnapshot()).toEqual({ results: [], searchedLongEnough: false });
+    expect(waits.map((w) => w.ms)).toEqual([15_000]);
+    waits[0].done();
+    await Promise.resolve();
+    expect(state.getSnapshot()).toEqual({ results: [], searchedLongEnough: true });
+    // The scan goes on: a lamp switched on later is listed.
+    report([{ device: simulatedLampDevice }]);
+    expect(state.getSnapshot().results).toHaveLength(1);
+  });
+
+  it("a closed sheet, or one whose scan could not start, is not told later", async () => {
+    const waits: (() => void)[] = [];
+    const delay = () => new Promise<void>((done) => waits.push(done));
+    const { state } = sheet({ delay });
+    await state.startScan();
+    await state.end();
+    waits[0]();
+    await Promise.resolve();
+    expect(state.getSnapshot().searchedLongEnough).toBe(false);
+
+    const failing = sheet();
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const scan = new BluetoothScanSheetState({
+      ...failing.deps,
+      scanDevices: () => Promise.reject(new Error("no adapter")),
+    });
+    await scan.startScan();
+    error.mockRestore();
+    expect(scan.getSnapshot().searchedLongEnough).toBe(true);
   });
 });

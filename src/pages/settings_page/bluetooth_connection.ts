@@ -79,10 +79,24 @@ export function scanRowName(device: BluetoothDevice): string {
   return device.platformName === "" ? "Unknow Name" : device.platformName;
 }
 
+/** How long the sheet scans before it says that no lamp was found. */
+export const noLampsFoundAfterMs = 15_000;
+
+export interface ScanSheetSnapshot {
+  /** The latest list the scan reported, in its order. */
+  readonly results: readonly BluetoothScanResult[];
+  /**
+   * True once the scan has run `noLampsFoundAfterMs` (or could not start): an empty list then
+   * reads "No lamps found" instead of "Scanning…". The scan goes on, and a lamp found later
+   * is listed as usual.
+   */
+  readonly searchedLongEnough: boolean;
+}
+
 /** `BluetoothDeviceScanSheet`: the live list of a running scan; a tap connects. */
 export class BluetoothScanSheetState {
-  private readonly _store = new Store<readonly BluetoothScanResult[]>(
-    [],
+  private readonly _store = new Store<ScanSheetSnapshot>(
+    Object.freeze({ results: [], searchedLongEnough: false }),
     "the Bluetooth scan sheet",
   );
   private _unsubscribe: (() => void) | undefined;
@@ -91,7 +105,7 @@ export class BluetoothScanSheetState {
   constructor(private readonly deps: ScanSheetDependencies) {}
 
   readonly subscribe = (listener: () => void) => this._store.subscribe(listener);
-  readonly getSnapshot = (): readonly BluetoothScanResult[] => this._store.getSnapshot();
+  readonly getSnapshot = (): ScanSheetSnapshot => this._store.getSnapshot();
 
   /** Starts the scan and follows its list of results. */
   async startScan(): Promise<void> {
@@ -104,10 +118,16 @@ export class BluetoothScanSheetState {
         await this.deps.stopScan().catch(() => undefined);
         return;
       }
-      this._unsubscribe = stream.listen((results) => this._store.set(results));
+      this._unsubscribe = stream.listen((results) => this._store.update({ results }));
+      void this.deps.delay(noLampsFoundAfterMs).then(() => this.searchedLongEnough());
     } catch (error) {
       console.error("Bluetooth scan could not start:", error);
+      this.searchedLongEnough();
     }
+  }
+
+  private searchedLongEnough(): void {
+    if (!this._ended) this._store.update({ searchedLongEnough: true });
   }
 
   async connectToDevice(device: BluetoothDevice): Promise<void> {

@@ -1,5 +1,6 @@
 import { Bluetooth, ChevronRight } from "lucide-react";
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { Spinner } from "@/ui/spinner";
 import {
   registerOverlayContent,
   type OverlayContentProps,
@@ -10,7 +11,7 @@ import { scanSheetDependencies } from "./settings_page_actions";
 /** `BluetoothDeviceScanSheet`: the devices a running scan finds; a tap connects. */
 function BluetoothDeviceScanSheet({ close }: OverlayContentProps<"bluetoothScan">) {
   const [state] = useState(() => new BluetoothScanSheetState(scanSheetDependencies(() => close())));
-  const results = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { results, searchedLongEnough } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     void state.startScan();
     return () => void state.end();
@@ -31,6 +32,21 @@ function BluetoothDeviceScanSheet({ close }: OverlayContentProps<"bluetoothScan"
       </div>
       <p className="m-[7px] text-sm text-slate-500">Select a device from the list</p>
       <div className="h-[50dvh] overflow-y-auto" data-testid="scan-results">
+        {results.length === 0 && (
+          <div
+            data-testid="scan-status"
+            className="flex h-full flex-col items-center justify-center gap-3 text-sm text-slate-500"
+          >
+            {searchedLongEnough ? (
+              "No lamps found"
+            ) : (
+              <>
+                <Spinner className="size-8" />
+                Scanning…
+              </>
+            )}
+          </div>
+        )}
         {results.map(({ device }) => (
           <button
             key={device.remoteId}

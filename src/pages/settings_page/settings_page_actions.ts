@@ -8,7 +8,12 @@ import { ImportExportModalType } from "@/engine/settings_archive/import_export_m
 import { setCurrentDevices } from "@/engine/uploader_server/server_connection";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
-import { NotifyProvider, ToastLocation, ToastType } from "@/widgets/alert_dialogs/notify_provider";
+import {
+  ConfirmModalButtonType,
+  NotifyProvider,
+  ToastLocation,
+  ToastType,
+} from "@/widgets/alert_dialogs/notify_provider";
 import {
   openBluetoothConnectionSheet,
   type LampToastPlace,
@@ -22,6 +27,7 @@ import {
 } from "./device_selection";
 import { openPickerFile, resetBackgroundImageToDefault } from "./media_files";
 import { PickerFileType } from "./settings_page_enum";
+import { removeUnusedMediaFiles } from "./unused_media_files";
 import type { SettingsActionName } from "./settings_rows";
 
 const toastTypes: Record<DeviceToastType, ToastType> = {
@@ -133,5 +139,22 @@ export function settingsPageActions(
       NotifyProvider.showImportExportSettingsDialog(ImportExportModalType.import),
     exportSettings: () =>
       NotifyProvider.showImportExportSettingsDialog(ImportExportModalType.export),
+    removeUnusedMediaFiles: () =>
+      removeUnusedMediaFiles({
+        confirm: (title, message, label) =>
+          NotifyProvider.showConfirmDialog(
+            title,
+            message,
+            label,
+            ConfirmModalButtonType.destructive,
+          ),
+        toast: (title, message, type) =>
+          NotifyProvider.showToastModal(
+            title,
+            message,
+            ToastLocation.bottomCenter,
+            toastTypes[type],
+          ),
+      }),
   };
 }

@@ -175,6 +175,7 @@ describe("the other tabs are always complete", () => {
       "Options: Show settings button",
       "Actions: Import settings",
       "Actions: Export settings",
+      "Actions: Remove unused media files",
     ]);
   });
 

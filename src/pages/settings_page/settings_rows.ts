@@ -41,7 +41,8 @@ export type SettingsActionName =
   | "changeDefaultLocalization"
   | "openBluetoothConnectionSheet"
   | "importSettings"
-  | "exportSettings";
+  | "exportSettings"
+  | "removeUnusedMediaFiles";
 
 export type MarkerColour = "red" | "blue" | "grey";
 
@@ -480,6 +481,13 @@ export const settingsRows: readonly SettingsRow[] = [
     card: "Actions",
     label: "Export settings",
     control: { kind: "action", action: "exportSettings" },
+  },
+  {
+    id: "remove-unused-media",
+    tab: SettingsPageEnum.other,
+    card: "Actions",
+    label: "Remove unused media files",
+    control: { kind: "action", action: "removeUnusedMediaFiles" },
   },
 ];
 
