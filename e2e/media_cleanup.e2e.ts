@@ -1,6 +1,6 @@
 // "Remove unused media files" on the Other tab: the media left in Other/ by earlier choices go,
 // the files the settings name and the app's default background stay.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { connectGuest } from "./fixtures/guest_flow";
 import { listOpfs } from "./support/opfs";
 import { openSettings, row, settingsFile, settledShot, showTab } from "./support/settings_page";
