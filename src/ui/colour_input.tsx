@@ -63,12 +63,16 @@ export function ColourInput({ value, onChange, label, className }: ColourInputPr
         data-slot="colour-input"
         data-argb={hexText(value)}
         className={cn(
-          "h-[40px] w-[80px] shrink-0 overflow-hidden rounded-md border border-input shadow-xs outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50",
+          "tap-area relative h-[40px] w-[80px] shrink-0 rounded-md border border-input shadow-xs outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50",
           className,
         )}
         style={{ background: checkerboard }}
       >
-        <span className="block size-full" style={{ background: cssOf(value) }} />
+        {/* Rounded by itself: the swatch cannot clip its content without clipping its tap area. */}
+        <span
+          className="block size-full rounded-[calc(var(--radius-md)-1px)]"
+          style={{ background: cssOf(value) }}
+        />
       </Popover.Trigger>
       <Popover.Portal>
         <Popover.Content

@@ -55,7 +55,7 @@ export function IconTabBar<T extends string | number>({
             aria-label={tab.label}
             onClick={() => onChange(tab.value)}
             className={cn(
-              "relative z-[1] flex h-[44px] flex-1 items-center justify-center transition-colors duration-200 outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50 [&_svg]:size-[22px]",
+              "tap-area relative z-[1] flex h-[44px] flex-1 items-center justify-center transition-colors duration-200 outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50 [&_svg]:size-[22px]",
               selected ? "text-primary" : "text-slate-500",
             )}
           >

@@ -10,20 +10,21 @@ export interface SheetProps {
   /** Called on a swipe away, a tap on the barrier or Escape. Without it the user cannot dismiss the sheet. */
   onDismiss?: () => void;
   side?: SheetSide;
-  /** Take the whole height of the screen (below the status bar) instead of the content's height. */
-  fullHeight?: boolean;
   /** Accessible name of the sheet. */
   label: string;
   className?: string;
   children: ReactNode;
 }
 
-/** A bottom or top sheet that slides in over a dimmed screen; the page behind is not transformed. */
+/**
+ * A bottom or top sheet that slides in over a dimmed screen; the page behind is not transformed.
+ * It is as tall as its content, at most 85 % of the screen, so some of the dimmed screen always
+ * stays in view to be tapped (which dismisses the sheet when it may be dismissed).
+ */
 export function Sheet({
   open = true,
   onDismiss,
   side = "bottom",
-  fullHeight = false,
   label,
   className,
   children,
@@ -47,9 +48,7 @@ export function Sheet({
           className={cn(
             "fixed inset-x-0 z-50 flex flex-col bg-background text-foreground shadow-lg outline-none",
             side === "bottom" ? "bottom-0 rounded-t-xl border-t" : "top-0 rounded-b-xl border-b",
-            fullHeight
-              ? "h-[calc(100dvh-env(safe-area-inset-top))]"
-              : "max-h-[calc(100dvh-env(safe-area-inset-top)-2rem)]",
+            "max-h-[85dvh]",
             className,
           )}
         >

@@ -2,6 +2,7 @@ import { AnimatePresence, motion } from "motion/react";
 import { DropdownMenu } from "radix-ui";
 import { ListChecks, Trash2, Upload } from "lucide-react";
 import type { ReactNode } from "react";
+import { useToastClearance } from "@/ui/toast_clearance";
 
 /** The selection mode's bar: "Select" (with its menu), "Upload" and "Delete". */
 export function GalleryActionBar({
@@ -19,11 +20,13 @@ export function GalleryActionBar({
   onUpload: () => void;
   onDelete: () => void;
 }) {
+  const clearance = useToastClearance<HTMLElement>();
   return (
     <AnimatePresence>
       {visible && (
         <motion.nav
           key="actions"
+          ref={clearance}
           data-testid="gallery-action-bar"
           aria-label="Selection actions"
           className="absolute inset-x-0 bottom-0 flex justify-evenly bg-white shadow-[0_-2px_8px_rgb(0_0_0/0.08)]"

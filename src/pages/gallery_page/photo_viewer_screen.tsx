@@ -78,7 +78,6 @@ export function PhotoViewerScreen({ index, list }: { index: number; list: Galler
       kind: "sheet",
       label: "File Info",
       dismissible: true,
-      fullHeight: false,
       render: () => <FileInfoSheet list={list} id={photo.id} />,
     });
   };
@@ -92,7 +91,7 @@ export function PhotoViewerScreen({ index, list }: { index: number; list: Galler
         <button
           type="button"
           aria-label="Back"
-          className="flex size-10 items-center justify-center rounded-md active:bg-white/10"
+          className="tap-area relative flex size-10 items-center justify-center rounded-md active:bg-white/10"
           onClick={() => appNavigator.pop()}
         >
           <ArrowLeft className="size-6" />

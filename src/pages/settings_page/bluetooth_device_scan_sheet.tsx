@@ -25,7 +25,7 @@ function BluetoothDeviceScanSheet({ close }: OverlayContentProps<"bluetoothScan"
         <button
           type="button"
           onClick={() => close()}
-          className="mr-[7px] text-sm font-medium text-[#3B82F6]"
+          className="tap-area relative mr-[7px] text-sm font-medium text-[#3B82F6]"
         >
           Close
         </button>

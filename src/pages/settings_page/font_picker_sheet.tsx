@@ -21,7 +21,7 @@ function FontPickerSheet({ params, close }: OverlayContentProps<"fontPicker">) {
           Save
         </Button>
       </div>
-      <div className="h-[50dvh] overflow-y-auto" data-testid="font-list">
+      <div className="max-h-[50dvh] overflow-y-auto" data-testid="font-list">
         {fontList.map((family) => (
           <FontRow
             key={family}
@@ -70,7 +70,7 @@ function FontRow({
       data-family={family}
       data-chosen={chosen}
       onClick={onChoose}
-      className="flex h-[40px] w-full items-center justify-between border-b border-slate-100 text-left text-sm"
+      className="flex h-[48px] w-full items-center justify-between border-b border-slate-100 text-left text-sm"
       style={{ fontFamily: shown ? cssFontFamily(family) : undefined }}
     >
       {family}

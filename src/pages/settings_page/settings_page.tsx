@@ -4,6 +4,7 @@ import { colourFromStoredText, formatArgbColour } from "@/engine/settings/argb_c
 import { platform } from "@/platform";
 import { Button } from "@/ui/button";
 import { IconTabBar, type IconTab } from "@/ui/icon_tab_bar";
+import { useToastClearance } from "@/ui/toast_clearance";
 import { RowDetailsCard } from "@/widgets/custom_widgets/row_details_card";
 import { appNavigator, usePageAlive } from "@/widgets/navigator";
 import { useSetting } from "@/widgets/use_settings";
@@ -60,6 +61,7 @@ export function SettingsPage() {
   const [textColour, setTextColour] = useEditedTextColour();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const actions = useMemo(() => settingsPageActions(() => alive.current), [alive]);
+  const tabBarClearance = useToastClearance<HTMLDivElement>();
 
   useEffect(() => {
     const systemUi = platform().systemUi;
@@ -123,6 +125,7 @@ export function SettingsPage() {
         ))}
       </div>
       <div
+        ref={tabBarClearance}
         className="px-[20px] pt-[8px]"
         style={{ paddingBottom: "calc(env(safe-area-inset-bottom) + 12px)" }}
       >

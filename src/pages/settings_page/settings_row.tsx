@@ -5,6 +5,7 @@ import { Helper } from "@/engine/helper/helper";
 import type { SettingKey, SettingValue } from "@/engine/settings/settings_model";
 import { numberSettingRanges } from "@/engine/settings/settings_table";
 import { Button } from "@/ui/button";
+import { cn } from "@/ui/cn";
 import { ColourInput } from "@/ui/colour_input";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "@/ui/select";
 import { Switch } from "@/ui/switch";
@@ -77,7 +78,7 @@ export function SettingsRowView({ row, context }: { row: SettingsRow; context: R
         type="button"
         data-testid={`row-${row.id}`}
         onClick={() => run(control.action)}
-        className="flex w-full items-center justify-between py-[10px] text-left text-sm"
+        className="flex min-h-[48px] w-full items-center justify-between py-[10px] text-left text-sm"
       >
         {label}
         <ChevronRight className="size-4 text-slate-500" />
@@ -88,7 +89,13 @@ export function SettingsRowView({ row, context }: { row: SettingsRow; context: R
   return (
     <div
       data-testid={`row-${row.id}`}
-      className="flex min-h-[44px] items-center justify-between gap-4 py-[8px]"
+      className={cn(
+        "flex min-h-[48px] items-center justify-between gap-4",
+        // The step buttons' touch areas reach 31 px above and below a number field: the row
+        // keeps that room where another row lies beyond it (a card's edge, its padding and
+        // title hold no controls), so they never lie over the controls of the rows around it.
+        control.kind === "number" ? "py-[31px] first:pt-[8px] last:pb-[8px]" : "py-[8px]",
+      )}
     >
       <div className="min-w-0 flex-1">
         {label !== "" && <div className="text-sm">{label}</div>}

@@ -99,7 +99,7 @@ function ThemePickerSheet({ list, close }: { list: ThemeList; close: () => void 
       <p className="mb-[8px] text-sm text-slate-500">
         Select the themes that will be available to the user for selection.
       </p>
-      <div className="h-[50dvh] overflow-y-auto" data-testid="theme-list">
+      <div className="max-h-[50dvh] overflow-y-auto" data-testid="theme-list">
         <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
           <SortableContext items={ids} strategy={verticalListSortingStrategy}>
             {items.map((item, index) => (
@@ -138,13 +138,13 @@ function ThemeRow({
       data-key={item.key}
       data-selected={item.selected}
       style={{ transform: CSS.Transform.toString(transform), transition }}
-      className="flex h-[40px] items-center gap-2 bg-white"
+      className="flex h-[48px] items-center gap-2 bg-white"
     >
       <button
         type="button"
         ref={setActivatorNodeRef}
         aria-label={`Move ${item.key}`}
-        className="flex h-full w-[28px] shrink-0 cursor-grab touch-none items-center justify-center text-slate-400"
+        className="flex h-full w-[48px] shrink-0 cursor-grab touch-none items-center justify-center text-slate-400"
         {...attributes}
         {...listeners}
       >

@@ -28,7 +28,6 @@ export type OverlayContent =
       label: string;
       /** A swipe down, a tap outside or Escape closes it with undefined. */
       dismissible: boolean;
-      fullHeight: boolean;
       render: (close: CloseOverlay) => ReactNode;
     };
 

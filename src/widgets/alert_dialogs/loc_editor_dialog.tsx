@@ -53,7 +53,7 @@ export function LocEditorDialog({ params, close }: OverlayContentProps<"localiza
               onFocus={() => focusChanged(true)}
               onBlur={() => focusChanged(false)}
               rows={1}
-              className="max-h-[calc(5lh+4px+2px)] min-h-[calc(1lh+4px+2px)] w-full resize-none overflow-y-auto rounded-md border border-input bg-transparent px-[12px] py-[2px] text-base [field-sizing:content] outline-none focus-visible:border-ring focus-visible:ring-[3px] focus-visible:ring-ring/50"
+              className="max-h-[calc(5lh+20px+2px)] min-h-[calc(1lh+20px+2px)] w-full resize-none overflow-y-auto rounded-md border border-input bg-transparent px-[12px] py-[10px] text-base [field-sizing:content] outline-none focus-visible:border-ring focus-visible:ring-[3px] focus-visible:ring-ring/50"
             />
             <span
               id="loc-editor-counter"

@@ -2,6 +2,7 @@ import { memo, useEffect, useSyncExternalStore, type CSSProperties } from "react
 import { Toaster } from "sonner";
 import { DialogFrame } from "@/ui/dialog";
 import { Sheet } from "@/ui/sheet";
+import { toastClearanceVariable } from "@/ui/toast_clearance";
 import { WaitLayer } from "@/ui/wait_layer";
 import { appOverlays, type OverlayContent } from "./app_overlays";
 import { registerOverlayLoader } from "./overlay_registry";
@@ -32,6 +33,11 @@ const toasterLook = {
   "--border-radius": "var(--radius)",
   "--width": "min(22rem, calc(100vw - 2rem))",
 } as CSSProperties;
+
+/** Bottom toasts stand this far above a bar along the bottom edge, or above the edge itself. */
+const toastOffset = (gap: number) => ({
+  bottom: `calc(var(${toastClearanceVariable}, 0px) + ${gap}px)`,
+});
 
 /** Mounted once at the root: draws the app's dialogs, sheets and toasts. */
 export function NotifyHost() {
@@ -66,6 +72,8 @@ const AppToaster = memo(function AppToaster() {
       duration={3000}
       position="bottom-center"
       gap={8}
+      offset={toastOffset(24)}
+      mobileOffset={toastOffset(16)}
       style={toasterLook}
       toastOptions={{
         classNames: {
@@ -76,6 +84,7 @@ const AppToaster = memo(function AppToaster() {
           title: "text-sm! font-semibold!",
           description: "text-sm!",
           icon: "size-5! [&_svg]:size-5",
+          closeButton: "tap-area",
         },
       }}
     />
@@ -100,7 +109,7 @@ function OverlayView({ entry }: { entry: OverlayEntry<OverlayContent> }) {
   }
   if (content.kind === "sheet") {
     return (
-      <Sheet label={content.label} onDismiss={dismiss} fullHeight={content.fullHeight}>
+      <Sheet label={content.label} onDismiss={dismiss}>
         {content.render(close)}
       </Sheet>
     );

@@ -429,7 +429,7 @@ describe("launchers of registered dialogs and sheets", () => {
     await expect(result).resolves.toBe("saved");
   });
 
-  it("present the font picker as a dismissable full-height bottom sheet with its parameter", async () => {
+  it("present the font picker as a bottom sheet over part of the screen, dismissed by a tap above it", async () => {
     registerOverlayContent("fontPicker", ({ params, close }: OverlayContentProps<"fontPicker">) => (
       <button onClick={() => close("Lobster")}>Current {params.currentFontFamily}</button>
     ));
@@ -441,8 +441,9 @@ describe("launchers of registered dialogs and sheets", () => {
     await expect.element(page.getByRole("button", { name: "Current Oswald" })).toBeVisible();
     const sheet = document.querySelector<HTMLElement>("[data-slot=sheet]")!;
     expect(sheet.dataset.side).toBe("bottom");
-    expect(Math.round(sheet.getBoundingClientRect().height)).toBe(window.innerHeight);
-    await userEvent.keyboard("{Escape}");
+    expect(sheet.getBoundingClientRect().top).toBeGreaterThan(window.innerHeight * 0.15 - 1);
+    const sheetBarrier = document.querySelector<HTMLElement>("[data-slot=sheet-barrier]")!;
+    await userEvent.click(page.elementLocator(sheetBarrier), { position: { x: 12, y: 12 } });
     await expect(second).resolves.toBeUndefined();
   });
 });

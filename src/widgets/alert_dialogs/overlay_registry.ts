@@ -30,7 +30,7 @@ export type OverlayComponent<K extends OverlayKey> = ComponentType<OverlayConten
 
 export type OverlayPresentation =
   | { kind: "dialog"; label: string; dismissible: boolean }
-  | { kind: "sheet"; label: string; dismissible: boolean; fullHeight: boolean };
+  | { kind: "sheet"; label: string; dismissible: boolean };
 
 /** How each registered overlay is presented; dialogs among them sit on a black barrier of alpha 100. */
 export const overlayPresentations: Record<OverlayKey, OverlayPresentation> = {
@@ -39,25 +39,10 @@ export const overlayPresentations: Record<OverlayKey, OverlayPresentation> = {
   importExportSettings: { kind: "dialog", label: "Settings archive", dismissible: false },
   changeDefaultLocalization: { kind: "dialog", label: "Default language", dismissible: false },
   localization: { kind: "dialog", label: "Edit Value", dismissible: false },
-  bluetoothScan: {
-    kind: "sheet",
-    label: "Bluetooth devices",
-    dismissible: false,
-    fullHeight: false,
-  },
-  fontPicker: { kind: "sheet", label: "Font", dismissible: true, fullHeight: true },
-  pairedPortraitLinksPicker: {
-    kind: "sheet",
-    label: "Paired portrait themes",
-    dismissible: false,
-    fullHeight: true,
-  },
-  cartoonBodiesPicker: {
-    kind: "sheet",
-    label: "Cartoon themes",
-    dismissible: false,
-    fullHeight: true,
-  },
+  bluetoothScan: { kind: "sheet", label: "Bluetooth devices", dismissible: false },
+  fontPicker: { kind: "sheet", label: "Font", dismissible: true },
+  pairedPortraitLinksPicker: { kind: "sheet", label: "Paired portrait themes", dismissible: false },
+  cartoonBodiesPicker: { kind: "sheet", label: "Cartoon themes", dismissible: false },
 };
 
 const registered = new Map<OverlayKey, OverlayComponent<never>>();

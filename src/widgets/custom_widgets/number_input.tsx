@@ -121,7 +121,7 @@ export function NumberInput({ value, min, max, onChanged, label, className }: Nu
     <div
       data-slot="number-input"
       className={cn(
-        "flex h-[34px] min-w-[50px] items-center overflow-hidden rounded-md border border-input bg-[#f1f5f9] text-foreground",
+        "flex h-[34px] min-w-[50px] items-center rounded-md border border-input bg-[#f1f5f9] text-foreground",
         className,
       )}
     >
@@ -131,7 +131,8 @@ export function NumberInput({ value, min, max, onChanged, label, className }: Nu
         inputMode="numeric"
         enterKeyHint="done"
         autoComplete="off"
-        className="h-full w-full min-w-0 bg-transparent pl-[10px] text-right text-sm outline-none"
+        // 48 px tall for a finger, drawn inside the 34 px frame: the margins keep the layout.
+        className="-my-[8px] h-[48px] w-full min-w-0 bg-transparent pl-[10px] text-right text-sm outline-none"
         onChange={(event) => apply(typeText(current.current, event.target.value, range))}
         onBlur={commit}
         onKeyDown={(event) => {
@@ -152,6 +153,7 @@ export function NumberInput({ value, min, max, onChanged, label, className }: Nu
         onPointerCancel={onPointerEnd}
       >
         <StepButton
+          direction="up"
           label={`Increase ${label}`}
           enabled={canStepUp(state, range)}
           onPress={() => onButton("up")}
@@ -159,28 +161,36 @@ export function NumberInput({ value, min, max, onChanged, label, className }: Nu
           <ChevronUp />
         </StepButton>
         <StepButton
+          direction="down"
           label={`Decrease ${label}`}
           enabled={canStepDown(state, range)}
           onPress={() => onButton("down")}
         >
           <ChevronDown />
         </StepButton>
-        <div
-          aria-hidden
-          data-slot="number-input-drag-strip"
-          className="absolute inset-x-0 top-1/2 h-[8px] -translate-y-1/2 cursor-ns-resize"
-        />
       </div>
     </div>
   );
 }
 
+/**
+ * Each button takes taps on a 48 × 48 square that reaches from the middle of the step area up
+ * (or down) and past the frame's right edge, so the field keeps its own taps. The half of the
+ * 8 px strip across the middle that lies in the button shows the resize cursor.
+ */
+const stepButtonAreas = {
+  up: "before:bottom-0 after:bottom-0",
+  down: "before:top-0 after:top-0",
+} as const;
+
 function StepButton({
+  direction,
   label,
   enabled,
   onPress,
   children,
 }: {
+  direction: keyof typeof stepButtonAreas;
   label: string;
   enabled: boolean;
   onPress: () => void;
@@ -193,7 +203,12 @@ function StepButton({
       aria-label={label}
       disabled={!enabled}
       onClick={onPress}
-      className="flex h-[16px] w-full items-center justify-center text-foreground hover:bg-black/5 active:bg-black/10 disabled:opacity-30 [&_svg]:size-[14px]"
+      className={cn(
+        "relative flex h-[16px] w-full items-center justify-center text-foreground hover:bg-black/5 active:bg-black/10 disabled:opacity-30 [&_svg]:size-[14px]",
+        "before:absolute before:left-0 before:size-[48px] before:content-['']",
+        "after:absolute after:inset-x-0 after:h-[4px] after:cursor-ns-resize after:content-['']",
+        stepButtonAreas[direction],
+      )}
     >
       {children}
     </button>

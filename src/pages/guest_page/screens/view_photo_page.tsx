@@ -93,7 +93,8 @@ function ReviewButton({
       variant={variant}
       data-testid={testId}
       onClick={onPress}
-      className="h-auto flex-col gap-1 px-5 py-2.5 [&_svg:not([class*='size-'])]:size-6"
+      // Long labels wrap and the buttons share the row's width, so no label runs off screen.
+      className="h-auto min-w-0 shrink flex-col gap-1 px-5 py-2.5 text-center whitespace-normal [overflow-wrap:break-word] [&_svg:not([class*='size-'])]:size-6"
       style={{ fontFamily: comfortaaFamily, fontSize: 16, fontWeight: 400 }}
     >
       {icon}
