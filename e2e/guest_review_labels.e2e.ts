@@ -1,13 +1,7 @@
 // The review screen's three buttons with long guest texts the operator typed in: every label
 // stays whole on screen, in portrait and in landscape.
 import { expect, test } from "@playwright/test";
-import {
-  connectGuest,
-  fakeCameraLaunchOptions,
-  guestShots,
-  shootPhoto,
-  shot,
-} from "./fixtures/guest_flow";
+import { connectGuest, fakeCameraLaunchOptions, shootPhoto, shot } from "./fixtures/guest_flow";
 import { stationsPerTest } from "./support/stations";
 
 test.use({ launchOptions: fakeCameraLaunchOptions() });

@@ -12,7 +12,7 @@ const stationAt = stationsPerTest(test);
 const shots = process.env.OVERLAY_SHOTS ?? "test-results/screens/overlays";
 
 /** The toast cards on screen that overlap `bar`, and the controls of `bar` a tap misses. */
-async function toastsOver(page: Page, bar: Locator): Promise<string[]> {
+async function toastsOver(bar: Locator): Promise<string[]> {
   return bar.evaluate((bar) => {
     const overlaps: string[] = [];
     const barBox = bar.getBoundingClientRect();
@@ -59,9 +59,7 @@ for (const viewport of viewports) {
       await row(page, "background-reset").getByRole("button", { name: "Reset by default" }).click();
       await toastShown(page, "Background image file has been reset");
       await page.screenshot({ path: `${shots}/${viewport.name}-settings-toast.png` });
-      expect(await toastsOver(page, page.getByRole("tablist", { name: "Settings tabs" }))).toEqual(
-        [],
-      );
+      expect(await toastsOver(page.getByRole("tablist", { name: "Settings tabs" }))).toEqual([]);
       // Its own close button takes a finger too.
       expect(await smallHitAreas(page, "toast", "[data-sonner-toaster]")).toEqual([]);
       await page.getByRole("tab", { name: "Other" }).click({ timeout: 1_000 });
@@ -85,7 +83,7 @@ for (const viewport of viewports) {
       });
       await toastShown(page, "A toast over the gallery");
       await page.screenshot({ path: `${shots}/${viewport.name}-gallery-toast.png` });
-      expect(await toastsOver(page, page.getByTestId("gallery-action-bar"))).toEqual([]);
+      expect(await toastsOver(page.getByTestId("gallery-action-bar"))).toEqual([]);
     });
 
     test("the font sheet is as tall as its content, and a tap above it drops the choice", async ({
