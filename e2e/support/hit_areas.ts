@@ -1,7 +1,8 @@
-// Measures what a finger can hit: for every control on screen, the largest solid rectangle of
-// points where the browser's own hit testing (elementFromPoint) lands on that control. Grown
-// hit areas (a transparent ::before, padding under a negative margin, a label around a field)
-// count; a neighbour that covers part of the area does not.
+// Measures what a finger can hit: for every control on screen, the largest solid rectangle
+// (looked for within 96 px of its centre) of points where the browser's own hit testing
+// (elementFromPoint) lands on that control. Grown hit areas (a transparent ::before, padding
+// under a negative margin, a label around a field) count; a neighbour that covers part of the
+// area does not.
 import type { Page } from "@playwright/test";
 
 export interface HitArea {
@@ -95,11 +96,15 @@ export async function hitAreas(page: Page, scope = "body"): Promise<HitArea[]> {
         const hits = (x: number, y: number) =>
           x >= 0 && y >= 0 && x < innerWidth && y < innerHeight && ownerAt(x, y) === control;
 
-        // A coarse grid of pixel centres over the control and a margin around it.
-        const x0 = Math.floor(box.left - side) + 0.5;
-        const y0 = Math.floor(box.top - side) + 0.5;
-        const columns = Math.ceil((box.width + 2 * side) / step) + 1;
-        const rows = Math.ceil((box.height + 2 * side) / step) + 1;
+        // A coarse grid of pixel centres over the control and a margin around it; of a long
+        // control only the part around its centre (a finger's area is found there or nowhere).
+        const reach = 2 * side;
+        const centreX = box.left + box.width / 2;
+        const centreY = box.top + box.height / 2;
+        const x0 = Math.floor(Math.max(box.left - side, centreX - reach)) + 0.5;
+        const y0 = Math.floor(Math.max(box.top - side, centreY - reach)) + 0.5;
+        const columns = Math.ceil((Math.min(box.right + side, centreX + reach) - x0) / step) + 1;
+        const rows = Math.ceil((Math.min(box.bottom + side, centreY + reach) - y0) / step) + 1;
         const grid: boolean[][] = [];
         for (let r = 0; r < rows; r++) {
           grid.push([]);
@@ -142,10 +147,12 @@ export async function hitAreas(page: Page, scope = "body"): Promise<HitArea[]> {
           for (let x = left; x <= right; x += 2) if (!hits(x, y)) return false;
           return hits(right, y);
         };
-        while (column(left - 1)) left -= 1;
-        while (column(right + 1)) right += 1;
-        while (line(top - 1)) top -= 1;
-        while (line(bottom + 1)) bottom += 1;
+        const [leftEnd, rightEnd] = [x0 - 1, x0 + (columns - 1) * step + 1];
+        const [topEnd, bottomEnd] = [y0 - 1, y0 + (rows - 1) * step + 1];
+        while (left > leftEnd && column(left - 1)) left -= 1;
+        while (right < rightEnd && column(right + 1)) right += 1;
+        while (top > topEnd && line(top - 1)) top -= 1;
+        while (bottom < bottomEnd && line(bottom + 1)) bottom += 1;
         results.push({
           control: nameOf(control),
           width: right - left + 1,
