@@ -252,3 +252,31 @@ test("the scan sheet lists the lamp, connects and stores it with the backlight o
     )
     .toBe(false);
 });
+
+test("with no lamp in range the scan sheet scans, then says none was found after 15 s", async ({
+  page,
+}) => {
+  // The page's clock runs as usual and is moved on by hand: no real 15 s wait.
+  await page.clock.install();
+  const s = await station(75);
+  await connectGuest(page, s);
+  await page.evaluate(() => {
+    (
+      window as unknown as { __simulatedLamp: { devicesInRange: unknown[] } }
+    ).__simulatedLamp.devicesInRange = [];
+  });
+  await openSettings(page);
+  await showTab(page, "Accessories");
+  await row(page, "led-device").getByRole("button", { name: "Select" }).click();
+  const sheet = page.getByTestId("bluetooth-scan-sheet");
+  const status = sheet.getByTestId("scan-status");
+  await expect(status).toHaveText("Scanning…");
+  await expect(status.getByRole("progressbar")).toBeVisible();
+  await shotBothModes(page, "18-bluetooth-scan-scanning");
+  await page.clock.fastForward(14_000);
+  await expect(status).toHaveText("Scanning…");
+  await page.clock.fastForward(1_500);
+  await expect(status).toHaveText("No lamps found");
+  await shotBothModes(page, "19-bluetooth-scan-no-lamps");
+  expect(await sheet.getByTestId("scan-row").count()).toBe(0);
+});

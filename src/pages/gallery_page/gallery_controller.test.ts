@@ -150,6 +150,20 @@ describe("filters, counts and order", () => {
     expect(selecting.counts).toBe(first.counts);
     expect(selecting.shownIds).toBe(first.shownIds);
   });
+
+  it("keeps the tiles' ids when a state change moves no photo in or out of the filter", () => {
+    const { controller, list } = gallery([Q, U, E, U]);
+    const before = controller.getSnapshot();
+    list.update(1, { uploadStatus: L });
+    const after = controller.getSnapshot();
+    expect(after.counts).toEqual([4, 0, 1, 2, 1]);
+    expect(after.shownIds).toBe(before.shownIds);
+    controller.setFilter(F.uploaded);
+    const uploaded = controller.getSnapshot().shownIds;
+    list.update(2, { uploadStatus: Q });
+    expect(controller.getSnapshot().shownIds).toEqual([4]);
+    expect(controller.getSnapshot().shownIds).not.toBe(uploaded);
+  });
 });
 
 describe("selection within a filter", () => {

@@ -151,10 +151,12 @@ export class GalleryController {
       return last.snapshot;
     const samePhotos = last?.photos === photos;
     const counts = samePhotos ? last.snapshot.counts : countByFilter(photos);
+    // A state change that moves no photo in or out of the filter keeps the same ids, so the
+    // grid (and every tile) is not drawn again for it.
     const shownIds =
       samePhotos && last.own.filter === own.filter && last.newestFirst === newestFirst
         ? last.snapshot.shownIds
-        : shownPhotoIds(photos, own.filter, newestFirst);
+        : sameOr(last?.snapshot.shownIds, shownPhotoIds(photos, own.filter, newestFirst));
     const selectedCount =
       last?.snapshot.shownIds === shownIds && last.own.selected === own.selected
         ? last.snapshot.selectedCount
@@ -294,6 +296,16 @@ export class GalleryController {
     const selected = this.own.getSnapshot().selected;
     return this.shownRecords().filter((photo) => selected.has(photo.id));
   }
+}
+
+/** `previous` when it holds the same ids in the same order, else `next`. */
+function sameOr(
+  previous: readonly number[] | undefined,
+  next: readonly number[],
+): readonly number[] {
+  if (!previous || previous.length !== next.length) return next;
+  for (let i = 0; i < next.length; i++) if (previous[i] !== next[i]) return next;
+  return previous;
 }
 
 function countIn(ids: readonly number[], set: ReadonlySet<number>): number {
