@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Helper } from "@/engine/helper/helper";
-import { resetEngineForTests } from "@/engine/reset_engine_for_tests";
-import { installPlatform } from "@/platform";
+import { testEngine } from "@/engine/testing/test_engine";
 import { MemoryFiles } from "@/platform/testing/memory_files";
-import { createTestPlatform } from "@/platform/testing/test_platform";
 import { findUnusedMediaFiles, removeUnusedMediaFiles } from "./unused_media_files";
 
 let files: MemoryFiles;
@@ -11,10 +9,8 @@ let consoleError: ReturnType<typeof vi.spyOn>;
 const megabyte = 1024 * 1024;
 
 beforeEach(async () => {
-  await resetEngineForTests();
   files = new MemoryFiles();
-  installPlatform(createTestPlatform({ files }));
-  Helper.documentsPath = "/documents";
+  await testEngine({ files });
   Helper.settingsLoaded = true;
   await files.createDirectory("/documents/Other");
   consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
