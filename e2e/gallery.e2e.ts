@@ -1,6 +1,6 @@
 // The operator's gallery: tiles with kind and live upload state, selection mode, re-queue and
 // delete, at a tablet's portrait and landscape sizes. Each scenario has a station of its own.
-import { expect, test, type Page } from "./support/test";
+import { expect, test, type Locator, type Page } from "./support/test";
 import {
   galleryShots,
   longPress,
@@ -37,6 +37,23 @@ function filterTexts(page: Page): Promise<string[]> {
     .evaluateAll((buttons) =>
       buttons.map((b) => `${b.firstChild?.textContent} ${b.lastChild?.textContent}`),
     );
+}
+
+/** Keeps every text the element shows from now on, in the page, for `recordedTexts`. */
+async function recordTexts(element: Locator): Promise<void> {
+  await element.evaluate((element) => {
+    const seen = [element.textContent];
+    (window as unknown as { recordedTexts: (string | null)[] }).recordedTexts = seen;
+    new MutationObserver(() => {
+      if (seen.at(-1) !== element.textContent) seen.push(element.textContent);
+    }).observe(element, { characterData: true, childList: true, subtree: true });
+  });
+}
+
+function recordedTexts(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(
+    () => (window as unknown as { recordedTexts: (string | null)[] }).recordedTexts,
+  );
 }
 
 /** The confirmation's message text. */
@@ -244,13 +261,7 @@ for (const viewport of viewports) {
       ]);
       await openGallery(page, station.host);
       const chip = tile(page, ids[1]).getByTestId("upload-state");
-      await chip.evaluate((element) => {
-        const seen = [element.textContent];
-        (window as unknown as { chipStates: string[] }).chipStates = seen;
-        new MutationObserver(() => {
-          if (seen.at(-1) !== element.textContent) seen.push(element.textContent);
-        }).observe(element, { characterData: true, childList: true, subtree: true });
-      });
+      await recordTexts(chip);
 
       await longPress(page, ids[1]);
       await page.getByRole("button", { name: "Upload", exact: true }).click();
@@ -260,9 +271,7 @@ for (const viewport of viewports) {
       await page.getByRole("button", { name: "Upload", exact: true }).last().click();
       await expect(page.getByText("Selected files have been queued for upload")).toBeVisible();
       await expect(chip).toHaveText("Uploaded", { timeout: 20_000 });
-      expect(
-        await page.evaluate(() => (window as unknown as { chipStates: string[] }).chipStates),
-      ).toEqual(["Uploaded", "Queue", "Uploading...", "Uploaded"]);
+      expect(await recordedTexts(page)).toEqual(["Uploaded", "Queue", "Uploading...", "Uploaded"]);
       expect(station.uploads).toHaveLength(1);
       await expect(tile(page, ids[0]).getByTestId("upload-state")).toHaveText("Uploaded");
       await expect
@@ -274,13 +283,7 @@ for (const viewport of viewports) {
       await tile(page, ids[0]).click();
       const viewerChip = page.getByTestId("photo-viewer").getByTestId("upload-state");
       await expect(viewerChip).toHaveText("Uploaded");
-      await viewerChip.evaluate((element) => {
-        const seen = [element.textContent];
-        (window as unknown as { chipStates: string[] }).chipStates = seen;
-        new MutationObserver(() => {
-          if (seen.at(-1) !== element.textContent) seen.push(element.textContent);
-        }).observe(element, { characterData: true, childList: true, subtree: true });
-      });
+      await recordTexts(viewerChip);
       await animationsFinished(page);
       await page.screenshot({ path: `${galleryShots}/${viewport.name}-16-viewer-upload.png` });
       await page.getByRole("button", { name: "Upload", exact: true }).click();
@@ -294,7 +297,7 @@ for (const viewport of viewports) {
       await page.getByRole("button", { name: "Upload", exact: true }).last().click();
       await expect(viewerChip).toHaveText("Uploaded", { timeout: 20_000 });
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as { chipStates: string[] }).chipStates))
+        .poll(() => recordedTexts(page))
         .toEqual(["Uploaded", "Queue", "Uploading...", "Uploaded"]);
       expect(station.uploads).toHaveLength(2);
     });
