@@ -1,6 +1,6 @@
 // The review screen's three buttons with long guest texts the operator typed in: every label
 // stays whole on screen, in portrait and in landscape.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { connectGuest, fakeCameraLaunchOptions, shootPhoto, shot } from "./fixtures/guest_flow";
 import { stationsPerTest } from "./support/stations";
 

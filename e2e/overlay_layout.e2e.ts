@@ -1,7 +1,7 @@
 // Where toasts and the picker sheets lie on the operator's screens: a toast at the bottom stays
 // clear of the settings tab bar and the gallery's action bar for its whole 3 s, and the font and
 // theme sheets are as tall as their content with the dimmed screen above them left to tap.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "./support/test";
 import { longPress, openGallery, seedGalleryPhotos } from "./fixtures/gallery_photos";
 import { animationsFinished, connectGuest } from "./fixtures/guest_flow";
 import { smallHitAreas } from "./support/hit_areas";

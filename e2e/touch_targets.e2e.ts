@@ -1,7 +1,7 @@
 // What the operator taps, measured in the browser: every control of the settings tabs, their
 // drop-downs, sheets and dialogs, the gallery and the viewer has a hit area a finger can take,
 // and the off state of a switch or check box stands out from the white it sits on.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import { longPress, openGallery, seedGalleryPhotos, tile } from "./fixtures/gallery_photos";
 import { animationsFinished, connectGuest, selectThemes, setSettings } from "./fixtures/guest_flow";
 import { contrastAgainst } from "./support/contrast";
