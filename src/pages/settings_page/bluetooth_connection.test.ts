@@ -63,17 +63,25 @@ function sheet({
   const w = {
     listeners: new Set<(r: readonly BluetoothScanResult[]) => void>(),
     stopped: 0,
+    /** "scan" and "stop", in the order the Bluetooth service was asked. */
+    scanLog: [] as string[],
     settings: {} as Record<string, unknown>,
     log: [] as string[],
   };
   const deps: ScanSheetDependencies = {
-    scanDevices: async () => ({
-      listen: (listener) => {
-        w.listeners.add(listener);
-        return () => w.listeners.delete(listener);
-      },
-    }),
-    stopScan: async () => void w.stopped++,
+    scanDevices: async () => {
+      w.scanLog.push("scan");
+      return {
+        listen: (listener) => {
+          w.listeners.add(listener);
+          return () => w.listeners.delete(listener);
+        },
+      };
+    },
+    stopScan: async () => {
+      w.stopped++;
+      w.scanLog.push("stop");
+    },
     connectToDevice: async () => connect,
     setLampName: (name) => (w.settings.name = name),
     setLampId: (id) => (w.settings.id = id),
@@ -169,5 +177,26 @@ describe("the scan sheet", () => {
     await scan.startScan();
     error.mockRestore();
     expect(scan.getSnapshot().searchedLongEnough).toBe(true);
+  });
+
+  it.each([
+    ["in one go, as React's development double mount does", false],
+    ["with each step finished before the next", true],
+  ])("a sheet unmounted and mounted again scans and lists: %s", async (_how, settleEach) => {
+    const { w, state, report } = sheet();
+    const steps = [() => state.startScan(), () => state.end(), () => state.startScan()];
+    if (settleEach) for (const step of steps) await step();
+    else await Promise.all(steps.map((step) => step()));
+    expect(w.listeners.size).toBe(1);
+    report([{ device: simulatedLampDevice }]);
+    expect(state.getSnapshot().results.map((r) => scanRowName(r.device))).toEqual([
+      "Lumetra White LED",
+    ]);
+    // No stop of the first end lands after the scan that lists.
+    expect(w.scanLog.at(-1)).toBe("scan");
+    const stopsBeforeEnd = w.stopped;
+    await state.end();
+    expect(w.listeners.size).toBe(0);
+    expect(w.stopped).toBe(stopsBeforeEnd + 1);
   });
 });

@@ -93,41 +93,37 @@ export interface ScanSheetSnapshot {
   readonly searchedLongEnough: boolean;
 }
 
-/** `BluetoothDeviceScanSheet`: the live list of a running scan; a tap connects. */
+/**
+ * `BluetoothDeviceScanSheet`: the live list of a running scan; a tap connects. The sheet's view
+ * starts the scan when it mounts and ends it when it unmounts, and may do both again (React
+ * mounts a component twice in development): each start or end waits for the one before it, and
+ * does what the latest of them asks for, so a scan is running exactly while the sheet is up.
+ */
 export class BluetoothScanSheetState {
   private readonly _store = new Store<ScanSheetSnapshot>(
     Object.freeze({ results: [], searchedLongEnough: false }),
     "the Bluetooth scan sheet",
   );
   private _unsubscribe: (() => void) | undefined;
-  private _ended = false;
+  /** The sheet is up: from its creation, or a start after an end, until an end. */
+  private _open = true;
+  private _settled: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: ScanSheetDependencies) {}
 
   readonly subscribe = (listener: () => void) => this._store.subscribe(listener);
   readonly getSnapshot = (): ScanSheetSnapshot => this._store.getSnapshot();
 
-  /** Starts the scan and follows its list of results. */
-  async startScan(): Promise<void> {
-    this._unsubscribe?.();
-    this._unsubscribe = undefined;
-    try {
-      const stream = await this.deps.scanDevices();
-      if (this._ended) {
-        // Closed while the scan was starting: it must not run on without a sheet.
-        await this.deps.stopScan().catch(() => undefined);
-        return;
-      }
-      this._unsubscribe = stream.listen((results) => this._store.update({ results }));
-      void this.deps.delay(noLampsFoundAfterMs).then(() => this.searchedLongEnough());
-    } catch (error) {
-      console.error("Bluetooth scan could not start:", error);
-      this.searchedLongEnough();
-    }
+  /** Starts the scan (unless it runs already) and follows its list of results. */
+  startScan(): Promise<void> {
+    this._open = true;
+    return this._settle();
   }
 
-  private searchedLongEnough(): void {
-    if (!this._ended) this._store.update({ searchedLongEnough: true });
+  /** The sheet is gone, however it was closed: the subscription ends, then the scan. */
+  end(): Promise<void> {
+    this._open = false;
+    return this._settle();
   }
 
   async connectToDevice(device: BluetoothDevice): Promise<void> {
@@ -140,7 +136,7 @@ export class BluetoothScanSheetState {
     }
     await this.deps.delay(1000);
     this.deps.closeProgress();
-    if (this._ended) return;
+    if (!this._open) return;
     if (result.connected) {
       this.deps.setLampName(device.platformName === "" ? "Unknow name" : device.platformName);
       this.deps.setLampId(device.remoteId);
@@ -155,9 +151,33 @@ export class BluetoothScanSheetState {
     );
   }
 
-  /** The sheet is gone, however it was closed: the subscription ends, then the scan. */
-  async end(): Promise<void> {
-    this._ended = true;
+  private _settle(): Promise<void> {
+    this._settled = this._settled.then(() => (this._open ? this._follow() : this._stop()));
+    return this._settled;
+  }
+
+  private async _follow(): Promise<void> {
+    if (this._unsubscribe) return;
+    try {
+      const stream = await this.deps.scanDevices();
+      if (!this._open) {
+        // Closed while the scan was starting: it must not run on without a sheet.
+        await this.deps.stopScan().catch(() => undefined);
+        return;
+      }
+      this._unsubscribe = stream.listen((results) => this._store.update({ results }));
+      void this.deps.delay(noLampsFoundAfterMs).then(() => this._searchedLongEnough());
+    } catch (error) {
+      console.error("Bluetooth scan could not start:", error);
+      this._searchedLongEnough();
+    }
+  }
+
+  private _searchedLongEnough(): void {
+    if (this._open) this._store.update({ searchedLongEnough: true });
+  }
+
+  private async _stop(): Promise<void> {
     try {
       this._unsubscribe?.();
       this._unsubscribe = undefined;
