@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
-import { startupDoneTime } from "./bench_browser";
+import { connectionScreenInteractiveTime, startupDoneTime } from "./bench_browser";
 
 interface Reply {
   id?: number;
@@ -93,12 +93,12 @@ export class BareChromium {
 }
 
 /**
- * Time from navigation to the "startup-done" mark of a fresh page at `url`, its main thread
+ * Time from navigation to the connection screen taking input (its mark) in a fresh page at
+ * `url`, with start-up then left to finish (the "startup-done" mark), its main thread
  * slowed `cpuSlowdown` times, with no debugger domain enabled. The page opens in the browser's
  * own profile, which lies in a folder on disk, so its storage is files as on a tablet (a
  * context made with `Target.createBrowserContext` would keep it in memory); the origin's
- * storage is cleared before, through the browser (no page is attached for it), so that each
- * start is a first start. Besides the kiosk's own scripts, the page runs only one small script
+ * storage is cleared before the navigation, so that each start is a first start. Besides the kiosk's own scripts, the page runs only one small script
  * of this client, which waits for the mark.
  */
 export async function coldStartWithoutDebugger(
@@ -107,8 +107,6 @@ export async function coldStartWithoutDebugger(
   cpuSlowdown: number,
   viewport: { width: number; height: number },
 ): Promise<number> {
-  const origin = new URL(url).origin;
-  await chrome.send("Storage.clearDataForOrigin", { origin, storageTypes: "all" });
   const { targetId } = await chrome.send("Target.createTarget", { url: "about:blank" });
   try {
     const { sessionId } = (await chrome.send("Target.attachToTarget", {
@@ -117,6 +115,8 @@ export async function coldStartWithoutDebugger(
     })) as { sessionId: string };
     const page = (method: string, params: Record<string, unknown> = {}) =>
       chrome.send(method, params, sessionId);
+    // Through the blank page (the browser's own session refuses it here); it enables nothing.
+    await page("Storage.clearDataForOrigin", { origin: new URL(url).origin, storageTypes: "all" });
     await page("Emulation.setDeviceMetricsOverride", {
       ...viewport,
       deviceScaleFactor: 1,
@@ -128,12 +128,13 @@ export async function coldStartWithoutDebugger(
     // one replaces the other.
     for (;;) {
       const answer = await page("Runtime.evaluate", {
-        expression: startupDoneExpression(url),
+        expression: inPageAt(url, connectionScreenInteractiveTime),
         awaitPromise: true,
         returnByValue: true,
       }).catch(() => undefined);
       const value = (answer?.result as { value?: unknown } | undefined)?.value;
       if (typeof value === "number") {
+        await page("Runtime.evaluate", { expression: startupDoneTime, awaitPromise: true });
         await expectConnectionScreen(page);
         return value;
       }
@@ -159,9 +160,9 @@ async function expectConnectionScreen(
 }
 
 /**
- * In the page at `url`: a promise of the "startup-done" mark's time, resolved when it is set.
- * Anywhere else (the blank page before the navigation has replaced it): null at once.
+ * In the page at `url`: `expression` (a mark's time, resolved when it is set). Anywhere else
+ * (the blank page before the navigation has replaced it): null at once.
  */
-function startupDoneExpression(url: string): string {
-  return `location.href !== ${JSON.stringify(url)} ? null : ${startupDoneTime}`;
+function inPageAt(url: string, expression: string): string {
+  return `location.href !== ${JSON.stringify(url)} ? null : ${expression}`;
 }

@@ -95,18 +95,37 @@ function benchChromiumOptions() {
 }
 
 /**
- * In the page, a promise of the "startup-done" mark's time (ms from navigation start), resolved
- * once start-up has set it. An expression, so that a client other than Playwright can ask it.
+ * In the page, a promise of the time of the performance mark `name` (ms from navigation
+ * start), resolved once the page has set it. An expression, so that a client other than
+ * Playwright can ask it.
  */
-export const startupDoneTime = `new Promise((resolve) => {
-  const time = () => performance.getEntriesByName("startup-done")[0]?.startTime;
+export function markTime(name: string): string {
+  return `new Promise((resolve) => {
+  const time = () => performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime;
   if (time() !== undefined) return resolve(time());
   new PerformanceObserver((marks, observer) => {
-    if (marks.getEntriesByName("startup-done").length === 0) return;
+    if (marks.getEntriesByName(${JSON.stringify(name)}).length === 0) return;
     observer.disconnect();
     resolve(time());
   }).observe({ type: "mark" });
 })`;
+}
+
+/** The mark start-up sets when it has finished (photo database open, list read). */
+export const startupDoneTime = markTime("startup-done");
+
+/**
+ * The mark the connection screen sets when it first takes input (its field shows the stored
+ * address, the splash is gone): the cold start's end for the operator. Start-up goes on after
+ * it (the photo database, the photo list).
+ */
+export const connectionScreenInteractiveTime = markTime("connection-screen-interactive");
+
+/** Waits in the page for the connection screen to take input; yields the mark's time. */
+export async function waitForConnectionScreenInteractive(page: Page): Promise<number> {
+  const done = page.evaluate<number>(connectionScreenInteractiveTime);
+  return failAfter(done, 60_000, "the connection screen did not take input within 60 s");
+}
 
 /**
  * Waits for start-up to have finished (the "startup-done" mark start-up sets with the splash)

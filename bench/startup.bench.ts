@@ -1,6 +1,7 @@
-// Start-up of the production bundle to the interactive connection screen, with 10,000 realistic
-// photos (rows and their JPEG files) against none. "Interactive" is the moment start-up removes
-// the splash (the "startup-done" mark), measured from navigation start. Each timed start is a
+// Start-up of the production bundle, with 10,000 realistic photos (rows and their JPEG files)
+// against none: to the interactive connection screen (its "connection-screen-interactive" mark:
+// the splash gone, the field showing the stored address) and to the end of start-up (the
+// "startup-done" mark: photo database open, list read), from navigation start. Each timed start is a
 // new page after the last one has closed (as an app launched anew: no earlier window still
 // letting go of the database). Both sides are warmed the same way, each in a profile on disk:
 // the seeding bundle runs once (seeding nothing on the empty side), then one untimed start.
@@ -11,6 +12,7 @@ import {
   failAfter,
   median,
   openKioskBrowser,
+  waitForConnectionScreenInteractive,
   waitForStartupDone,
   type KioskBrowser,
 } from "./bench_browser";
@@ -28,8 +30,13 @@ const rows = 10_000;
  */
 const pageStepLimitMs = 60_000;
 
-/** Opens the kiosk in a new page of the context and yields its start-up time. */
-async function startupMillis(context: BrowserContext): Promise<number> {
+interface StartupTimes {
+  interactive: number;
+  done: number;
+}
+
+/** Opens the kiosk in a new page of the context and yields its start-up times. */
+async function startupMillis(context: BrowserContext): Promise<StartupTimes> {
   const page = await failAfter(
     context.newPage(),
     pageStepLimitMs,
@@ -37,11 +44,12 @@ async function startupMillis(context: BrowserContext): Promise<number> {
   );
   try {
     await page.goto("/");
-    const time = await waitForStartupDone(page);
+    const interactive = await waitForConnectionScreenInteractive(page);
+    const done = await waitForStartupDone(page);
     if (await page.evaluate(() => window.__kioskTest !== undefined)) {
       throw new Error("the timed page is not the production bundle");
     }
-    return time;
+    return { interactive, done };
   } finally {
     await failAfter(page.close(), pageStepLimitMs, "the timed page did not close within 60 s");
   }
@@ -72,24 +80,44 @@ export default async function run(): Promise<BenchFigure[]> {
     const loopBefore = fixedLoopMs();
     // In turns, so that both sides see the machine in the same state: it can change its speed
     // within minutes.
-    const emptyTimes: number[] = [];
-    const fullTimes: number[] = [];
+    const emptyTimes: StartupTimes[] = [];
+    const fullTimes: StartupTimes[] = [];
     for (let i = 0; i < runs; i++) {
       emptyTimes.push(await startupMillis(emptyProfile));
       fullTimes.push(await startupMillis(fullProfile));
     }
     const loopAfter = fixedLoopMs();
-    const empty = median(emptyTimes);
-    const full = median(fullTimes);
+    const m = (times: StartupTimes[], key: keyof StartupTimes) => median(times.map((t) => t[key]));
+    const empty = m(emptyTimes, "interactive");
+    const full = m(fullTimes, "interactive");
+    const emptyDone = m(emptyTimes, "done");
+    const fullDone = m(fullTimes, "done");
     return [
-      { name: "start-up, empty photos.db (median)", value: empty, unit: "ms" },
+      { name: "interactive connection screen, empty photos.db (median)", value: empty, unit: "ms" },
       {
-        name: `start-up, ${rows} photos with their files (median)`,
+        name: `interactive connection screen, ${rows} photos with their files (median)`,
         value: full,
         unit: "ms",
         limit: 300,
       },
-      { name: `start-up ratio ${rows} photos / empty`, value: full / empty, unit: "×", limit: 1.3 },
+      {
+        name: `interactive connection screen, ratio ${rows} photos / empty`,
+        value: full / empty,
+        unit: "×",
+        limit: 1.3,
+      },
+      { name: "start-up done, empty photos.db (median)", value: emptyDone, unit: "ms" },
+      {
+        name: `start-up done, ${rows} photos with their files (median)`,
+        value: fullDone,
+        unit: "ms",
+      },
+      {
+        name: `start-up done, ratio ${rows} photos / empty`,
+        value: fullDone / emptyDone,
+        unit: "×",
+        limit: 1.3,
+      },
       ...hostSpeedFigures(loopBefore, loopAfter),
     ];
   } finally {

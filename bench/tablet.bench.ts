@@ -17,6 +17,7 @@ import {
   guestScreenIs,
   median,
   openKioskBrowser,
+  waitForConnectionScreenInteractive,
   waitForStartupDone,
   type KioskBrowser,
 } from "./bench_browser";
@@ -98,7 +99,8 @@ async function oneRun(kiosk: KioskBrowser, run: number): Promise<RunFigures> {
       page,
       async () => {
         await page.goto("/");
-        coldStart = await waitForStartupDone(page);
+        coldStart = await waitForConnectionScreenInteractive(page);
+        await waitForStartupDone(page);
         await page.getByPlaceholder("Enter IP Address").fill(stationAddress);
         const connect = await centreOf(page, "button:text-is('Connect')");
         await markAndTap(page, cdp, "tap:connect", connect);

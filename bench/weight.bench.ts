@@ -8,7 +8,7 @@ import {
   openKioskBrowser,
   productionBuildDir,
   seedPath,
-  waitForStartupDone,
+  waitForConnectionScreenInteractive,
 } from "./bench_browser";
 
 export const runsOn = "production bundle, profile on disk";
@@ -35,7 +35,7 @@ export default async function run(): Promise<BenchFigure[]> {
       if (!interactive && url.pathname.endsWith(".js")) scripts.add(url.pathname);
     });
     await page.goto("/");
-    await waitForStartupDone(page);
+    await waitForConnectionScreenInteractive(page);
     interactive = true;
     await context.close();
 

@@ -98,7 +98,28 @@ test("each launch empties the temporary folder and keeps a replaced background",
 });
 
 test("splash and home page at tablet size", async ({ page }) => {
-  // Hold start-up at the photo database so the splash can be seen.
+  // Hold the app's script so the splash, drawn before any script runs, can be seen.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.getByTestId("launch-splash")).toBeVisible();
+  await page.screenshot({ path: "test-results/screens/splash.png" });
+  release();
+  await startupDone(page);
+  await page.screenshot({ path: "test-results/screens/home.png" });
+});
+
+test("the connection screen takes input while the photo database still opens; the guest screen waits for it", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "Launch app in Offline Mode" }).click();
+  await expect(page.getByTestId("guest-page")).toBeVisible();
+  // The next launch, with the database engine held back.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route("**/*.wasm", async (route) => {
@@ -106,11 +127,26 @@ test("splash and home page at tablet size", async ({ page }) => {
     await route.continue();
   });
   await page.goto("/");
-  await expect(page.getByTestId("launch-splash")).toBeVisible();
-  await page.screenshot({ path: "test-results/screens/splash.png" });
+  const field = page.getByPlaceholder("Enter IP Address");
+  await expect(field).toBeEditable();
+  await expect(field).toHaveValue("192.168.0.0"); // the stored address: the settings are in
+  await expect(page.getByTestId("launch-splash")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/screens/home-database-opening.png" });
+  const startupDoneMarks = () =>
+    page.evaluate(() => performance.getEntriesByName("startup-done").length);
+  expect(await startupDoneMarks()).toBe(0);
+
+  await page.getByRole("button", { name: "Launch app in Offline Mode" }).click();
+  const pressedAt = await page.evaluate(() => performance.now());
+  // Past the offline start's own wait of a second, the guest screen still waits for the database.
+  await expect
+    .poll(() => page.evaluate((at) => performance.now() - at, pressedAt))
+    .toBeGreaterThan(1500);
+  await expect(page.getByTestId("guest-page")).toHaveCount(0);
+  expect(await startupDoneMarks()).toBe(0);
   release();
-  await startupDone(page);
-  await page.screenshot({ path: "test-results/screens/home.png" });
+  await expect(page.getByTestId("guest-page")).toBeVisible({ timeout: 20_000 });
+  expect(await startupDoneMarks()).toBe(1);
 });
 
 test("an unreadable photo database is kept aside, its photos are listed as errors and the operator is told", async ({

@@ -1,8 +1,15 @@
 import { expect, type Page } from "./test";
 
-/** Start-up has finished once the launch splash is gone (the photo database can take a while). */
+/**
+ * Start-up has finished: the launch splash is gone (the connection screen takes input once the
+ * settings are loaded) and the rest of start-up, which opens the photo database and reads the
+ * photo list, has set its "startup-done" mark (the database can take a while).
+ */
 export async function startupDone(page: Page): Promise<void> {
   await expect(page.getByTestId("launch-splash")).toHaveCount(0, { timeout: 20_000 });
+  await page.waitForFunction(() => performance.getEntriesByName("startup-done").length > 0, null, {
+    timeout: 20_000,
+  });
 }
 
 /** The connection screen is up and its form can be used. */

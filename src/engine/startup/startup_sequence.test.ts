@@ -7,7 +7,7 @@ import type { FakeSplash } from "@/platform/testing/fake_system_ui";
 import { FileItem } from "../database/file_item";
 import { Helper } from "../helper/helper";
 import { startupNoticeText } from "./startup_notice_text";
-import { startupInit, type StartupSteps } from "./startup_sequence";
+import { startupInit, whenSettingsLoaded, type StartupSteps } from "./startup_sequence";
 import { testEngine } from "@/engine/testing/test_engine";
 
 const background = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
@@ -58,11 +58,11 @@ describe("start-up sequence", () => {
     expect(outcome.notice).toBeUndefined();
     expect(calls).toEqual([
       "initFileLog",
-      // The database opens alongside the log; what the open found is acted on after the
-      // settings, as the folder steps below show.
+      // The database and the settings load alongside the log; what the open found is acted
+      // on after the settings, as the folder steps below show.
       "openDatabase",
-      "listenBluetoothState",
       "loadSettings(loaded=false)",
+      "listenBluetoothState",
       "restoreInterruptedFilings",
       "finishInterruptedDeletions",
       "completeInterruptedFilings",
@@ -362,5 +362,41 @@ describe("start-up that fails", () => {
 
     expect((await startupInit(steps, () => {})).notice).toBeUndefined();
     expect(Helper.startupDone).toBe(true);
+  });
+});
+
+describe("the connection screen before start-up has ended", () => {
+  it("may take input once the settings are loaded, while the photo database still opens", async () => {
+    await services.files.createDirectory("/documents/Files/Temp");
+    await services.files.writeFile("/documents/Files/Temp/guest.jpg", "x");
+    let open!: () => void;
+    const { steps, calls } = fakeSteps({
+      openDatabase: () => new Promise<void>((resolve) => (open = resolve)),
+    });
+    const run = startupInit(steps, () => {});
+    expect(await whenSettingsLoaded()).toBe(true);
+    expect(Helper.settingsLoaded).toBe(true);
+    // Nothing of the photos is touched before the database is open.
+    expect(Helper.startupDone).toBe(false);
+    expect(calls).not.toContain("restoreInterruptedFilings");
+    expect(calls).not.toContain("getPhotos");
+    expect(await services.files.exists("/documents/Files/Temp/guest.jpg")).toBe(true);
+    open();
+    expect((await run).notice).toBeUndefined();
+    expect(Helper.startupDone).toBe(true);
+    expect(Helper.photos).toEqual([photo]);
+    expect(await whenSettingsLoaded()).toBe(true);
+  });
+
+  it("may not when start-up fails before the settings are loaded", async () => {
+    await installServices({
+      paths: {
+        documentsDirectory: () => Promise.reject(new Error("no documents")),
+        temporaryDirectory: async () => "/tmp",
+      },
+    });
+    const run = startupInit(fakeSteps().steps, () => {});
+    expect(await whenSettingsLoaded()).toBe(false);
+    expect((await run).notice?.kind).toBe("startupFailed");
   });
 });

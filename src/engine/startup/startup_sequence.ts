@@ -58,32 +58,64 @@ export interface StartupOutcome {
   notice?: StartupNotice;
 }
 
-/** The run's one start-up block and the database open it started ahead. */
+/** The run's one start-up block and the steps it started ahead. */
 interface StartupRun {
   oneTimeBlock: Promise<StartupOutcome> | undefined;
-  databaseOpening: DatabaseOpening | undefined;
+  databaseOpening: StepOutcome | undefined;
+  settingsLoading: StepOutcome | undefined;
 }
 const startupRun = enginePart<StartupRun>("the start-up run", () => ({
   oneTimeBlock: undefined,
   databaseOpening: undefined,
+  settingsLoading: undefined,
 }));
 
-/** How the open of the photo database ended: it runs ahead, its outcome is looked at in turn. */
-type DatabaseOpening = Promise<{ ok: true } | { ok: false; failure: unknown }>;
+/** How a step that runs ahead ended: its outcome is looked at in turn. */
+type StepOutcome = Promise<{ ok: true } | { ok: false; failure: unknown }>;
 
 /**
  * Opens the photo database while the log and the settings load: opening claims the file and
  * reads its schema, which has nothing to wait for but the documents folder. Its outcome is
  * acted on at its own step, after the settings, as if it had only begun there.
  */
-function openDatabaseAhead(steps: StartupSteps): DatabaseOpening {
-  return (currentEngine().part(startupRun).databaseOpening ??= (async () => {
+function openDatabaseAhead(steps: StartupSteps): StepOutcome {
+  return (currentEngine().part(startupRun).databaseOpening ??= settled(async () => {
     Helper.documentsPath = await platform().paths.documentsDirectory();
     await steps.openDatabase();
-  })().then(
+  }));
+}
+
+/**
+ * Loads the settings from the start, beside the log and the database: the connection screen
+ * needs nothing else to take input (its field shows the stored address), so it is drawn
+ * interactive while the rest of start-up goes on.
+ */
+function loadSettingsAhead(steps: StartupSteps): StepOutcome {
+  return (currentEngine().part(startupRun).settingsLoading ??= settled(async () => {
+    Helper.documentsPath = await platform().paths.documentsDirectory();
+    Helper.settingsLoaded = false;
+    await steps.loadSettings();
+    Helper.settingsLoaded = true;
+  }));
+}
+
+function settled(work: () => Promise<void>): StepOutcome {
+  return work().then(
     () => ({ ok: true }) as const,
     (failure: unknown) => ({ ok: false, failure }) as const,
-  ));
+  );
+}
+
+/**
+ * True once the settings of this run are loaded, so that the connection screen can show the
+ * stored address and take input; false when start-up failed before. It does not wait for the
+ * photo database: whatever reads or writes photos waits for the start-up outcome instead.
+ */
+export async function whenSettingsLoaded(): Promise<boolean> {
+  if (Helper.startupDone) return true;
+  const run = currentEngine().part(startupRun);
+  const loading = run.settingsLoading ?? run.oneTimeBlock?.then(() => run.settingsLoading);
+  return (await loading)?.ok ?? Helper.startupDone;
 }
 
 /**
@@ -99,7 +131,10 @@ export async function startupInit(
   fillIpField: () => void = () => {},
 ): Promise<StartupOutcome> {
   const run = currentEngine().part(startupRun);
-  if (!Helper.startupDone && !run.oneTimeBlock) void openDatabaseAhead(steps);
+  if (!Helper.startupDone && !run.oneTimeBlock) {
+    void openDatabaseAhead(steps);
+    void loadSettingsAhead(steps);
+  }
   await initFileLogOrConsole(steps);
   // A screen created after start-up has finished (the operator disconnected) only refills its
   // IP field: what start-up had to tell the operator was said on the first screen.
@@ -130,6 +165,7 @@ async function runOneTimeBlock(steps: StartupSteps): Promise<StartupOutcome> {
     const run = currentEngine().part(startupRun);
     run.oneTimeBlock = undefined;
     run.databaseOpening = undefined;
+    run.settingsLoading = undefined;
     platform().splash.remove();
     return { notice: { kind: "startupFailed", cause } };
   }
@@ -169,9 +205,8 @@ async function runOneTimeSteps(steps: StartupSteps): Promise<StartupOutcome> {
 async function settingsAndPhotoList(
   steps: StartupSteps,
 ): Promise<{ lockedOut: boolean; notice?: StartupNotice }> {
-  Helper.settingsLoaded = false;
-  await steps.loadSettings();
-  Helper.settingsLoaded = true;
+  const settings = await loadSettingsAhead(steps);
+  if (!settings.ok) throw settings.failure;
 
   // A second window of the kiosk must not touch the folders of the first: emptying Files/Temp
   // would take the photo a guest is being shown there. The database is the claim to them.

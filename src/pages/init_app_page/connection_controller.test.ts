@@ -22,6 +22,7 @@ let log: string[];
 let alive: boolean;
 let answer: (address: string) => Promise<RequestServerResult>;
 let deps: ConnectionDependencies;
+let startupEnds: Promise<boolean>;
 let controller: ConnectionController;
 
 beforeEach(async () => {
@@ -30,7 +31,9 @@ beforeEach(async () => {
   log = [];
   alive = true;
   answer = async () => goodReply();
+  startupEnds = Promise.resolve(true);
   deps = {
+    whenStartupDone: () => startupEnds,
     sendGetRequest: (address) => {
       log.push(`request ${address}`);
       return answer(address);
@@ -185,4 +188,45 @@ describe("offline mode", () => {
     expect(log).toEqual(["progress"]);
     expect(Helper.serverConnected).toBe(true);
   });
+});
+
+describe("a press before start-up has ended", () => {
+  const presses = [
+    ["Connect", undefined, ["progress", "request 10.0.0.5"], "store 10.0.0.5"],
+    ["Offline Mode", { offlineMode: true }, ["progress"], "store 192.168.0.0"],
+  ] as const;
+
+  it.each(presses)(
+    "%s stores the address and opens the guest screen only once start-up has ended",
+    async (_name, options, beforeEnd, stored) => {
+      let end!: (mayOpen: boolean) => void;
+      startupEnds = new Promise((resolve) => (end = resolve));
+      controller.setIpText("10.0.0.5");
+      const done = controller.connectToDevice(options);
+      await vi.runAllTimersAsync();
+      expect(log).toEqual(beforeEnd);
+      expect(controller.isConnecting).toBe(true);
+      end(true);
+      await done;
+      expect(log).toEqual([
+        ...beforeEnd,
+        stored,
+        "close progress",
+        "guest page (connected: false)",
+      ]);
+      expect(Helper.serverConnected).toBe(true);
+    },
+  );
+
+  it.each(presses)(
+    "%s ends with nothing stored or opened when start-up ends blocked",
+    async (_name, options, beforeEnd) => {
+      startupEnds = Promise.resolve(false);
+      controller.setIpText("10.0.0.5");
+      await press(options);
+      expect(log).toEqual([...beforeEnd, "close progress"]);
+      expect(controller.getSnapshot()).toEqual({ isConnecting: false, ipText: "10.0.0.5" });
+      expect(Helper.serverConnected).toBe(false);
+    },
+  );
 });

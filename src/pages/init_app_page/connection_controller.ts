@@ -16,6 +16,11 @@ const unreadableReplyText = "The PC's reply could not be read";
 
 /** What the connection screen needs from the rest of the app; tests pass fakes. */
 export interface ConnectionDependencies {
+  /**
+   * Waits for start-up to end; true when the guest screen may open (the photo database is
+   * open and this window holds it), false when start-up ended blocked.
+   */
+  whenStartupDone(): Promise<boolean>;
   sendGetRequest(address: string): Promise<RequestServerResult>;
   /** Opens the "Please, wait..." modal (not awaited). */
   showProgress(): void;
@@ -84,6 +89,7 @@ export class ConnectionController {
     await deps.delay(1000);
 
     if (text === offlineMarkerAddress) {
+      if (!(await this.startupAllowsGuestPage())) return;
       if (deps.isAlive()) {
         deps.storeIpAddress(text);
         deps.closeProgress();
@@ -108,11 +114,23 @@ export class ConnectionController {
 
     rememberConnectedStation(text, result.data.devices);
     await deps.delay(1000);
-    if (!deps.isAlive()) return;
+    if (!deps.isAlive() || !(await this.startupAllowsGuestPage())) return;
     deps.storeIpAddress(text);
     deps.closeProgress();
     deps.openGuestPage();
     setServerConnected(true);
+  }
+
+  /**
+   * The screen takes input before start-up has ended: the guest screen (which files and lists
+   * photos) and the stored address wait for it. A start-up that ended blocked shows its notice
+   * instead, and the connect ends here.
+   */
+  private async startupAllowsGuestPage(): Promise<boolean> {
+    if (await this.deps.whenStartupDone()) return true;
+    if (this.deps.isAlive()) this.deps.closeProgress();
+    this.update({ isConnecting: false });
+    return false;
   }
 
   private update(change: Partial<ConnectionSnapshot>): void {

@@ -1,6 +1,8 @@
 import { Wifi } from "lucide-react";
 import { useEffect, useState, useSyncExternalStore, type RefObject } from "react";
 import { Helper } from "@/engine/helper/helper";
+import { isBlockingNotice, type StartupOutcome } from "@/engine/startup/startup_sequence";
+import { platform } from "@/platform";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { afterTap } from "@/ui/after_tap";
 import { Button } from "@/ui/button";
@@ -15,8 +17,15 @@ import {
 } from "./connection_controller";
 import { delay } from "@/engine/helper/delay";
 
-function appDependencies(alive: RefObject<boolean>): ConnectionDependencies {
+/** Set once per page load, when the connection screen first takes input (benches read it). */
+export const connectionScreenInteractiveMark = "connection-screen-interactive";
+
+function appDependencies(
+  alive: RefObject<boolean>,
+  startup: Promise<StartupOutcome>,
+): ConnectionDependencies {
   return {
+    whenStartupDone: async () => !isBlockingNotice((await startup).notice),
     sendGetRequest: (address) => UploaderServer.sendGetRequest(address),
     ...NotifyProvider.progressModalSteps(),
     showError: (message) =>
@@ -30,11 +39,19 @@ function appDependencies(alive: RefObject<boolean>): ConnectionDependencies {
 
 /**
  * The connection form inside the connection screen's white panel. `initialIp` is the stored
- * address, handed over by start-up's last step; until then there is no field content.
+ * address, handed over once the settings are loaded; until then there is no field content, and
+ * the launch splash covers the screen. `startup` is the run the screen follows: the guest
+ * screen opens only once it has ended (the photo database is open then).
  */
-export function ConnectionForm({ initialIp }: { initialIp: string | undefined }) {
+export function ConnectionForm({
+  initialIp,
+  startup,
+}: {
+  initialIp: string | undefined;
+  startup: Promise<StartupOutcome>;
+}) {
   const alive = usePageAlive();
-  const [controller] = useState(() => new ConnectionController(appDependencies(alive)));
+  const [controller] = useState(() => new ConnectionController(appDependencies(alive, startup)));
   const { isConnecting, ipText } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
@@ -43,6 +60,15 @@ export function ConnectionForm({ initialIp }: { initialIp: string | undefined })
   useEffect(() => {
     if (initialIp !== undefined) controller.textFieldInit(initialIp);
   }, [controller, initialIp]);
+
+  // The field shows the stored address: the screen takes input from now on.
+  useEffect(() => {
+    if (ipText === undefined) return;
+    platform().splash.remove();
+    if (performance.getEntriesByName(connectionScreenInteractiveMark).length === 0) {
+      performance.mark(connectionScreenInteractiveMark);
+    }
+  }, [ipText]);
 
   // The guest screen is what a connect opens: its code is fetched while the operator types,
   // once start-up (which fills the field) is over and the page is idle.

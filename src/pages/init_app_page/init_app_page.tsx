@@ -17,7 +17,7 @@ import { useStartup } from "./use_startup";
  * IP field. The operator then connects to the drawing PC or starts offline.
  */
 export function InitAppPage({ startup }: { startup?: Promise<StartupOutcome> }) {
-  const { initialIp, notice, retrying, retry } = useStartup(startup);
+  const { initialIp, notice, retrying, retry, run } = useStartup(startup);
   useNoticeDialog(notice);
   return (
     <div
@@ -35,7 +35,7 @@ export function InitAppPage({ startup }: { startup?: Promise<StartupOutcome> }) 
         {notice && isBlockingNotice(notice) ? (
           <BlockingNotice notice={notice} retrying={retrying} onRetry={retry} />
         ) : (
-          <ConnectionForm initialIp={initialIp} />
+          <ConnectionForm initialIp={initialIp} startup={run} />
         )}
       </main>
     </div>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import { appStartupSteps } from "@/engine/startup/app_startup_steps";
 import {
   startupInit,
+  whenSettingsLoaded,
   type StartupOutcome,
   type StartupNotice,
 } from "@/engine/startup/startup_sequence";
@@ -9,29 +10,37 @@ import { Helper } from "@/engine/helper/helper";
 import { usePageAlive } from "@/widgets/navigator";
 
 export interface StartupView {
-  /** The IP field's first content, from the stored "ipAddressServer"; undefined until ready. */
+  /** The IP field's first content, from the stored "ipAddressServer"; undefined until loaded. */
   initialIp: string | undefined;
   notice: StartupNotice | undefined;
   /** True while start-up runs again after "Try again". */
   retrying: boolean;
   /** Runs start-up again (after "Start-up failed"), without reloading the page. */
   retry: () => void;
+  /** The run this screen follows; its outcome says whether the guest screen may open. */
+  run: Promise<StartupOutcome>;
 }
 
 /**
  * Follows the start-up run that belongs to this connection screen: the one main started for
  * the first screen, or (for a screen created later, after a disconnect) a run of its own, whose
- * one-time part has long finished. Once it has, the IP field gets the stored address.
+ * one-time part has long finished. The IP field gets the stored address as soon as the
+ * settings are loaded; the rest of start-up (the photo database, the folders, the photo list)
+ * may still be running then, and its notice comes when it ends.
  */
 export function useStartup(startup: Promise<StartupOutcome> | undefined): StartupView {
   const alive = usePageAlive();
   const [run, setRun] = useState(() => startup ?? startupInit(appStartupSteps));
-  const [view, setView] = useState<Omit<StartupView, "retry">>({
+  const [view, setView] = useState<Omit<StartupView, "retry" | "run">>({
     initialIp: undefined,
     notice: undefined,
     retrying: false,
   });
   useEffect(() => {
+    void whenSettingsLoaded().then((loaded) => {
+      if (!loaded || !alive.current) return;
+      setView((v) => ({ ...v, initialIp: Helper.settingsModel.ipAddressServer }));
+    });
     void run.then(({ notice }) => {
       if (!alive.current) return;
       setView({ initialIp: Helper.settingsModel.ipAddressServer, notice, retrying: false });
@@ -41,5 +50,5 @@ export function useStartup(startup: Promise<StartupOutcome> | undefined): Startu
     setView((v) => ({ ...v, retrying: true }));
     setRun(startupInit(appStartupSteps));
   }, []);
-  return { ...view, retry };
+  return { ...view, retry, run };
 }
