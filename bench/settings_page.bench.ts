@@ -1,0 +1,143 @@
+// The operator's settings page at tablet speed: the production bundle in Chromium on a profile
+// on disk, its main thread slowed 6×, driven through its screens by touch. From the tap on
+// "Open Settings" in the actions sheet to the tab bar and the first rows of the first tab
+// painted; then each tab in turn, from its tap to its first rows painted. Each run opens the
+// page afresh from the guest screen (the page's code is loaded once, by the first run, as on a
+// tablet after start-up).
+import type { CDPSession, Page } from "playwright-core";
+import type { BenchFigure } from "./bench_figure";
+import { median, openKioskBrowser, waitForStartupDone } from "./bench_browser";
+import { fixedLoopMs, hostSpeedFigures } from "./host_speed";
+
+export const runsOn = "production bundle, profile on disk, 6× CPU slowdown, touch";
+
+const runs = 5;
+const cpuSlowdown = 6;
+const tabs = ["Locale", "Accessories", "Other", "General"] as const;
+/** Longer than a sheet's slide and a tab's highlight: the operator looks before tapping. */
+const settleMs = 1000;
+
+/** Where a finger lands on `selector`: its centre. */
+async function centreOf(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger's tap through the browser's input, its start marked as `mark` in the page. */
+async function tap(page: Page, cdp: CDPSession, selector: string, mark: string): Promise<void> {
+  const at = await centreOf(page, selector);
+  await page.evaluate((mark) => {
+    addEventListener("pointerdown", () => performance.mark(mark), { capture: true, once: true });
+  }, mark);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * In the page: ms from the mark `since` until the tab panel `tab` is shown with its first
+ * rows (the rows in view) and a frame with them has been painted.
+ */
+function shownSince(page: Page, tab: string, since: string): Promise<number> {
+  return page.evaluate(
+    ({ tab, since }) =>
+      new Promise<number>((resolve, reject) => {
+        const giveUp = performance.now() + 60_000;
+        const check = () => {
+          const panel = document.querySelector<HTMLElement>(
+            `[data-testid=settings-page] [role=tabpanel][aria-label="${tab}"]`,
+          );
+          const bar = document.querySelector("[data-testid=settings-page] [role=tablist]");
+          const shown =
+            bar &&
+            panel &&
+            !panel.inert &&
+            getComputedStyle(panel).visibility === "visible" &&
+            panel.querySelector("[data-testid^=row-]") !== null;
+          if (shown) {
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const start = performance.getEntriesByName(since).at(-1)!.startTime;
+                resolve(performance.now() - start);
+              }),
+            );
+          } else if (performance.now() > giveUp) reject(new Error(`${tab} not shown after 60 s`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { tab, since },
+  );
+}
+
+interface RunTimes {
+  open: number;
+  switches: Record<(typeof tabs)[number], number>;
+}
+
+async function oneRun(page: Page, cdp: CDPSession, run: number): Promise<RunTimes> {
+  await page.getByTestId("guest-settings-button").click();
+  await page.getByRole("button", { name: "Open Settings" }).waitFor();
+  // The sheet slides in (the guest screen below animates for ever: no "all still" to wait on).
+  await page.waitForTimeout(settleMs);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  try {
+    await tap(page, cdp, "button:text-is('Open Settings')", `open-settings-${run}`);
+    const open = await shownSince(page, "General", `open-settings-${run}`);
+    const switches = {} as RunTimes["switches"];
+    for (const tab of tabs) {
+      await page.waitForTimeout(settleMs);
+      const mark = `tab-${tab}-${run}`;
+      await tap(page, cdp, `[data-testid=settings-page] [role=tab][aria-label="${tab}"]`, mark);
+      switches[tab] = await shownSince(page, tab, mark);
+    }
+    return { open, switches };
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("settings-page").waitFor({ state: "detached" });
+  }
+}
+
+export default async function run(): Promise<BenchFigure[]> {
+  const kiosk = await openKioskBrowser({ build: "production" });
+  try {
+    const { page, context } = await kiosk.newPage({ onDisk: true, touch: true });
+    await page.goto("/");
+    await waitForStartupDone(page);
+    if (await page.evaluate(() => window.__kioskTest !== undefined)) {
+      throw new Error("the measured page is not the production bundle");
+    }
+    await page.getByRole("button", { name: "Launch app in Offline Mode" }).click();
+    await page.getByTestId("guest-page").waitFor();
+    const cdp = await context.newCDPSession(page);
+    const loopBefore = fixedLoopMs();
+    const results: RunTimes[] = [];
+    for (let i = 0; i < runs; i++) results.push(await oneRun(page, cdp, i));
+    const loopAfter = fixedLoopMs();
+    const label = `${cpuSlowdown}×, median of ${runs}`;
+    return [
+      {
+        name: `Open Settings → tabs and first rows painted (${label})`,
+        value: median(results.map((r) => r.open)),
+        unit: "ms",
+        limit: 600,
+      },
+      {
+        name: `  the first open, the page's code loaded then (${cpuSlowdown}×)`,
+        value: results[0].open,
+        unit: "ms",
+      },
+      ...tabs.map((tab) => ({
+        name: `switch to ${tab}: tap → its first rows painted (${label})`,
+        value: median(results.map((r) => r.switches[tab])),
+        unit: "ms",
+        limit: 200,
+      })),
+      ...hostSpeedFigures(loopBefore, loopAfter),
+    ];
+  } finally {
+    await kiosk.close();
+  }
+}
