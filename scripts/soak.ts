@@ -10,6 +10,7 @@ if (!Number.isInteger(kills) || kills < 1) {
 }
 const appPort = Number(process.env.E2E_APP_PORT ?? 4790);
 const baseURL = `http://127.0.0.1:${appPort}`;
+const stationHost = process.env.SOAK_STATION_HOST ?? "127.0.31.2";
 
 const preview = spawn(
   "npx",
@@ -51,13 +52,18 @@ try {
   const counts = await runKillTest({
     kills,
     baseURL,
-    stationHost: "127.0.31.2",
+    stationHost,
     log: (line) => console.log(line),
   });
   for (const problem of counts.problems) console.log(`problem: ${problem}`);
+  const rounds = Object.entries(counts.rounds)
+    .map(([kind, n]) => `${kind} ${n}`)
+    .join(", ");
   console.log(
-    `\nkills: ${counts.kills}\nphotos announced: ${counts.announced}\nphotos lost: ${counts.lost}\n` +
-      `orphans: ${counts.orphans}\nduplicates seen by the station: ${counts.duplicates}\n` +
+    `\nkills: ${counts.kills} (${rounds})\nphotos announced: ${counts.announced}\n` +
+      `photos deleted by the operator: ${counts.deleted}\nphotos lost: ${counts.lost}\n` +
+      `orphans: ${counts.orphans}\nuploads beyond one per photo: ${counts.duplicates}\n` +
+      `photos sharing their picture with another: ${counts.sharedPictures}\n` +
       `time: ${Math.round((Date.now() - started) / 1000)} s`,
   );
   process.exitCode =

@@ -13,8 +13,15 @@ export class KioskBrowser {
     readonly page: Page,
   ) {}
 
-  /** Starts Chromium on `profileDir` with the fake camera and opens a page watched by `errors`. */
-  static async start(profileDir: string, errors: UncaughtErrors): Promise<KioskBrowser> {
+  /**
+   * Starts Chromium on `profileDir` with the fake camera (showing `cameraClip`, a Y4M file,
+   * when given) and opens a page watched by `errors`.
+   */
+  static async start(
+    profileDir: string,
+    errors: UncaughtErrors,
+    cameraClip?: string,
+  ): Promise<KioskBrowser> {
     const child = spawn(
       chromiumPath(),
       chromiumArgs([
@@ -23,6 +30,7 @@ export class KioskBrowser {
         "--remote-debugging-port=0",
         "--use-fake-device-for-media-stream",
         "--use-fake-ui-for-media-stream",
+        ...(cameraClip ? [`--use-file-for-fake-video-capture=${cameraClip}`] : []),
         "--window-size=800,1280",
         "about:blank",
       ]),
