@@ -15,7 +15,12 @@ export default mergeConfig(
           test: {
             name: "unit",
             environment: "node",
-            include: ["src/**/*.test.ts", "tools/**/*.test.ts", "scripts/**/*.test.ts"],
+            include: [
+              "src/**/*.test.ts",
+              "tools/**/*.test.ts",
+              "scripts/**/*.test.ts",
+              "e2e/**/*.test.ts",
+            ],
             exclude: ["**/*.browser.test.*", "**/node_modules/**"],
             // A zone away from UTC (half-hour offset, with summer time), so code that writes UTC
             // where local time is meant fails here whatever zone the machine has.

@@ -60,7 +60,8 @@ try {
     .map(([kind, n]) => `${kind} ${n}`)
     .join(", ");
   console.log(
-    `\nkills: ${counts.kills} (${rounds})\nphotos announced: ${counts.announced}\n` +
+    `\nkills: ${counts.kills} (${rounds})\nphotos announced: ${counts.announced} ` +
+      `(${counts.toUpload} to upload)\n` +
       `photos deleted by the operator: ${counts.deleted}\nphotos lost: ${counts.lost}\n` +
       `orphans: ${counts.orphans}\nuploads beyond one per photo: ${counts.duplicates}\n` +
       `photos sharing their picture with another: ${counts.sharedPictures}\n` +

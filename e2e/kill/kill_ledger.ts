@@ -11,6 +11,8 @@ export interface ImportedSettings {
 export class KillLedger {
   /** Photo files the kiosk was given (a guest saw the final screen, or a round filed them). */
   readonly announced = new Set<string>();
+  /** Announced photo files that were filed as uploaded already: the station does not get them. */
+  readonly sentBefore = new Set<string>();
   /** Photo files a confirmed deletion removed: none may come back. */
   readonly deleted = new Set<string>();
   /** Files seen in Files/Originals without a row. */
@@ -103,8 +105,13 @@ export class KillLedger {
     }
   }
 
+  /** The announced photos that must reach the station. */
+  toUpload(): string[] {
+    return [...this.announced].filter((file) => !this.sentBefore.has(file));
+  }
+
   /**
-   * Matches what the station received to the announced photos by content. Photos may share a
+   * Matches what the station received to the photos to upload by content. Photos may share a
    * picture (the camera clip loops), so each picture must arrive at least as often as announced
    * photos show it. Yields the uploads beyond one per photo (an upload cut off by a kill is sent
    * again) and how many announced photos share their picture with another.

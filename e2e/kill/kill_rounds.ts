@@ -48,6 +48,10 @@ async function originalsFiles(page: Page): Promise<string[]> {
   return (await storageState(page)).files;
 }
 
+/** Where the kill test leaves the review screen of its first photo. */
+const shots = process.env.KILL_SHOTS ?? "test-results/screens/kill";
+let reviewShown = false;
+
 /** Guests take and submit photos until the kill; `onSubmit` follows every Submit tap. */
 export async function guestRound(
   page: Page,
@@ -59,6 +63,10 @@ export async function guestRound(
     await screen(page, "shooting", 20_000);
     await page.getByTestId("shooting-touch-area").click({ position: { x: 400, y: 700 } });
     await screen(page, "viewPhoto", 20_000);
+    if (!reviewShown) {
+      reviewShown = true;
+      await page.screenshot({ path: `${shots}/review.png` });
+    }
     const before = await originalsFiles(page);
     await page.getByTestId("review-submit").click();
     onSubmit();
@@ -72,12 +80,12 @@ export async function guestRound(
 }
 
 /** Singles and pairs filed per deletion round, each file a picture of its own. */
-const seededSingles = 12;
-const seededPairs = 4;
+const seededSingles = 30;
+const seededPairs = 6;
 
 /**
- * The operator deletes nearly every photo in the gallery ("Select all", then two tiles taken
- * out of the selection); `onConfirm` follows the confirming tap. The photos come from earlier
+ * The operator deletes nearly every uploaded photo in the gallery ("Select all", then two tiles
+ * taken out of the selection); `onConfirm` follows the confirming tap. The photos come from earlier
  * rounds and from files this round writes with their rows, as a filing would leave them.
  */
 export async function deletionRound(
@@ -86,11 +94,19 @@ export async function deletionRound(
   round: number,
   onConfirm: () => void,
 ): Promise<void> {
-  for (const file of await seedPhotos(page, round)) ledger.announced.add(file);
+  for (const file of await seedPhotos(page, round)) {
+    ledger.announced.add(file);
+    ledger.sentBefore.add(file);
+  }
   await page.getByTestId("guest-settings-button").click();
   await page.getByRole("button", { name: "Open Files" }).click();
-  const gallery = page.getByTestId("gallery-page");
-  await gallery.waitFor();
+  await page.getByTestId("gallery-page").waitFor();
+  // Photos sent already, as an operator clears them after an event: the guests' photos still
+  // in the queue stay, and must reach the station at the end.
+  await page.locator('[data-testid="gallery-filter"][data-filter="Uploaded"]').click();
+  await page
+    .locator('[data-testid="gallery-filter"][data-filter="Uploaded"][aria-checked="true"]')
+    .waitFor();
   const tiles = page.getByTestId("gallery-tile");
   await tiles.first().waitFor();
   await longPress(page, tiles.first());
@@ -172,8 +188,8 @@ async function selectedPhotoFiles(page: Page): Promise<string[][]> {
 
 /**
  * Writes photos into Files/Originals with their rows, added to the photo list, as a finished
- * filing leaves them; each file shows its round and number, so no two are alike. Yields the
- * files.
+ * filing and its upload leave them (so the queue does not grow with them); each file shows its
+ * round and number, so no two are alike. Yields the files.
  */
 async function seedPhotos(page: Page, round: number): Promise<string[]> {
   return page.evaluate(
@@ -207,6 +223,7 @@ async function seedPhotos(page: Page, round: number): Promise<string[]> {
           secondPathFile: second,
           fileType: paired ? 1 : 0,
           options: paired ? "Love" : "",
+          uploadStatus: 1,
         });
         const id = await DatabaseProvider.insertPhoto(item);
         Helper.photoList.add(item.with({ id }));

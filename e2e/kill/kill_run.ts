@@ -41,6 +41,8 @@ export interface KillRunCounts {
   rounds: Record<KillKind, number>;
   /** Photo files the kiosk was given: a final screen shown, or filed by a deletion round. */
   announced: number;
+  /** Announced photo files the station must receive (the others were filed as sent). */
+  toUpload: number;
   /** Photo files a confirmed deletion removed (none may come back). */
   deleted: number;
   /** Announced photos without their row or file after a restart, or never uploaded. */
@@ -74,6 +76,7 @@ export async function runKillTest(options: KillRunOptions): Promise<KillRunCount
     kills: 0,
     rounds: { anytime: 0, afterSubmit: 0, duringDeletion: 0, duringImport: 0 },
     announced: 0,
+    toUpload: 0,
     deleted: 0,
     lost: 0,
     orphans: 0,
@@ -127,7 +130,7 @@ export async function runKillTest(options: KillRunOptions): Promise<KillRunCount
         );
       }
       const tally = ledger.tally(
-        await fileHashes(page, [...ledger.announced]),
+        await fileHashes(page, ledger.toUpload()),
         await receivedHashes(station),
       );
       counts.duplicates = tally.duplicates;
@@ -142,6 +145,7 @@ export async function runKillTest(options: KillRunOptions): Promise<KillRunCount
   }
   for (const error of uncaught.seen) ledger.problems.push(`uncaught error: ${error}`);
   counts.announced = ledger.announced.size + ledger.deleted.size;
+  counts.toUpload = ledger.toUpload().length;
   counts.deleted = ledger.deleted.size;
   counts.orphans = ledger.orphans.size;
   counts.lost = ledger.lost.size;
@@ -179,7 +183,7 @@ function killPlan(round: number): KillPlan {
     case "afterSubmit":
       return { kind, afterMs: Math.round(Math.random() * 80), submit: round === 1 ? 2 : submit };
     case "duringDeletion":
-      return { kind, afterMs: 900 + Math.round(Math.random() * 700), submit };
+      return { kind, afterMs: 950 + Math.round(Math.random() * 500), submit };
     case "duringImport":
       return { kind, afterMs: Math.round(Math.random() * 600), submit };
   }
