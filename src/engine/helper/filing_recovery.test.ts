@@ -184,57 +184,44 @@ describe("the sweep for photos without a record, while the kiosk is in use", () 
     return (await DatabaseProvider.getPhotos()).map((p) => [p.pathFile, p.secondPathFile]);
   }
 
-  it("leaves a photo alone whose filing is under way, which then gets its one row", async () => {
-    await files.writeFile(`${temp}/${a}`, "guest");
-    let insert!: () => void;
-    const inserting = new Promise<void>((resolve) => (insert = resolve));
-    const realInsert = DatabaseProvider.insertPhoto.bind(DatabaseProvider);
-    vi.spyOn(DatabaseProvider, "insertPhoto").mockImplementation(async (item) => {
-      await inserting;
-      return realInsert(item);
-    });
-    const filed = await fileSubmittedSequence({
-      firstPhotoPath: `${temp}/${a}`,
-      secondPhotoPath: "",
-      outputType: SketchOutputType.single,
-      options: "",
-    });
-    if (!filed.ok) throw new Error(filed.cause);
+  it.each([
+    ["", false],
+    // Then only the filing's own record of what it is moving protects the photo.
+    [" though its intent could not be written", true],
+  ])(
+    "leaves a photo alone whose filing is under way%s, which then gets its one row",
+    async (_case, noIntent) => {
+      await files.writeFile(`${temp}/${a}`, "guest");
+      if (noIntent) {
+        files.fault = (operation, path) =>
+          operation === "writeFile" && path.startsWith(intents)
+            ? new Error("disk full")
+            : undefined;
+      }
+      let insert!: () => void;
+      const inserting = new Promise<void>((resolve) => (insert = resolve));
+      const realInsert = DatabaseProvider.insertPhoto.bind(DatabaseProvider);
+      vi.spyOn(DatabaseProvider, "insertPhoto").mockImplementation(async (item) => {
+        await inserting;
+        return realInsert(item);
+      });
+      const filed = await fileSubmittedSequence({
+        firstPhotoPath: `${temp}/${a}`,
+        secondPhotoPath: "",
+        outputType: SketchOutputType.single,
+        options: "",
+      });
+      if (!filed.ok) throw new Error(filed.cause);
+      files.fault = undefined;
+      expect((await files.list(intents)).length).toBe(noIntent ? 0 : 1);
 
-    expect(await recordUnlistedPhotos(() => undefined)).toEqual([]);
-    insert();
-    await filed.recorded;
-    expect(await rows()).toEqual([[`Files/Originals/${a}`, ""]]);
-    expect(await recordUnlistedPhotos(() => undefined)).toEqual([]);
-  });
-
-  it("leaves a photo alone whose filing is under way though its intent could not be written", async () => {
-    await files.writeFile(`${temp}/${a}`, "guest");
-    files.fault = (operation, path) =>
-      operation === "writeFile" && path.startsWith(intents) ? new Error("disk full") : undefined;
-    let insert!: () => void;
-    const inserting = new Promise<void>((resolve) => (insert = resolve));
-    const realInsert = DatabaseProvider.insertPhoto.bind(DatabaseProvider);
-    vi.spyOn(DatabaseProvider, "insertPhoto").mockImplementation(async (item) => {
-      await inserting;
-      return realInsert(item);
-    });
-    const filed = await fileSubmittedSequence({
-      firstPhotoPath: `${temp}/${a}`,
-      secondPhotoPath: "",
-      outputType: SketchOutputType.single,
-      options: "",
-    });
-    if (!filed.ok) throw new Error(filed.cause);
-    files.fault = undefined;
-    expect(await files.exists(intents)).toBe(true);
-    expect(await files.list(intents)).toEqual([]);
-
-    expect(await recordUnlistedPhotos(() => undefined)).toEqual([]);
-    insert();
-    await filed.recorded;
-    expect(await rows()).toEqual([[`Files/Originals/${a}`, ""]]);
-  });
+      expect(await recordUnlistedPhotos(() => undefined)).toEqual([]);
+      insert();
+      await filed.recorded;
+      expect(await rows()).toEqual([[`Files/Originals/${a}`, ""]]);
+      expect(await recordUnlistedPhotos(() => undefined)).toEqual([]);
+    },
+  );
 
   it.each([
     [
