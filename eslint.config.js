@@ -67,7 +67,14 @@ export default tseslint.config(
       ...importX.flatConfigs.typescript.settings,
       "import-x/resolver-next": [createTypeScriptImportResolver({ project: "tsconfig.json" })],
     },
-    rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
+    // A dynamic import (a dialog's content, loaded when it first opens) runs once both modules
+    // are loaded, so it cannot see the other half-initialised: only static imports count.
+    rules: {
+      "import-x/no-cycle": [
+        "error",
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
+    },
   },
   ...layer(
     ["src/platform/**"],

@@ -1,15 +1,12 @@
 import { Bluetooth, ChevronRight } from "lucide-react";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { Spinner } from "@/ui/spinner";
-import {
-  registerOverlayContent,
-  type OverlayContentProps,
-} from "@/widgets/alert_dialogs/overlay_registry";
+import type { OverlayContentProps } from "@/widgets/alert_dialogs/overlay_definition";
 import { BluetoothScanSheetState, scanRowName } from "./bluetooth_connection";
 import { scanSheetDependencies } from "./settings_page_actions";
 
 /** `BluetoothDeviceScanSheet`: the devices a running scan finds; a tap connects. */
-function BluetoothDeviceScanSheet({ close }: OverlayContentProps<"bluetoothScan">) {
+export function BluetoothDeviceScanSheet({ close }: OverlayContentProps<undefined>) {
   const [state] = useState(() => new BluetoothScanSheetState(scanSheetDependencies(() => close())));
   const { results, searchedLongEnough } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
@@ -69,5 +66,3 @@ function BluetoothDeviceScanSheet({ close }: OverlayContentProps<"bluetoothScan"
     </div>
   );
 }
-
-registerOverlayContent("bluetoothScan", BluetoothDeviceScanSheet);

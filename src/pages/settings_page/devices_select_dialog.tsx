@@ -2,16 +2,13 @@ import { useState, useSyncExternalStore } from "react";
 import { Button } from "@/ui/button";
 import { Switch } from "@/ui/switch";
 import { AlertDialog } from "@/widgets/alert_dialogs/alert_dialog";
-import {
-  registerOverlayContent,
-  type OverlayContentProps,
-} from "@/widgets/alert_dialogs/overlay_registry";
+import type { OverlayContentProps } from "@/widgets/alert_dialogs/overlay_definition";
 import { DeviceDialogLoading, DeviceDialogTitle, EqualActions } from "./device_dialog_parts";
 import { DevicesSelectDialogState } from "./device_selection";
 import { deviceSelectionDependencies } from "./settings_page_actions";
 
 /** `DevicesSelectDialog`: a switch per drawing device, "Update List" and "Save". */
-function DevicesSelectDialog({ close }: OverlayContentProps<"devicesSelect">) {
+export function DevicesSelectDialog({ close }: OverlayContentProps<undefined>) {
   const [state] = useState(
     () => new DevicesSelectDialogState(deviceSelectionDependencies(), close),
   );
@@ -52,5 +49,3 @@ function DevicesSelectDialog({ close }: OverlayContentProps<"devicesSelect">) {
     </div>
   );
 }
-
-registerOverlayContent("devicesSelect", DevicesSelectDialog);

@@ -2,15 +2,15 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { fontList } from "@/engine/helper/catalogs";
 import { Button } from "@/ui/button";
 import { CheckboxMark } from "@/ui/checkbox";
-import {
-  registerOverlayContent,
-  type OverlayContentProps,
-} from "@/widgets/alert_dialogs/overlay_registry";
+import type { OverlayContentProps } from "@/widgets/alert_dialogs/overlay_definition";
 import { cssFontFamily, ensureFontLoaded } from "@/widgets/fonts/font_loader";
 import { FontPickerState } from "./theme_picker_state";
 
 /** `FontPickerSheet`: the 43 families, each written in itself; "Save" yields the choice. */
-function FontPickerSheet({ params, close }: OverlayContentProps<"fontPicker">) {
+export function FontPickerSheet({
+  params,
+  close,
+}: OverlayContentProps<{ currentFontFamily: string }>) {
   const [state] = useState(() => new FontPickerState(params.currentFontFamily));
   const chosen = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
@@ -78,5 +78,3 @@ function FontRow({
     </button>
   );
 }
-
-registerOverlayContent("fontPicker", FontPickerSheet);

@@ -14,11 +14,6 @@ import { SettingsRowView, type RowContext } from "./settings_row";
 import { cardsOfRows, visibleRowIds } from "./settings_rows";
 import { useSettingsSelection } from "./use_settings_selection";
 // The dialogs and sheets the rows open register themselves with the notification host.
-import "./devices_select_dialog";
-import "./specific_device_empty_dialog";
-import "./bluetooth_device_scan_sheet";
-import "./theme_picker_sheet";
-import "./font_picker_sheet";
 
 const tabIcons: Record<SettingsPageEnum, IconTab<SettingsPageEnum>["icon"]> = {
   [SettingsPageEnum.general]: <Settings />,

@@ -14,6 +14,7 @@ import {
   ToastLocation,
   ToastType,
 } from "@/widgets/alert_dialogs/notify_provider";
+import { openOverlay } from "@/widgets/alert_dialogs/overlay_definition";
 import {
   openBluetoothConnectionSheet,
   type LampToastPlace,
@@ -28,6 +29,14 @@ import {
 import { openPickerFile, resetBackgroundImageToDefault } from "./media_files";
 import { PickerFileType } from "./settings_page_enum";
 import { removeUnusedMediaFiles } from "./unused_media_files";
+import {
+  bluetoothScanOverlay,
+  cartoonBodiesPickerOverlay,
+  devicesSelectOverlay,
+  fontPickerOverlay,
+  pairedPortraitLinksPickerOverlay,
+  specificDeviceEmptyOverlay,
+} from "./settings_overlays";
 import type { SettingsActionName } from "./settings_rows";
 
 const toastTypes: Record<DeviceToastType, ToastType> = {
@@ -55,8 +64,8 @@ export function deviceSelectionDependencies(): DeviceSelectionDependencies {
     delay,
     toast: (title, message, type) =>
       NotifyProvider.showToastModal(title, message, ToastLocation.bottomCenter, toastTypes[type]),
-    openDevicesSelectDialog: () => void NotifyProvider.showDevicesSelectDialog(),
-    openSpecificDeviceEmptyDialog: () => void NotifyProvider.showSpecificDeviceEmptyDialog(),
+    openDevicesSelectDialog: () => void openOverlay(devicesSelectOverlay),
+    openSpecificDeviceEmptyDialog: () => void openOverlay(specificDeviceEmptyOverlay),
   };
 }
 
@@ -91,8 +100,8 @@ export function settingsPageActions(
 ): Record<SettingsActionName, () => unknown> {
   const model = Helper.settingsModel;
   return {
-    openCartoonBodiesPicker: () => NotifyProvider.showCartoonBodiesPickerSheet(),
-    openPairedPortraitLinksPicker: () => NotifyProvider.showPairedPortraitLinksPickerSheet(),
+    openCartoonBodiesPicker: () => openOverlay(cartoonBodiesPickerOverlay),
+    openPairedPortraitLinksPicker: () => openOverlay(pairedPortraitLinksPickerOverlay),
     pickBackgroundFile: () =>
       openPickerFile(
         model.backgroundType === BackgroundTypeEnum.image
@@ -115,7 +124,9 @@ export function settingsPageActions(
     pickStartScreenImage: () =>
       openPickerFile(PickerFileType.startScreenBackground, isAlive, showMediaRefused),
     openFontPicker: async () => {
-      const family = await NotifyProvider.showFontPickerSheet(model.startScreenTextFontFamily);
+      const family = await openOverlay(fontPickerOverlay, {
+        currentFontFamily: model.startScreenTextFontFamily,
+      });
       if (family !== undefined && isAlive()) model.startScreenTextFontFamily = family;
     },
     changeDefaultLocalization: () => NotifyProvider.showChangeDefaultLocalizationDialog(),
@@ -129,7 +140,7 @@ export function settingsPageActions(
         adapterIsOn: () => BLEService.stateAdapter === "on",
         delay,
         isAlive,
-        openScanSheet: () => void NotifyProvider.showBluetoothScanSheet(),
+        openScanSheet: () => void openOverlay(bluetoothScanOverlay),
         showErrorToast,
         confirm: (title, message, button) =>
           NotifyProvider.showConfirmDialog(title, message, button, undefined, false),

@@ -1,16 +1,13 @@
 import { useState, useSyncExternalStore } from "react";
 import { Button } from "@/ui/button";
 import { AlertDialog } from "@/widgets/alert_dialogs/alert_dialog";
-import {
-  registerOverlayContent,
-  type OverlayContentProps,
-} from "@/widgets/alert_dialogs/overlay_registry";
+import type { OverlayContentProps } from "@/widgets/alert_dialogs/overlay_definition";
 import { DeviceDialogLoading, DeviceDialogTitle } from "./device_dialog_parts";
 import { SpecificDeviceEmptyDialogState } from "./device_selection";
 import { deviceSelectionDependencies } from "./settings_page_actions";
 
 /** `SpecificDeviceEmptyDialog`: no device list to choose from; "Update List" asks the PC. */
-function SpecificDeviceEmptyDialog({ close }: OverlayContentProps<"specificDeviceEmpty">) {
+export function SpecificDeviceEmptyDialog({ close }: OverlayContentProps<undefined>) {
   const [state] = useState(
     () => new SpecificDeviceEmptyDialogState(deviceSelectionDependencies(), close),
   );
@@ -41,5 +38,3 @@ function SpecificDeviceEmptyDialog({ close }: OverlayContentProps<"specificDevic
     </div>
   );
 }
-
-registerOverlayContent("specificDeviceEmpty", SpecificDeviceEmptyDialog);

@@ -23,7 +23,7 @@ import { platform } from "@/platform";
 import { Button } from "@/ui/button";
 import { CheckboxMark } from "@/ui/checkbox";
 import { NotifyProvider, ToastLocation, ToastType } from "@/widgets/alert_dialogs/notify_provider";
-import { registerOverlayContent } from "@/widgets/alert_dialogs/overlay_registry";
+import type { OverlayContentProps } from "@/widgets/alert_dialogs/overlay_definition";
 import { ThemePickerState } from "./theme_picker_state";
 
 type ThemeList = "sketchCartoonBodies" | "sketchPairedPortraitLinks";
@@ -167,9 +167,10 @@ function ThemeRow({
   );
 }
 
-registerOverlayContent("cartoonBodiesPicker", ({ close }) => (
-  <ThemePickerSheet list="sketchCartoonBodies" close={() => close()} />
-));
-registerOverlayContent("pairedPortraitLinksPicker", ({ close }) => (
-  <ThemePickerSheet list="sketchPairedPortraitLinks" close={() => close()} />
-));
+export function CartoonBodiesPickerSheet({ close }: OverlayContentProps<undefined>) {
+  return <ThemePickerSheet list="sketchCartoonBodies" close={() => close()} />;
+}
+
+export function PairedPortraitLinksPickerSheet({ close }: OverlayContentProps<undefined>) {
+  return <ThemePickerSheet list="sketchPairedPortraitLinks" close={() => close()} />;
+}

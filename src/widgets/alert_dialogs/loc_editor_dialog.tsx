@@ -5,7 +5,8 @@ import { guestTextMaxLength } from "@/engine/settings/guest_text_limit";
 import { Button } from "@/ui/button";
 import { AboveKeyboard } from "./above_keyboard";
 import { AlertDialog } from "./alert_dialog";
-import type { OverlayContentProps } from "./overlay_registry";
+import type { OverlayContentProps } from "./overlay_definition";
+import type { LocalizationDialogParams } from "./dialog_overlays";
 import { useStillShown } from "./use_still_shown";
 
 /** The guest-text dialogs' inner margin: 24 at the sides and bottom, 12 at the top. */
@@ -17,7 +18,7 @@ export const localizationDialogPadding = "px-6 pt-3 pb-6";
  * default of the current language as the asset stores it, "Save" closes with whatever the
  * field holds, the close button with nothing.
  */
-export function LocEditorDialog({ params, close }: OverlayContentProps<"localization">) {
+export function LocEditorDialog({ params, close }: OverlayContentProps<LocalizationDialogParams>) {
   const { title, firstText: initialValue, secondText: label } = params;
   const member = params.value as LocalizationValues;
   const isShown = useStillShown();

@@ -8,16 +8,14 @@ import { AboveKeyboard } from "./above_keyboard";
 import { AlertDialog } from "./alert_dialog";
 import { localizationDialogPadding } from "./loc_editor_dialog";
 import { NotifyProvider, ToastLocation, ToastType } from "./notify_provider";
-import type { OverlayContentProps } from "./overlay_registry";
+import type { OverlayContentProps } from "./overlay_definition";
 import { useStillShown } from "./use_still_shown";
 
 /**
  * Replaces every guest text by the set of one language. It opens on English every time,
  * whatever was applied last; a failed apply leaves it open without a message.
  */
-export function LocalizationDefaultChangeModal({
-  close,
-}: OverlayContentProps<"changeDefaultLocalization">) {
+export function LocalizationDefaultChangeModal({ close }: OverlayContentProps<undefined>) {
   const isShown = useStillShown();
   const [code, setCode] = useState<string>(languageList[0].code);
 

@@ -5,23 +5,8 @@ import { Sheet } from "@/ui/sheet";
 import { toastClearanceVariable } from "@/ui/toast_clearance";
 import { WaitLayer } from "@/ui/wait_layer";
 import { appOverlays, type OverlayContent } from "./app_overlays";
-import { registerOverlayLoader } from "./overlay_registry";
 import { markToasterMounted } from "./toaster_signal";
 import type { OverlayEntry } from "./overlay_stack";
-
-// The later dialogs' content loads the first time each opens, never with the first screen.
-registerOverlayLoader(
-  "localization",
-  async () => (await import("./loc_editor_dialog")).LocEditorDialog,
-);
-registerOverlayLoader(
-  "changeDefaultLocalization",
-  async () => (await import("./localization_default_change_modal")).LocalizationDefaultChangeModal,
-);
-registerOverlayLoader(
-  "importExportSettings",
-  async () => (await import("./settings_archive_dialog")).SettingsArchiveDialog,
-);
 
 /** Black at alpha 100 of 255: the barrier of the progress modal and of the app's own dialogs. */
 const barrierAlpha100 = "bg-[rgb(0_0_0/0.392)]";

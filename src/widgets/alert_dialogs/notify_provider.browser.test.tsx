@@ -1,7 +1,7 @@
 import "@/index.css";
 import { createRoot, type Root } from "react-dom/client";
 import { toast } from "sonner";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { appOverlays } from "./app_overlays";
 import { NotifyHost } from "./notify_host";
@@ -11,12 +11,7 @@ import {
   ToastLocation,
   ToastType,
 } from "./notify_provider";
-import {
-  registerOverlayContent,
-  registerOverlayLoader,
-  unregisterOverlayContent,
-  type OverlayContentProps,
-} from "./overlay_registry";
+import { defineOverlay, openOverlay, type OverlayContentProps } from "./overlay_definition";
 
 let root: Root;
 let container: HTMLDivElement;
@@ -377,50 +372,37 @@ describe("toasts", () => {
   });
 });
 
-describe("launchers of registered dialogs and sheets", () => {
-  afterEach(() => {
-    unregisterOverlayContent("devicesSelect");
-    unregisterOverlayContent("fontPicker");
-  });
-
-  it("refuse content nobody registered: an error in development, logged in production", async () => {
-    expect(() => NotifyProvider.showDevicesSelectDialog()).toThrow(
-      'No content is registered for the overlay "devicesSelect"',
-    );
-    expect(appOverlays.getSnapshot()).toEqual([]);
-
-    vi.stubEnv("DEV", false);
-    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    try {
-      await expect(NotifyProvider.showFontPickerSheet("Roboto")).resolves.toBeUndefined();
-      expect(String(logged.mock.calls[0][0])).toContain('overlay "fontPicker"');
-    } finally {
-      vi.unstubAllEnvs();
-      logged.mockRestore();
-    }
-    expect(appOverlays.getSnapshot()).toEqual([]);
-  });
-
-  it("load content registered with a loader when the overlay opens", async () => {
+describe("dialogs and sheets defined once", () => {
+  it("load their content the first time they open", async () => {
     let loads = 0;
-    registerOverlayLoader("devicesSelect", async () => {
-      loads++;
-      return ({ close }: OverlayContentProps<"devicesSelect">) => (
-        <button onClick={() => close("picked")}>Loaded content</button>
-      );
-    });
+    const loaded = defineOverlay(
+      { kind: "dialog", label: "Loaded", dismissible: false },
+      async () => {
+        loads++;
+        return ({ close }: OverlayContentProps<undefined>) => (
+          <button onClick={() => close("picked")}>Loaded content</button>
+        );
+      },
+    );
     expect(loads).toBe(0);
-    const result = NotifyProvider.showDevicesSelectDialog();
+    const first = openOverlay(loaded);
     await page.getByRole("button", { name: "Loaded content" }).click();
-    await expect(result).resolves.toBe("picked");
+    await expect(first).resolves.toBe("picked");
+    const second = openOverlay(loaded);
+    await page.getByRole("button", { name: "Loaded content" }).click();
+    await expect(second).resolves.toBe("picked");
     expect(loads).toBe(1);
   });
 
-  it("present a registered dialog undismissable and yield what it closes with", async () => {
-    registerOverlayContent("devicesSelect", ({ close }: OverlayContentProps<"devicesSelect">) => (
-      <button onClick={() => close("saved")}>Save</button>
-    ));
-    const result = NotifyProvider.showDevicesSelectDialog();
+  it("present an undismissable dialog and yield what it closes with", async () => {
+    const saving = defineOverlay(
+      { kind: "dialog", label: "Drawing devices", dismissible: false },
+      async () =>
+        ({ close }: OverlayContentProps<undefined>) => (
+          <button onClick={() => close("saved")}>Save</button>
+        ),
+    );
+    const result = openOverlay(saving);
     await expect.element(page.getByRole("button", { name: "Save" })).toBeVisible();
     await tapOutside();
     await userEvent.keyboard("{Escape}");
@@ -430,14 +412,18 @@ describe("launchers of registered dialogs and sheets", () => {
   });
 
   it("present the font picker as a bottom sheet over part of the screen, dismissed by a tap above it", async () => {
-    registerOverlayContent("fontPicker", ({ params, close }: OverlayContentProps<"fontPicker">) => (
-      <button onClick={() => close("Lobster")}>Current {params.currentFontFamily}</button>
-    ));
-    const first = NotifyProvider.showFontPickerSheet("Roboto");
+    const picker = defineOverlay<{ currentFontFamily: string }, string>(
+      { kind: "sheet", label: "Font", dismissible: true },
+      async () =>
+        ({ params, close }: OverlayContentProps<{ currentFontFamily: string }>) => (
+          <button onClick={() => close("Lobster")}>Current {params.currentFontFamily}</button>
+        ),
+    );
+    const first = openOverlay(picker, { currentFontFamily: "Roboto" });
     await page.getByRole("button", { name: "Current Roboto" }).click();
     await expect(first).resolves.toBe("Lobster");
 
-    const second = NotifyProvider.showFontPickerSheet("Oswald");
+    const second = openOverlay(picker, { currentFontFamily: "Oswald" });
     await expect.element(page.getByRole("button", { name: "Current Oswald" })).toBeVisible();
     const sheet = document.querySelector<HTMLElement>("[data-slot=sheet]")!;
     expect(sheet.dataset.side).toBe("bottom");

@@ -1,18 +1,17 @@
 import { CircleAlert, CircleCheck, Info } from "lucide-react";
-import { Suspense, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { appOverlays } from "./app_overlays";
 import { toasterMounted } from "./toaster_signal";
 import { ConfirmDialog } from "./confirm_dialog";
 import { ConfirmModalButtonType, ToastLocation, ToastType } from "./notify_types";
 import {
-  overlayContentFor,
-  overlayPresentations,
-  type OverlayKey,
-  type OverlayParams,
-} from "./overlay_registry";
+  changeDefaultLocalizationOverlay,
+  localizationOverlay,
+  settingsArchiveOverlay,
+} from "./dialog_overlays";
+import { openOverlay } from "./overlay_definition";
 import type { OverlayHandle } from "./overlay_stack";
 import { ProgressBarModal } from "./progress_bar_modal";
-import { reportBuildFault } from "../build_fault";
 import { afterNextFrame } from "@/ui/after_next_frame";
 
 export { ConfirmModalButtonType, ToastLocation, ToastType } from "./notify_types";
@@ -132,21 +131,13 @@ export class NotifyProvider {
     return appOverlays.closeTopmost(value);
   }
 
-  static showDevicesSelectDialog(): OverlayHandle<unknown> {
-    return NotifyProvider._openRegistered("devicesSelect", undefined);
-  }
-
-  static showSpecificDeviceEmptyDialog(): OverlayHandle<unknown> {
-    return NotifyProvider._openRegistered("specificDeviceEmpty", undefined);
-  }
-
   /** `type` is an ImportExportModalType: the import dialog for `import`, the export dialog otherwise. */
   static showImportExportSettingsDialog(type: number): OverlayHandle<unknown> {
-    return NotifyProvider._openRegistered("importExportSettings", { type });
+    return openOverlay(settingsArchiveOverlay, { type });
   }
 
   static showChangeDefaultLocalizationDialog(): OverlayHandle<unknown> {
-    return NotifyProvider._openRegistered("changeDefaultLocalization", undefined);
+    return openOverlay(changeDefaultLocalizationOverlay);
   }
 
   /** Resolves with the edited text, or undefined. `value` is the LocalizationValues member. */
@@ -155,61 +146,6 @@ export class NotifyProvider {
     secondText: string,
     value: unknown,
   ): OverlayHandle<string> {
-    return NotifyProvider._openRegistered<"localization", string>("localization", {
-      title: "Edit Value",
-      firstText,
-      secondText,
-      value,
-    });
+    return openOverlay(localizationOverlay, { title: "Edit Value", firstText, secondText, value });
   }
-
-  static showBluetoothScanSheet(): OverlayHandle<unknown> {
-    return NotifyProvider._openRegistered("bluetoothScan", undefined);
-  }
-
-  /** Resolves with the chosen font family, or undefined. */
-  static showFontPickerSheet(currentFontFamily: string): OverlayHandle<string> {
-    return NotifyProvider._openRegistered<"fontPicker", string>("fontPicker", {
-      currentFontFamily,
-    });
-  }
-
-  static showPairedPortraitLinksPickerSheet(): OverlayHandle<unknown> {
-    return NotifyProvider._openRegistered("pairedPortraitLinksPicker", undefined);
-  }
-
-  static showCartoonBodiesPickerSheet(): OverlayHandle<unknown> {
-    return NotifyProvider._openRegistered("cartoonBodiesPicker", undefined);
-  }
-
-  /**
-   * Opens a registered dialog or sheet. Opening one whose content nobody registered is a fault
-   * of the build: it throws during development and tests; a production build logs it and
-   * yields a handle that has already closed with undefined, so the operator's screen goes on.
-   */
-  private static _openRegistered<K extends OverlayKey, T = unknown>(
-    key: K,
-    params: OverlayParams[K],
-  ): OverlayHandle<T> {
-    const Content = overlayContentFor(key);
-    if (!Content) {
-      reportBuildFault(`No content is registered for the overlay "${key}"`);
-      return closedHandle<T>();
-    }
-    const presentation = overlayPresentations[key];
-    const render = (close: (value?: unknown) => void) => (
-      <Suspense fallback={null}>
-        <Content params={params} close={close} />
-      </Suspense>
-    );
-    if (presentation.kind === "sheet") {
-      return appOverlays.open<T>({ ...presentation, render });
-    }
-    return appOverlays.open<T>({ ...presentation, barrier: "alpha100", render });
-  }
-}
-
-function closedHandle<T>(): OverlayHandle<T> {
-  const result = Promise.resolve<T | undefined>(undefined);
-  return Object.assign(result, { id: 0, result, close: () => {} });
 }

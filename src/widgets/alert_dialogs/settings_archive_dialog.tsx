@@ -4,7 +4,7 @@ import { Button } from "@/ui/button";
 import { AboveKeyboard } from "./above_keyboard";
 import { AlertDialog } from "./alert_dialog";
 import { NotifyProvider, ToastLocation } from "./notify_provider";
-import type { OverlayContentProps } from "./overlay_registry";
+import type { OverlayContentProps } from "./overlay_definition";
 import { ProgressBarModal } from "./progress_bar_modal";
 import { SettingsArchiveDialogState } from "./settings_archive_dialog_state";
 import { useStillShown } from "./use_still_shown";
@@ -23,10 +23,7 @@ const texts = {
 };
 
 /** The settings export dialog, or the import dialog for ImportExportModalType.import. */
-export function SettingsArchiveDialog({
-  params,
-  close,
-}: OverlayContentProps<"importExportSettings">) {
+export function SettingsArchiveDialog({ params, close }: OverlayContentProps<{ type: number }>) {
   const isShown = useStillShown();
   const [state] = useState(
     () =>
