@@ -60,7 +60,7 @@ it("re-renders readers on every change and stops listening when unmounted", asyn
   expect(renders).toBe(afterUnmount);
 });
 
-describe("a page of forty setting rows over the home page", () => {
+describe("a page of one row per stored setting over the home page", () => {
   const renderCounts = new Map<string, number>();
   const counted = (name: string) => renderCounts.set(name, (renderCounts.get(name) ?? 0) + 1);
 
@@ -117,7 +117,8 @@ describe("a page of forty setting rows over the home page", () => {
   const total = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
 
   it("re-renders only the row of the changed key with useSetting", async () => {
-    expect(storedSettingKeys).toHaveLength(40);
+    // A row per stored key: forty and more, as keys are added.
+    expect(storedSettingKeys.length).toBeGreaterThanOrEqual(40);
     const counts = await renderAndChangeOneSetting(false);
     expect(Object.fromEntries(counts)).toEqual({ countDownDuration: 1 });
     expect(host.textContent).toBe("");
