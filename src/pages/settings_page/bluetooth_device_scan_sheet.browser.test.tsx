@@ -7,8 +7,8 @@ import { SimulatedLamp } from "@/platform/testing/simulated_lamp";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { appOverlays } from "@/widgets/alert_dialogs/app_overlays";
 import { NotifyHost } from "@/widgets/alert_dialogs/notify_host";
-import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
-import "./bluetooth_device_scan_sheet";
+import { openOverlay } from "@/widgets/alert_dialogs/overlay_definition";
+import { bluetoothScanOverlay } from "./settings_overlays";
 
 const root = reactRootPerTest();
 let lamp: SimulatedLamp;
@@ -27,7 +27,7 @@ it("under React's development double mount the sheet lists the lamp, and closing
       <NotifyHost />
     </StrictMode>,
   );
-  void NotifyProvider.showBluetoothScanSheet();
+  void openOverlay(bluetoothScanOverlay);
   const rows = page.getByTestId("scan-row");
   await expect.element(rows.first()).toHaveTextContent("Lumetra White LED");
   await expect.element(rows.nth(1)).toHaveTextContent("Unknow Name");
