@@ -51,6 +51,8 @@ async function originalsFiles(page: Page): Promise<string[]> {
 /** Where the kill test leaves the review screen of its first photo. */
 const shots = process.env.KILL_SHOTS ?? "test-results/screens/kill";
 let reviewShown = false;
+/** The spread of the moments a guest taps to start the countdown once the camera is open. */
+const shutterSpreadMs = 6000;
 
 /** Guests take and submit photos until the kill; `onSubmit` follows every Submit tap. */
 export async function guestRound(
@@ -58,25 +60,31 @@ export async function guestRound(
   ledger: KillLedger,
   onSubmit: () => void,
 ): Promise<void> {
-  for (;;) {
-    await page.getByTestId("start-screen").click();
-    await screen(page, "shooting", 20_000);
-    await page.getByTestId("shooting-touch-area").click({ position: { x: 400, y: 700 } });
-    await screen(page, "viewPhoto", 20_000);
-    if (!reviewShown) {
-      reviewShown = true;
-      await page.screenshot({ path: `${shots}/review.png` });
-    }
-    const before = await originalsFiles(page);
-    await page.getByTestId("review-submit").click();
-    onSubmit();
-    await screen(page, "submitSendToDraw", 20_000);
-    for (const file of await originalsFiles(page)) {
-      if (!before.includes(file)) ledger.announced.add(file);
-    }
-    await page.getByTestId("final-screen").click();
-    await screen(page, "startScreen", 10_000);
+  for (;;) await guestPhoto(page, ledger, onSubmit);
+}
+
+/** One guest takes a photo, submits it and leaves the final screen; the photo is announced. */
+async function guestPhoto(page: Page, ledger: KillLedger, onSubmit = () => {}): Promise<void> {
+  await page.getByTestId("start-screen").click();
+  await screen(page, "shooting", 20_000);
+  // The camera clip starts over each time the camera opens: a shutter at a random moment after
+  // that gives each photo a frame of its own (most of the time; the ledger copes with the rest).
+  await page.waitForTimeout(Math.round(Math.random() * shutterSpreadMs));
+  await page.getByTestId("shooting-touch-area").click({ position: { x: 400, y: 700 } });
+  await screen(page, "viewPhoto", 20_000);
+  if (!reviewShown) {
+    reviewShown = true;
+    await page.screenshot({ path: `${shots}/review.png` });
   }
+  const before = await originalsFiles(page);
+  await page.getByTestId("review-submit").click();
+  onSubmit();
+  await screen(page, "submitSendToDraw", 20_000);
+  for (const file of await originalsFiles(page)) {
+    if (!before.includes(file)) ledger.announced.add(file);
+  }
+  await page.getByTestId("final-screen").click();
+  await screen(page, "startScreen", 10_000);
 }
 
 /** Singles and pairs filed per deletion round, each file a picture of its own. */
@@ -94,6 +102,8 @@ export async function deletionRound(
   round: number,
   onConfirm: () => void,
 ): Promise<void> {
+  // A guest's photo first: the queue holds one the deletion must leave alone.
+  await guestPhoto(page, ledger);
   for (const file of await seedPhotos(page, round)) {
     ledger.announced.add(file);
     ledger.sentBefore.add(file);
@@ -133,6 +143,7 @@ export async function importRound(
   archivePath: string,
   onChosen: () => void,
 ): Promise<void> {
+  await guestPhoto(page, ledger);
   const settings = await page.evaluate(() => window.__kioskTest!.Helper.settingsModel.toJsonText());
   const header = `Imported in round ${round}`;
   const video = `Other/kill_import_${round}.mp4`;
