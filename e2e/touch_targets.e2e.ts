@@ -3,10 +3,11 @@
 // and the off state of a switch or check box stands out from the white it sits on.
 import { expect, test, type Page } from "./support/test";
 import { longPress, openGallery, seedGalleryPhotos, tile } from "./fixtures/gallery_photos";
+import { pressConnect } from "./support/connection_screen";
 import { animationsFinished, connectGuest, selectThemes, setSettings } from "./fixtures/guest_flow";
 import { contrastAgainst } from "./support/contrast";
 import { smallHitAreas } from "./support/hit_areas";
-import { openSettings, row, showTab } from "./support/settings_page";
+import { choose, openSettings, row, showTab } from "./support/settings_page";
 import { stationsPerTest } from "./support/stations";
 
 const stationAt = stationsPerTest(test);
@@ -42,6 +43,22 @@ const settingsScreens: Screen[] = [
     close: (page) => page.keyboard.press("Escape"),
   },
   {
+    name: "colour-chooser",
+    open: (page) => page.getByRole("button", { name: "Color text" }).click(),
+    scope: "[data-slot=colour-input-chooser]",
+    close: (page) => page.keyboard.press("Escape"),
+  },
+  {
+    name: "devices-dialog",
+    open: async (page) => {
+      await choose(page, "devices-used", "Specific");
+      await row(page, "specific-devices").getByRole("button", { name: "Select" }).click();
+      await expect(page.getByTestId("devices-select-dialog").getByRole("switch")).toHaveCount(2);
+    },
+    scope: dialog,
+    close: (page) => page.locator(dialog).getByRole("button", { name: "Close" }).click(),
+  },
+  {
     name: "theme-sheet",
     open: (page) => row(page, "paired-themes").getByRole("button", { name: "Select" }).click(),
     scope: sheet,
@@ -61,12 +78,30 @@ const settingsScreens: Screen[] = [
     close: (page) => page.locator(dialog).getByRole("button", { name: "Close" }).click(),
   },
   { name: "accessories", open: (page) => showTab(page, "Accessories"), scope: settingsPage },
-  { name: "other", open: (page) => showTab(page, "Other"), scope: settingsPage },
   {
-    name: "import-dialog",
-    open: (page) => page.getByRole("button", { name: "Import settings" }).click(),
+    name: "scan-sheet",
+    open: async (page) => {
+      await row(page, "led-device").getByRole("button", { name: "Select" }).click();
+      await expect(page.getByTestId("scan-row")).toHaveCount(2, { timeout: 10_000 });
+    },
+    scope: sheet,
+    close: (page) => page.locator(sheet).getByRole("button", { name: "Close" }).click(),
+  },
+  { name: "other", open: (page) => showTab(page, "Other"), scope: settingsPage },
+  ...(["Import settings", "Export settings"] as const).map((action) => ({
+    name: action.toLowerCase().replace(" ", "-"),
+    open: (page: Page) => page.getByRole("button", { name: action }).click(),
     scope: dialog,
-    close: (page) => page.locator(dialog).getByRole("button", { name: "Close" }).click(),
+    close: (page: Page) => page.locator(dialog).getByRole("button", { name: "Close" }).click(),
+  })),
+];
+
+const guestScreens: Screen[] = [
+  { name: "start", open: async () => {}, scope: "[data-testid=guest-page]" },
+  {
+    name: "actions-sheet",
+    open: (page) => page.getByTestId("guest-settings-button").click(),
+    scope: sheet,
   },
 ];
 
@@ -76,8 +111,8 @@ const galleryScreens: Screen[] = [
   {
     name: "viewer",
     open: async (page) => {
-      await page.locator("[data-testid=gallery-tile]").first().click();
-      await expect(page.getByTestId("photo-viewer")).toBeVisible();
+      await page.locator("[data-testid=gallery-tile]", { hasText: "Paired Portrait" }).click();
+      await expect(page.getByTestId("photo-viewer").getByRole("tab")).toHaveCount(2);
     },
     scope: "[data-testid=photo-viewer]",
     close: (page) => page.getByTestId("photo-viewer").getByRole("button", { name: "Back" }).click(),
@@ -85,7 +120,7 @@ const galleryScreens: Screen[] = [
   {
     name: "gallery-selection",
     open: async (page) => {
-      const first = await page.locator("[data-testid=gallery-tile]").first();
+      const first = page.locator("[data-testid=gallery-tile]").first();
       await longPress(page, Number(await first.getAttribute("data-photo-id")));
     },
     scope: gallerySelection,
@@ -134,6 +169,10 @@ for (const viewport of viewports) {
       page,
     }) => {
       const station = await stationAt(`127.0.57.${viewport.host}`);
+      station.devices = [
+        { name: "Arm North", id: "n-1" },
+        { name: "Arm South", id: "s-2" },
+      ];
       // Mid-range numbers, so that both step buttons of every number field are enabled.
       await connectGuest(page, station, {
         settings: {
@@ -147,7 +186,7 @@ for (const viewport of viewports) {
       expect(await walk(page, settingsScreens, `${viewport.name}-settings`)).toEqual([]);
     });
 
-    test("every control of the gallery, its selection mode and the viewer takes a finger", async ({
+    test("every control of the operator menu, the gallery, its selection mode and the viewer takes a finger", async ({
       page,
     }) => {
       const station = await stationAt(`127.0.57.${viewport.host + 10}`);
@@ -156,9 +195,13 @@ for (const viewport of viewports) {
         { fileType: 1, uploadStatus: 2, uploadMessage: "refused", options: "Love" },
         { fileType: 2, uploadStatus: 0, options: "Chef" },
       ]);
-      await openGallery(page, station.host);
+      await pressConnect(page, station.host);
+      await expect(page.getByTestId("guest-page")).toBeVisible({ timeout: 15_000 });
+      const small = await walk(page, guestScreens, `${viewport.name}-guest`);
+      await page.getByRole("button", { name: "Open Files" }).click();
       await expect(page.locator("[data-testid=gallery-tile]")).toHaveCount(3);
-      expect(await walk(page, galleryScreens, `${viewport.name}-gallery`)).toEqual([]);
+      small.push(...(await walk(page, galleryScreens, `${viewport.name}-gallery`)));
+      expect(small).toEqual([]);
     });
   });
 }

@@ -27,12 +27,16 @@ export async function hitAreas(page: Page, scope = "body"): Promise<HitArea[]> {
       const root = document.querySelector(scope);
       if (!root) throw new Error(`nothing matches ${scope}`);
 
-      /** The control a tap at (x, y) reaches: the nearest control around the hit element. */
+      /**
+       * The control a tap at (x, y) reaches: the nearest control around the hit element, or the
+       * control of the nearest label around it (a label hands its taps to its control).
+       */
       const ownerAt = (x: number, y: number): Element | null => {
-        let target = document.elementFromPoint(x, y);
-        while (target && !target.matches(interactive)) target = target.parentElement;
-        if (target instanceof HTMLLabelElement && target.control) return target.control;
-        return target;
+        for (let at = document.elementFromPoint(x, y); at; at = at.parentElement) {
+          if (at instanceof HTMLLabelElement) return at.control;
+          if (at.matches(interactive)) return at;
+        }
+        return null;
       };
 
       const nameOf = (element: Element): string =>

@@ -87,9 +87,10 @@ export function ColourInput({ value, onChange, label, className }: ColourInputPr
           <RgbaColorPicker
             color={toRgba(value)}
             onChange={(rgba) => change(toArgb(rgba))}
-            style={{ width: "100%" }}
+            // The chooser's own 200 px, plus the room kept around the bars' tap areas.
+            style={{ width: "100%", height: 248 }}
           />
-          <label className="flex items-center gap-2 text-xs text-muted-foreground">
+          <label className="flex min-h-[48px] items-center gap-2 text-xs text-muted-foreground">
             ARGB #
             <input
               aria-label={`${label} ARGB hex`}

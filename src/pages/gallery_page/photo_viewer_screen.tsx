@@ -208,7 +208,7 @@ function ViewerPage({
             type="button"
             role="tab"
             aria-selected={tab === i}
-            className={`rounded-md px-3 py-1 text-xs ${tab === i ? "bg-white text-zinc-900" : "text-white"}`}
+            className={`tap-area relative rounded-md px-3 py-1 text-xs ${tab === i ? "bg-white text-zinc-900" : "text-white"}`}
             onClick={() => controller.selectTab(photo.id, i)}
           >
             {label}

@@ -22,11 +22,11 @@ export function DevicesSelectDialog({ close }: OverlayContentProps<undefined>) {
         content={
           <>
             <p className="mb-[7px]">Select the necessary devices to be used for drawing</p>
-            <div className="flex flex-col gap-[10px]">
+            <div className="flex flex-col">
               {devices.map((device, index) => (
                 <label
                   key={`${device.id}-${index}`}
-                  className="flex items-center justify-between font-normal text-black"
+                  className="flex min-h-[48px] items-center justify-between font-normal text-black"
                 >
                   {device.name}
                   <Switch
