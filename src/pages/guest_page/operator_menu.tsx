@@ -29,7 +29,8 @@ export function GuestActionsSheet({
           </Button>
         </div>
         <div style={{ height: 8 }} />
-        <div className="flex flex-col items-start" style={{ marginLeft: -20 }}>
+        {/* The gap leaves each button's 48 px tap area to itself. */}
+        <div className="flex flex-col items-start gap-[7px]" style={{ marginLeft: -20 }}>
           <Button variant="ghost" onClick={onOpenFiles}>
             Open Files
           </Button>
