@@ -4,7 +4,7 @@ import { createMemorySqlite } from "@/platform/testing/sqlite/memory_sqlite";
 import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
 import { SketchOutputType } from "../enums";
-import { deletePhotoFilesAndRows } from "./photo_deletion";
+import { deletePhotoFilesAndRows, finishInterruptedDeletions } from "./photo_deletion";
 import { testEngine } from "@/engine/testing/test_engine";
 
 const originals = "/documents/Files/Originals";
@@ -88,5 +88,23 @@ describe("deletePhotoFilesAndRows", () => {
     expect(await deletePhotoFilesAndRows([photo])).toBe(true);
     expect(await originalsLeft()).toEqual([]);
     expect(await rowIds()).toEqual([]);
+  });
+});
+
+describe("finishInterruptedDeletions", () => {
+  const deleting = "/documents/Files/Temp/Deleting";
+
+  it("takes no photo for a set-aside file that bears another name than its row's", async () => {
+    const deleted = await filed("deleted.jpg");
+    // Left by a deletion before this database began: the id now belongs to another photo.
+    const kept = await filed("kept.jpg");
+    await files.createDirectory(deleting);
+    await files.move(`${originals}/deleted.jpg`, `${deleting}/${deleted.id}-0-deleted.jpg`);
+    await files.writeFile(`${deleting}/${kept.id}-0-older.jpg`, "older");
+
+    await finishInterruptedDeletions(() => undefined);
+    expect(await rowIds()).toEqual([kept.id]);
+    expect(await originalsLeft()).toEqual(["kept.jpg"]);
+    expect(await files.list(deleting)).toEqual([]);
   });
 });

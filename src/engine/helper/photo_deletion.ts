@@ -62,16 +62,24 @@ export async function finishInterruptedDeletions(log: (message: string) => void)
   const files = platform().files;
   const folder = holdingFolder();
   if (!(await files.exists(folder))) return;
-  const held = (await files.list(folder)).filter((entry) => entry.kind === "file");
-  if (held.length === 0) return;
-  const ids = [...new Set(held.map((entry) => heldFileId(entry.name)))].filter(
-    (id): id is number => id !== undefined,
+  const entries = (await files.list(folder)).filter((entry) => entry.kind === "file");
+  if (entries.length === 0) return;
+  const held = entries.flatMap((entry) => heldFileOf(entry.name) ?? []);
+  // A row is taken only for a file set aside under its own name: a file left from before a
+  // new database began (ids start again there) must not delete a photo that now has its id.
+  const rows = (
+    await DatabaseProvider.photoFilesOf([...new Set(held.map((file) => file.id))])
+  ).filter((row) =>
+    held.some(
+      (file) =>
+        file.id === row.id &&
+        Helper.getFilenameFromPath(relativePaths(row)[file.index] ?? "") === file.name,
+    ),
   );
-  const rows = await DatabaseProvider.photoFilesOf(ids);
   await deleteFilesAndRowsOrFail(rows);
-  for (const entry of held) await deleteFile(entry.path);
+  for (const entry of entries) await deleteFile(entry.path);
   log(
-    `A deletion was interrupted: ${rows.length} photo record(s) and ${held.length} set-aside ` +
+    `A deletion was interrupted: ${rows.length} photo record(s) and ${entries.length} set-aside ` +
       `file(s) of it were deleted at start-up`,
   );
 }
@@ -81,18 +89,21 @@ function heldFileName(id: number, index: number, original: string): string {
   return `${id}-${index}-${Helper.getFilenameFromPath(original)}`;
 }
 
-/** The row id a held file's name begins with; undefined for a name this code did not give. */
-function heldFileId(name: string): number | undefined {
-  const match = /^(-?\d+)-\d+-/.exec(name);
-  return match ? Number(match[1]) : undefined;
+/** What a held file's name says; undefined for a name this code did not give. */
+function heldFileOf(name: string): { id: number; index: number; name: string } | undefined {
+  const match = /^(-?\d+)-(\d+)-(.+)$/.exec(name);
+  return match ? { id: Number(match[1]), index: Number(match[2]), name: match[3] } : undefined;
+}
+
+/** A record's file paths, relative, in the order their held names number them. */
+function relativePaths(photo: DeletablePhoto): string[] {
+  // An empty path would name the documents folder itself.
+  return [photo.pathFile, photo.secondPathFile].filter((path) => path !== "");
 }
 
 /** The absolute paths of a record's files: the photo, and the second one of a pair. */
 export function photoFilePaths(photo: DeletablePhoto): string[] {
-  // An empty path would name the documents folder itself.
-  return [photo.pathFile, photo.secondPathFile]
-    .filter((path) => path !== "")
-    .map((path) => Helper.join(Helper.documents, path));
+  return relativePaths(photo).map((path) => Helper.join(Helper.documents, path));
 }
 
 function holdingFolder(): string {
