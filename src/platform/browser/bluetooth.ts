@@ -1,6 +1,7 @@
 import { whenIdle } from "../when_idle";
 import {
   BleClient,
+  type BleClientInterface,
   type InitializeOptions,
   type ScanResult,
 } from "@capacitor-community/bluetooth-le";
@@ -14,27 +15,76 @@ import type {
 import { withTimeout } from "./with_timeout";
 
 /**
- * Longest wait for the Bluetooth stack to start. A browser without an adapter must be reported
- * as such, not leave start-up (or the settings page) waiting.
+ * Longest wait for a browser's Bluetooth stack to start. A browser without an adapter must be
+ * reported as such, not leave start-up (or the settings page) waiting.
  */
-const initializeTimeoutMs = 5000;
+export const browserInitializeTimeoutMs = 5000;
+
+/** The plugin's calls this service makes. */
+export type BleClientApi = Pick<
+  BleClientInterface,
+  | "initialize"
+  | "isEnabled"
+  | "startEnabledNotifications"
+  | "requestLEScan"
+  | "stopLEScan"
+  | "connect"
+  | "discoverServices"
+  | "getServices"
+  | "writeWithoutResponse"
+>;
+
+export interface BrowserBluetoothOptions {
+  /** How the native stack starts (the Android app scans without location). */
+  initialize?: InitializeOptions;
+  /**
+   * Longest wait for the stack to start; Infinity for none. On Android, starting the stack
+   * shows the Bluetooth permission prompt, which has no time limit: the guest may be reading it.
+   */
+  initializeTimeoutMs?: number;
+  /** Subscribes to the app coming back to the front (default: the page becoming visible). */
+  onResume?: (listener: () => void) => void;
+  client?: BleClientApi;
+}
+
+/** States from which a later attempt may reach the adapter: refused, or not found at all. */
+const retried: readonly BluetoothAdapterState[] = ["unauthorized", "unavailable"];
 
 /**
  * Bluetooth LE through @capacitor-community/bluetooth-le: the native central on Android, Web
  * Bluetooth in a browser. Where neither exists (headless Chromium, most desktop browsers) the
  * adapter is reported "unavailable" and every other call rejects.
+ *
+ * A refused permission is not final: the operator may grant it later in the system settings.
+ * So a start that ended refused or unavailable is tried again when the app comes back to the
+ * front and at each use.
  */
 export class BrowserBluetooth implements BluetoothService {
   private state: BluetoothAdapterState = "unknown";
-  private started: Promise<void> | undefined;
+  /** The start under way, if any. */
+  private starting: Promise<void> | undefined;
+  /** Whether a start has ended (in any state). */
+  private started = false;
   private readonly stateListeners = new Set<(state: BluetoothAdapterState) => void>();
   private readonly resultListeners = new Set<(results: readonly BluetoothScanResult[]) => void>();
   private results: BluetoothScanResult[] = [];
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly connected = new Set<string>();
 
-  /** `initializeOptions`: how the native stack starts (the Android app scans without location). */
-  constructor(private readonly initializeOptions?: InitializeOptions) {}
+  private readonly client: BleClientApi;
+  private readonly initializeOptions: InitializeOptions | undefined;
+  private readonly initializeTimeoutMs: number;
+  private notifying = false;
+
+  constructor(options: BrowserBluetoothOptions = {}) {
+    this.client = options.client ?? BleClient;
+    this.initializeOptions = options.initialize;
+    this.initializeTimeoutMs = options.initializeTimeoutMs ?? browserInitializeTimeoutMs;
+    const onResume = options.onResume ?? onPageVisible;
+    onResume(() => {
+      if (this.started && retried.includes(this.state)) void this.start();
+    });
+  }
 
   listenAdapterState(listener: (state: BluetoothAdapterState) => void): () => void {
     this.stateListeners.add(listener);
@@ -51,7 +101,7 @@ export class BrowserBluetooth implements BluetoothService {
     await this.stopScan();
     this.results = [];
     this.publish();
-    await BleClient.requestLEScan({}, (result) => this.addResult(result));
+    await this.client.requestLEScan({}, (result) => this.addResult(result));
     if (options.timeoutMs !== undefined) {
       this.scanTimer = setTimeout(
         () => void this.stopScan().catch(() => undefined),
@@ -63,7 +113,7 @@ export class BrowserBluetooth implements BluetoothService {
   async stopScan(): Promise<void> {
     if (this.scanTimer !== undefined) clearTimeout(this.scanTimer);
     this.scanTimer = undefined;
-    if (this.state === "on") await BleClient.stopLEScan();
+    if (this.state === "on") await this.client.stopLEScan();
   }
 
   listenScanResults(listener: (results: readonly BluetoothScanResult[]) => void): () => void {
@@ -73,7 +123,7 @@ export class BrowserBluetooth implements BluetoothService {
 
   async connect(device: BluetoothDevice, options: { timeoutMs: number }): Promise<void> {
     await this.requireOn();
-    await BleClient.connect(device.remoteId, (id) => this.connected.delete(id), {
+    await this.client.connect(device.remoteId, (id) => this.connected.delete(id), {
       timeout: options.timeoutMs,
     });
     this.connected.add(device.remoteId);
@@ -86,11 +136,11 @@ export class BrowserBluetooth implements BluetoothService {
   async discoverServices(device: BluetoothDevice): Promise<BluetoothGattService[]> {
     await this.requireOn();
     try {
-      await BleClient.discoverServices(device.remoteId);
+      await this.client.discoverServices(device.remoteId);
     } catch {
       // Web Bluetooth has no explicit discovery: getServices asks the device itself
     }
-    const services = await BleClient.getServices(device.remoteId);
+    const services = await this.client.getServices(device.remoteId);
     return services.map((s) => ({
       uuid: s.uuid.toLowerCase(),
       characteristics: s.characteristics.map((c) => ({ uuid: c.uuid.toLowerCase() })),
@@ -105,28 +155,42 @@ export class BrowserBluetooth implements BluetoothService {
   ): Promise<void> {
     await this.requireOn();
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    await BleClient.writeWithoutResponse(device.remoteId, serviceUuid, characteristicUuid, view);
+    await this.client.writeWithoutResponse(device.remoteId, serviceUuid, characteristicUuid, view);
   }
 
-  /** Starts the stack once; the state is known (maybe "unavailable") when this resolves. */
+  /**
+   * Starts the stack; the state is known (maybe "unavailable") when this resolves. Once it has
+   * started it stays started; one that ended refused or unavailable starts again when asked.
+   */
   private start(): Promise<void> {
-    return (this.started ??= (async () => {
-      try {
-        await withTimeout(
-          BleClient.initialize(this.initializeOptions),
-          initializeTimeoutMs,
-          "The Bluetooth stack did not start",
-        );
-        this.setState((await BleClient.isEnabled()) ? "on" : "off");
-        await BleClient.startEnabledNotifications((enabled) =>
+    if (this.starting) return this.starting;
+    if (this.started && !retried.includes(this.state)) return Promise.resolve();
+    const attempt = this.attemptStart().finally(() => {
+      this.starting = undefined;
+      this.started = true;
+    });
+    this.starting = attempt;
+    return attempt;
+  }
+
+  private async attemptStart(): Promise<void> {
+    try {
+      const initialized = this.client.initialize(this.initializeOptions);
+      await (Number.isFinite(this.initializeTimeoutMs)
+        ? withTimeout(initialized, this.initializeTimeoutMs, "The Bluetooth stack did not start")
+        : initialized);
+      this.setState((await this.client.isEnabled()) ? "on" : "off");
+      if (!this.notifying) {
+        await this.client.startEnabledNotifications((enabled) =>
           this.setState(enabled ? "on" : "off"),
         );
-      } catch (error) {
-        this.setState(
-          /permission|denied|not allowed/i.test(String(error)) ? "unauthorized" : "unavailable",
-        );
+        this.notifying = true;
       }
-    })());
+    } catch (error) {
+      this.setState(
+        /permission|denied|not allowed/i.test(String(error)) ? "unauthorized" : "unavailable",
+      );
+    }
   }
 
   private async requireOn(): Promise<void> {
@@ -157,4 +221,11 @@ export class BrowserBluetooth implements BluetoothService {
     const results = [...this.results];
     for (const listener of [...this.resultListeners]) listener(results);
   }
+}
+
+function onPageVisible(listener: () => void): void {
+  if (typeof document === "undefined") return;
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") listener();
+  });
 }

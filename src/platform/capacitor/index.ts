@@ -1,7 +1,6 @@
 import { Device } from "@capacitor/device";
 import type { Platform } from "../index";
 import { BrowserAssets } from "../browser/assets";
-import { BrowserBluetooth } from "../browser/bluetooth";
 import { BrowserCamera } from "../browser/camera";
 import { BrowserImageEditor } from "../browser/image_editor";
 import { BrowserPaths } from "../browser/paths";
@@ -15,6 +14,7 @@ import { CapacitorSplash } from "./capacitor_splash";
 import { CapacitorSqlite } from "./capacitor_sqlite";
 import { CapacitorSystemUi } from "./capacitor_system_ui";
 import { KioskNative } from "./kiosk_native";
+import { createNativeBluetooth } from "./native_bluetooth";
 import { ScanStartLimit } from "./scan_start_limit";
 
 /**
@@ -45,8 +45,7 @@ export function createCapacitorPlatform(): Platform {
       imageEditor.toJpeg(image, quality, options),
     ),
     imageEditor,
-    // Android 12 and later scan without location: the lamp is found by its name.
-    bluetooth: new ScanStartLimit(new BrowserBluetooth({ androidNeverForLocation: true })),
+    bluetooth: new ScanStartLimit(createNativeBluetooth()),
     share: new CapacitorShare(files),
     filePicker: new CapacitorFilePicker(files),
   };
