@@ -13,6 +13,9 @@ const config: CapacitorConfig = {
   android: {
     // The guest screen draws edge to edge; the WebView keeps clear of the bars when they show.
     adjustMarginsForEdgeToEdge: "force",
+    // The app's CSS and scripts need Chromium 111; index.html shows an older WebView a
+    // full-screen "Update Android System WebView" message instead of a broken screen.
+    minWebViewVersion: 111,
   },
   plugins: {
     SplashScreen: {

@@ -149,11 +149,15 @@ describe("the Android project", () => {
       appName: "Portrika",
       webDir: "dist",
       loggingBehavior: "none",
-      android: { adjustMarginsForEdgeToEdge: "force" },
+      android: { adjustMarginsForEdgeToEdge: "force", minWebViewVersion: 111 },
       plugins: { SplashScreen: { launchAutoHide: false } },
     });
     const synced = JSON.parse(read("android/app/src/main/assets/capacitor.config.json")) as object;
-    expect(synced).toMatchObject({ appName: "Portrika", loggingBehavior: "none" });
+    expect(synced).toMatchObject({
+      appName: "Portrika",
+      loggingBehavior: "none",
+      android: { minWebViewVersion: 111 },
+    });
   });
 
   it("asks for the permissions of the camera, the lamp and the LAN, and keeps photos out of backups", () => {

@@ -18,35 +18,40 @@ import { NavigatorHost } from "@/widgets/navigator";
 import { quietMarkedTransitions } from "@/ui/quiet_transitions";
 import "./index.css";
 
-// The Android app's services load only there; a browser never fetches them.
-const native = Capacitor.isNativePlatform() ? await import("@/platform/capacitor") : undefined;
-const services = native ? native.createCapacitorPlatform() : createBrowserPlatform();
-createEngine(services);
-// The database engine loads while the bundle, the log and the settings get ready.
-services.sqlite.prepare?.();
-platform().splash.keep();
-document.title = "Portrika";
-quietMarkedTransitions();
-registerAppPages();
+/** Runs the app; index.html has shown the update message instead on a WebView too old for it. */
+async function start(): Promise<void> {
+  // The Android app's services load only there; a browser never fetches them.
+  const native = Capacitor.isNativePlatform() ? await import("@/platform/capacitor") : undefined;
+  const services = native ? native.createCapacitorPlatform() : createBrowserPlatform();
+  createEngine(services);
+  // The database engine loads while the bundle, the log and the settings get ready.
+  services.sqlite.prepare?.();
+  platform().splash.keep();
+  document.title = "Portrika";
+  quietMarkedTransitions();
+  registerAppPages();
 
-if (import.meta.env.MODE === "e2e") {
-  const { installTestHooks } = await import("./test_hooks");
-  installTestHooks();
+  if (import.meta.env.MODE === "e2e") {
+    const { installTestHooks } = await import("./test_hooks");
+    installTestHooks();
+  }
+  if (native) await native.prepareNativeStorage();
+
+  // Start-up runs once, from here; the connection screen shows its outcome.
+  const startup = startupInit(appStartupSteps);
+  // Clearing what a crash left walks every stored photo: done once start-up no longer waits.
+  const browserFiles = services.files;
+  if (browserFiles instanceof OpfsFiles)
+    void startup.finally(() => prepareBrowserStorage(browserFiles));
+  // Dialogs and toasts are not needed to draw the connection screen: they load once it is up.
+  void startup.finally(() => whenIdle(requestNotifyHost));
+
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <NavigatorHost home={<InitAppPage startup={startup} />} />
+      <DeferredNotifyHost />
+    </StrictMode>,
+  );
 }
-if (native) await native.prepareNativeStorage();
 
-// Start-up runs once, from here; the connection screen shows its outcome.
-const startup = startupInit(appStartupSteps);
-// Clearing what a crash left walks every stored photo: done once start-up no longer waits.
-const browserFiles = services.files;
-if (browserFiles instanceof OpfsFiles)
-  void startup.finally(() => prepareBrowserStorage(browserFiles));
-// Dialogs and toasts are not needed to draw the connection screen: they load once it is up.
-void startup.finally(() => whenIdle(requestNotifyHost));
-
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <NavigatorHost home={<InitAppPage startup={startup} />} />
-    <DeferredNotifyHost />
-  </StrictMode>,
-);
+if (document.documentElement.dataset.webview !== "outdated") await start();
