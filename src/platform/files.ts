@@ -59,6 +59,13 @@ export interface FilesService {
   copy(from: string, to: string): Promise<void>;
   /** Bytes the app may still store, or undefined when the storage cannot tell. */
   freeSpace(): Promise<number | undefined>;
+  /**
+   * An address the page loads the file from directly, read from disk as it is played or shown
+   * (in byte ranges, so a video of hundreds of megabytes is never held in memory). A replaced
+   * file gets a new address. Rejects as `readBlob` does for a missing file. Only services whose
+   * storage the page can address have it; the others show a file from `readBlob`.
+   */
+  streamUrl?(path: string): Promise<string>;
 }
 
 export interface PathsService {

@@ -112,4 +112,31 @@ describe("the shared object-URL cache", () => {
     expect(live.has((before as { url: string }).url)).toBe(false);
     expect(reads).toEqual(["/bg.jpg", "/bg.jpg"]);
   });
+
+  it("shows a file the storage streams from its own address, reading and revoking nothing", async () => {
+    const streaming = new FileUrlCache({
+      read: async (path) => {
+        reads.push(path);
+        return new Blob([path]);
+      },
+      createUrl: () => {
+        throw new Error("no object URL for a streamed file");
+      },
+      revokeUrl: () => {
+        throw new Error("a streamed address is not revoked");
+      },
+      streamUrl: async (path) => {
+        if (path.endsWith("gone.mp4")) throw notFound();
+        return `/_kiosk_media/DATA${path}?v=1`;
+      },
+    });
+    const lease = streaming.hold("/Other/background.mp4");
+    expect(await lease.state).toEqual({
+      kind: "ready",
+      url: "/_kiosk_media/DATA/Other/background.mp4?v=1",
+    });
+    lease.release();
+    expect(await streaming.hold("/Other/gone.mp4").state).toEqual({ kind: "missing" });
+    expect(reads).toEqual([]);
+  });
 });

@@ -9,6 +9,11 @@ export interface FileUrlSources {
   read(path: string): Promise<Blob>;
   createUrl(blob: Blob): string;
   revokeUrl(url: string): void;
+  /**
+   * Where the storage has one: an address the page reads the file from itself (nothing is read
+   * into memory, nothing to revoke). Undefined: the file is read and shown as an object URL.
+   */
+  streamUrl?(path: string): Promise<string> | undefined;
 }
 
 /** A hold on one file's URL; `release` lets go of it (once). */
@@ -23,6 +28,8 @@ interface Entry {
   retain: boolean;
   state: FileUrlState;
   settled: Promise<FileUrlState>;
+  /** An object URL of ours (a streamed address is the storage's and is never revoked). */
+  revocable?: boolean;
 }
 
 const loading: FileUrlState = Object.freeze({ kind: "loading" });
@@ -96,8 +103,17 @@ export class FileUrlCache {
       state: loading,
       settled: Promise.resolve(loading),
     };
-    entry.settled = this.sources.read(path).then(
-      (blob) => (entry.state = { kind: "ready", url: this.sources.createUrl(blob) }),
+    const streamed = this.sources.streamUrl?.(path);
+    const url = streamed
+      ? streamed.then((address) => ({ address, revoke: false }))
+      : this.sources
+          .read(path)
+          .then((blob) => ({ address: this.sources.createUrl(blob), revoke: true }));
+    entry.settled = url.then(
+      ({ address, revoke }) => {
+        entry.revocable = revoke;
+        return (entry.state = { kind: "ready", url: address });
+      },
       (error: unknown) => {
         entry.state =
           error instanceof Error && error.name === "NotFoundError"
@@ -145,12 +161,12 @@ export class FileUrlCache {
 
   private revoke(entry: Entry): void {
     if (entry.state.kind === "ready") {
-      this.sources.revokeUrl(entry.state.url);
+      if (entry.revocable) this.sources.revokeUrl(entry.state.url);
       return;
     }
     // Still reading: revoke what the read makes.
     void entry.settled.then((state) => {
-      if (state.kind === "ready") this.sources.revokeUrl(state.url);
+      if (state.kind === "ready" && entry.revocable) this.sources.revokeUrl(state.url);
     });
   }
 }

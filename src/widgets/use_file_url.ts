@@ -14,6 +14,8 @@ export const shownFiles = new FileUrlCache({
   read: (path) => platform().files.readBlob(path),
   createUrl: (blob) => URL.createObjectURL(blob),
   revokeUrl: (url) => URL.revokeObjectURL(url),
+  // On Android the files are streamed from disk: a background video is never read whole.
+  streamUrl: (path) => platform().files.streamUrl?.(path),
 });
 
 const none: FileUrlState = Object.freeze({ kind: "missing" });

@@ -109,4 +109,29 @@ describe("CapacitorFiles on the Filesystem plugin", () => {
     });
     await expect(files.size("/documents")).rejects.toMatchObject({ name: "TypeMismatchError" });
   });
+
+  it("gives a file an address the plugin streams it from, new once the file is replaced", async () => {
+    const plugin = new FakeFilesystemPlugin();
+    const reads: string[] = [];
+    const files = new CapacitorFiles(
+      plugin,
+      (uri) => (reads.push(uri), plugin.readUri(uri)),
+      undefined,
+      plugin,
+    );
+    await files.createDirectory("/documents/Other");
+    await files.writeFile("/documents/Other/background video.mp4", "v1");
+    const first = await files.streamUrl("/documents/Other/background video.mp4");
+    // The form MediaAddress.java reads, once the WebView has decoded the path.
+    const url = new URL(first, "https://localhost");
+    expect(decodeURIComponent(url.pathname)).toBe("/_kiosk_media/DATA/Other/background video.mp4");
+    expect(reads).toEqual([]);
+    expect(await files.streamUrl("/documents/Other/background video.mp4")).toBe(first);
+
+    await files.writeFile("/documents/Other/background video.mp4", "v2");
+    expect(await files.streamUrl("/documents/Other/background video.mp4")).not.toBe(first);
+    expect(await files.streamUrl("/tmp/x.jpg").catch((error: Error) => error.name)).toBe(
+      "NotFoundError",
+    );
+  });
 });

@@ -12,6 +12,7 @@ import { PerPathQueue } from "../browser/per_path_queue";
 import { bytesToBase64 } from "./base64";
 import { isAlreadyThere, isMissing, type FilesystemApi } from "./filesystem_api";
 import { KioskNative, type KioskNativePlugin, type NativeLocation } from "./kiosk_native";
+import { mediaAddress } from "./media_address";
 import { NativeFileBlob } from "./native_file_blob";
 import { nativeLocation } from "./native_location";
 
@@ -76,6 +77,13 @@ export class CapacitorFiles implements FilesService {
       }
       return undefined;
     });
+  }
+
+  /** Served by the app's plugin from disk with byte ranges (see media_address.ts). */
+  async streamUrl(path: string): Promise<string> {
+    const location = nativeLocation(path);
+    await this.requireFile(path, location);
+    return mediaAddress(location, this.changeMark(path));
   }
 
   async writeFile(path: string, data: string | Uint8Array | Blob): Promise<void> {
