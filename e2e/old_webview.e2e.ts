@@ -1,7 +1,7 @@
 // A tablet whose Android System WebView is older than the app's CSS and scripts allow gets one
 // clear full-screen message, and the app does not start underneath it; a recent WebView, or any
 // browser that is not Android's, starts the app as usual.
-import { expect, test, type Browser } from "@playwright/test";
+import { expect, test, type Browser } from "./support/test";
 import { startupDone } from "./support/connection_screen";
 
 const webView = (chromium: string) =>
@@ -11,17 +11,15 @@ const webView = (chromium: string) =>
 async function openAs(browser: Browser, userAgent: string) {
   const context = await browser.newContext({ userAgent, viewport: { width: 800, height: 1280 } });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
   await page.goto("/");
-  return { context, page, errors };
+  return { context, page };
 }
 
 test("an Android WebView before Chromium 111 shows the update message instead of the app", async ({
   browser,
 }) => {
   for (const chromium of ["110.0.5481.153", "87.0.4280.141"]) {
-    const { context, page, errors } = await openAs(browser, webView(chromium));
+    const { context, page } = await openAs(browser, webView(chromium));
     const message = page.getByTestId("webview-outdated");
     await expect(message).toBeVisible();
     await expect(message.getByRole("heading")).toHaveText("Update Android System WebView");
@@ -35,7 +33,6 @@ test("an Android WebView before Chromium 111 shows the update message instead of
     if (chromium.startsWith("110")) {
       await page.screenshot({ path: "test-results/screens/old_webview/update_message.png" });
     }
-    expect(errors).toEqual([]);
     await context.close();
   }
 });
@@ -49,11 +46,10 @@ test("a WebView of Chromium 111 or later, and a browser elsewhere, start the app
     "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/100.0.0.0 Safari/537.36",
   ];
   for (const userAgent of agents) {
-    const { context, page, errors } = await openAs(browser, userAgent);
+    const { context, page } = await openAs(browser, userAgent);
     await startupDone(page);
     await expect(page.getByTestId("init-app-page")).toBeVisible();
     await expect(page.getByTestId("webview-outdated")).toHaveCount(0);
-    expect(errors).toEqual([]);
     await context.close();
   }
 });

@@ -16,6 +16,7 @@ import {
 import { whenIdle } from "@/platform/when_idle";
 import { NavigatorHost } from "@/widgets/navigator";
 import { quietMarkedTransitions } from "@/ui/quiet_transitions";
+import { keepFocusedFieldVisible } from "@/ui/keep_focused_field_visible";
 import "./index.css";
 
 /** Runs the app; index.html has shown the update message instead on a WebView too old for it. */
@@ -29,6 +30,7 @@ async function start(): Promise<void> {
   platform().splash.keep();
   document.title = "Portrika";
   quietMarkedTransitions();
+  keepFocusedFieldVisible();
   registerAppPages();
 
   if (import.meta.env.MODE === "e2e") {

@@ -9,5 +9,7 @@ public class MainActivity extends BridgeActivity {
         // Local plugins are registered before the bridge starts.
         registerPlugin(KioskNativePlugin.class);
         super.onCreate(savedInstanceState);
+        // After the bridge is built: it has set Capacitor's margins listener, which this replaces.
+        KeyboardInsets.apply(bridge.getWebView());
     }
 }
