@@ -134,4 +134,34 @@ describe("CapacitorFiles on the Filesystem plugin", () => {
       "NotFoundError",
     );
   });
+
+  it.each([
+    ["writeFile", (files: CapacitorFiles) => files.writeFile("/documents/Other/t.bin", "new")],
+    [
+      "a writer's close",
+      async (files: CapacitorFiles) => {
+        const writer = await files.openWriter("/documents/Other/t.bin");
+        await writer.write(new TextEncoder().encode("new"));
+        await writer.close();
+      },
+    ],
+    ["copy", (files: CapacitorFiles) => files.copy("/documents/src.bin", "/documents/Other/t.bin")],
+    ["move", (files: CapacitorFiles) => files.move("/documents/src.bin", "/documents/Other/t.bin")],
+  ])(
+    "finishes %s with the app plugin's replaceFile, which syncs the file before the rename",
+    async (_case, finish) => {
+      const { files, plugin } = freshFiles();
+      await files.createDirectory("/documents/Other");
+      await files.writeFile("/documents/src.bin", "new");
+      await files.writeFile("/documents/Other/t.bin", "old");
+      const before = plugin.calls.length;
+      await finish(files);
+      const calls = plugin.calls.slice(before);
+      // Nothing writes the target itself: only the rename of a finished file puts it there.
+      const onTarget = calls.filter((call) => call.path === "DATA/Other/t.bin");
+      expect(onTarget.filter((call) => call.method !== "stat")).toEqual([]);
+      expect(calls.at(-1)?.method).toBe("replaceFile");
+      expect(await files.readText("/documents/Other/t.bin")).toBe("new");
+    },
+  );
 });
