@@ -92,18 +92,10 @@ for (const viewport of viewports) {
       const station = await stationAt(`127.0.57.${viewport.host + 2}`);
       await connectGuest(page, station);
       await openSettings(page);
-      await row(page, "font-family").getByRole("button", { name: "Select" }).click();
-      const sheet = page.locator("[data-slot=sheet]");
-      await expect(sheet.getByTestId("font-list")).toBeVisible();
-      await animationsFinished(page);
-      await page.screenshot({ path: `${shots}/${viewport.name}-font-sheet.png` });
-      const box = (await sheet.boundingBox())!;
-      expect(box.y).toBeGreaterThanOrEqual(viewport.height * 0.15 - 1);
-      expect(await blankBelowContent(sheet)).toBeLessThanOrEqual(24);
-
+      const { sheet, above } = await openPickerSheet(page, "font-family", viewport.name);
       await sheet.locator("[data-family=Lobster]").click();
       await expect(sheet.locator("[data-family=Lobster]")).toHaveAttribute("data-chosen", "true");
-      await page.mouse.click(viewport.width / 2, box.y / 2);
+      await page.mouse.click(viewport.width / 2, above / 2);
       await expect(sheet).toHaveCount(0);
       await expect(row(page, "font-family").getByTestId("info-box")).toHaveText("Comfortaa");
       expect(await settingsFile(page)).not.toContain("Lobster");
@@ -113,22 +105,30 @@ for (const viewport of viewports) {
       const station = await stationAt(`127.0.57.${viewport.host + 3}`);
       await connectGuest(page, station, { settings: { sketchOutputType: 2 } });
       await openSettings(page);
-      await row(page, "cartoon-themes").getByRole("button", { name: "Select" }).click();
-      const sheet = page.locator("[data-slot=sheet]");
-      await expect(sheet.getByTestId("theme-list")).toBeVisible();
-      await animationsFinished(page);
-      await page.screenshot({ path: `${shots}/${viewport.name}-theme-sheet.png` });
-      const box = (await sheet.boundingBox())!;
-      expect(box.y).toBeGreaterThanOrEqual(viewport.height * 0.15 - 1);
-      expect(await blankBelowContent(sheet)).toBeLessThanOrEqual(24);
-
+      const { sheet, above } = await openPickerSheet(page, "cartoon-themes", viewport.name);
       // A theme sheet holds unsaved edits and has no cancel: a tap above it keeps it up.
-      await page.mouse.click(viewport.width / 2, box.y / 2);
+      await page.mouse.click(viewport.width / 2, above / 2);
       await expect(sheet).toBeVisible();
       await sheet.getByRole("button", { name: "Save" }).click();
       await expect(sheet).toHaveCount(0);
     });
   });
+}
+
+/**
+ * Opens the picker sheet of the row's "Select" and checks its height: it leaves 15 % of the
+ * screen or more above it, and ends where its content ends. Yields the sheet and that room.
+ */
+async function openPickerSheet(page: Page, rowId: string, viewportName: string) {
+  await row(page, rowId).getByRole("button", { name: "Select" }).click();
+  const sheet = page.locator("[data-slot=sheet]");
+  await expect(sheet.locator("[data-testid$=-list]")).toBeVisible();
+  await animationsFinished(page);
+  await page.screenshot({ path: `${shots}/${viewportName}-${rowId}-sheet.png` });
+  const above = (await sheet.boundingBox())!.y;
+  expect(above).toBeGreaterThanOrEqual(page.viewportSize()!.height * 0.15 - 1);
+  expect(await blankBelowContent(sheet)).toBeLessThanOrEqual(24);
+  return { sheet, above };
 }
 
 /** How far the sheet reaches below the last thing drawn in it (its scrolling list's rows). */
