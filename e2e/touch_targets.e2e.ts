@@ -3,7 +3,7 @@
 // and the off state of a switch or check box stands out from the white it sits on.
 import { expect, test, type Page } from "./support/test";
 import { longPress, openGallery, seedGalleryPhotos, tile } from "./fixtures/gallery_photos";
-import { pressConnect } from "./support/connection_screen";
+import { connectionScreenReady, pressConnect } from "./support/connection_screen";
 import { animationsFinished, connectGuest, selectThemes, setSettings } from "./fixtures/guest_flow";
 import { contrastAgainst } from "./support/contrast";
 import { smallHitAreas } from "./support/hit_areas";
@@ -94,6 +94,10 @@ const settingsScreens: Screen[] = [
     scope: dialog,
     close: (page: Page) => page.locator(dialog).getByRole("button", { name: "Close" }).click(),
   })),
+];
+
+const connectionScreens: Screen[] = [
+  { name: "connection", open: connectionScreenReady, scope: "[data-testid=connection-form]" },
 ];
 
 const guestScreens: Screen[] = [
@@ -195,9 +199,10 @@ for (const viewport of viewports) {
         { fileType: 1, uploadStatus: 2, uploadMessage: "refused", options: "Love" },
         { fileType: 2, uploadStatus: 0, options: "Chef" },
       ]);
+      const small = await walk(page, connectionScreens, `${viewport.name}-connection`);
       await pressConnect(page, station.host);
       await expect(page.getByTestId("guest-page")).toBeVisible({ timeout: 15_000 });
-      const small = await walk(page, guestScreens, `${viewport.name}-guest`);
+      small.push(...(await walk(page, guestScreens, `${viewport.name}-guest`)));
       await page.getByRole("button", { name: "Open Files" }).click();
       await expect(page.locator("[data-testid=gallery-tile]")).toHaveCount(3);
       small.push(...(await walk(page, galleryScreens, `${viewport.name}-gallery`)));

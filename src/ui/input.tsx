@@ -16,12 +16,15 @@ export function Input({
   type = "text",
   ...props
 }: InputProps) {
+  // The box is the field's label: a tap anywhere on it, or on the 48 px around it, focuses the
+  // field. The field is positioned so that it lies above that tap area and takes its own taps
+  // (a tap in the text places the caret there).
   return (
-    <div
+    <label
       data-slot="input"
       {...quietTransitions}
       className={cn(
-        "group flex h-9 w-full min-w-0 items-center gap-2 rounded-md border border-input bg-transparent px-3 shadow-xs transition-[color,box-shadow] dark:bg-input/30",
+        "group tap-area relative flex h-9 w-full min-w-0 items-center gap-2 rounded-md border border-input bg-transparent px-3 shadow-xs transition-[color,box-shadow] dark:bg-input/30",
         "focus-within:border-ring focus-within:ring-[3px] focus-within:ring-ring/50",
         "has-[input:disabled]:cursor-not-allowed has-[input:disabled]:opacity-50",
         "has-[input[aria-invalid=true]]:border-destructive has-[input[aria-invalid=true]]:ring-destructive/20",
@@ -39,12 +42,12 @@ export function Input({
       <input
         type={type}
         className={cn(
-          "h-full w-full min-w-0 bg-transparent text-base outline-none placeholder:text-muted-foreground disabled:cursor-not-allowed md:text-sm",
+          "relative h-full w-full min-w-0 bg-transparent text-base outline-none placeholder:text-muted-foreground disabled:cursor-not-allowed md:text-sm",
           "file:inline-flex file:h-7 file:border-0 file:bg-transparent file:text-sm file:font-medium",
           className,
         )}
         {...props}
       />
-    </div>
+    </label>
   );
 }
