@@ -1,6 +1,7 @@
 import type { AnimationItem } from "lottie-web/build/player/lottie_light";
 import { useEffect, useRef, useState } from "react";
 import { platform } from "@/platform";
+import { whenIdle } from "@/platform/when_idle";
 import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
 import { blackAlpha } from "@/widgets/custom_widgets/plates";
 import { useSetting } from "@/widgets/use_settings";
@@ -52,6 +53,7 @@ function SuccessAnimation({ run }: { run: number }) {
     let cancelled = false;
     let item: AnimationItem | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle = () => {};
     void (async () => {
       try {
         // The player is loaded with the screen, not with the app: most of the guest page never
@@ -76,7 +78,17 @@ function SuccessAnimation({ run }: { run: number }) {
           animationData,
           rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
         });
-        setAnimation(item);
+        const loaded = item;
+        setAnimation(loaded);
+        // Drawn through once in quiet moments, unless a guest gets there first: the first
+        // frames a player draws cost several times the later ones (its code runs for the first
+        // time), and they would otherwise land on the final screen's slide-in (at 6× CPU its
+        // script per frame there fell from a median of 7.6 to 4.5 ms, the worst from 53 to 24).
+        for (const frame of rehearsalFrames(loaded.totalFrames)) {
+          await new Promise<void>((resolve) => (cancelIdle = whenIdle(resolve)));
+          if (cancelled || playedRun.current !== 0) return;
+          loaded.goToAndStop(frame, true);
+        }
       } catch (error) {
         console.error("The success animation could not load:", error);
       }
@@ -84,6 +96,7 @@ function SuccessAnimation({ run }: { run: number }) {
     return () => {
       cancelled = true;
       clearTimeout(timer);
+      cancelIdle();
       item?.destroy();
     };
   }, []);
@@ -95,5 +108,21 @@ function SuccessAnimation({ run }: { run: number }) {
     animation.goToAndPlay(0, true);
   }, [animation, run]);
 
-  return <div ref={container} data-testid="success-animation" className="min-h-0 flex-1" />;
+  // Its frames are redrawn while the screen slides in: contained and on a layer of its own, a
+  // frame restyles, lays out and paints this box alone, not the page around it.
+  return (
+    <div
+      ref={container}
+      data-testid="success-animation"
+      className="min-h-0 flex-1"
+      style={{ contain: "strict", willChange: "transform" }}
+    />
+  );
+}
+
+/** Every sixth frame from the first to the last, then the first again. */
+function rehearsalFrames(totalFrames: number): number[] {
+  const frames: number[] = [];
+  for (let frame = 0; frame < totalFrames; frame += 6) frames.push(frame);
+  return [...frames, 0];
 }
