@@ -74,7 +74,7 @@ function visibleTilesPainted(page: Page): Promise<number> {
     () =>
       new Promise<number>((resolve, reject) => {
         const giveUp = performance.now() + 60_000;
-        const check = () => {
+        const check = (inFrame: boolean) => {
           const grid = document.querySelector("[data-testid=gallery-grid]");
           const tiles = [...document.querySelectorAll("[data-testid=gallery-tile]")];
           const view = grid?.getBoundingClientRect();
@@ -89,14 +89,17 @@ function visibleTilesPainted(page: Page): Promise<number> {
               return img && img.complete && img.naturalWidth > 0;
             });
           if (painted) {
-            // The next frame holds the pictures; its paint follows this callback.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+            // Seen in a frame's callback, that frame paints them next and a task queued now
+            // runs after the paint; seen at once (no frame yet), they wait for the next frame.
+            const afterPaint = () => setTimeout(() => resolve(performance.now()));
+            if (inFrame) afterPaint();
+            else requestAnimationFrame(afterPaint);
           } else if (performance.now() > giveUp) {
             const shown = visible.filter((tile) => tile.querySelector("img")?.complete).length;
             reject(new Error(`${shown} of ${visible.length} visible tiles painted after 60 s`));
-          } else requestAnimationFrame(check);
+          } else requestAnimationFrame(() => check(true));
         };
-        check();
+        check(false);
       }),
   );
 }

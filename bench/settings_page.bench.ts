@@ -44,7 +44,7 @@ function shownSince(page: Page, tab: string, since: string): Promise<number> {
     ({ tab, since }) =>
       new Promise<number>((resolve, reject) => {
         const giveUp = performance.now() + 60_000;
-        const check = () => {
+        const check = (inFrame: boolean) => {
           const panel = document.querySelector<HTMLElement>(
             `[data-testid=settings-page] [role=tabpanel][aria-label="${tab}"]`,
           );
@@ -55,17 +55,20 @@ function shownSince(page: Page, tab: string, since: string): Promise<number> {
             !panel.inert &&
             getComputedStyle(panel).visibility === "visible" &&
             panel.querySelector("[data-testid^=row-]") !== null;
+          // Seen in a frame's callback, the frame paints it next: a task queued now runs after
+          // that paint. Seen at once (no frame yet), it waits for the next frame.
+          const afterPaint = () =>
+            setTimeout(() => {
+              const start = performance.getEntriesByName(since).at(-1)!.startTime;
+              resolve(performance.now() - start);
+            });
           if (shown) {
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                const start = performance.getEntriesByName(since).at(-1)!.startTime;
-                resolve(performance.now() - start);
-              }),
-            );
+            if (inFrame) afterPaint();
+            else requestAnimationFrame(afterPaint);
           } else if (performance.now() > giveUp) reject(new Error(`${tab} not shown after 60 s`));
-          else requestAnimationFrame(check);
+          else requestAnimationFrame(() => check(true));
         };
-        check();
+        check(false);
       }),
     { tab, since },
   );

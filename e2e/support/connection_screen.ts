@@ -3,11 +3,11 @@ import { expect, type Page } from "./test";
 /**
  * Start-up has finished: the launch splash is gone (the connection screen takes input once the
  * settings are loaded) and the rest of start-up, which opens the photo database and reads the
- * photo list, has set its "startup-done" mark (the database can take a while).
+ * photo list, has ended too (the database can take a while).
  */
 export async function startupDone(page: Page): Promise<void> {
   await expect(page.getByTestId("launch-splash")).toHaveCount(0, { timeout: 20_000 });
-  await page.waitForFunction(() => performance.getEntriesByName("startup-done").length > 0, null, {
+  await expect(page.getByTestId("init-app-page")).toHaveAttribute("data-startup", "ended", {
     timeout: 20_000,
   });
 }

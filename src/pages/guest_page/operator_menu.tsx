@@ -1,6 +1,8 @@
 import { X } from "lucide-react";
+import { useEffect } from "react";
 import { Button } from "@/ui/button";
 import { Sheet } from "@/ui/sheet";
+import { preloadPageWhenIdle } from "@/widgets/page_registry";
 
 /**
  * The actions sheet that slides in from the top edge. Loaded only when the operator first
@@ -19,6 +21,12 @@ export function GuestActionsSheet({
   onOpenSettings: () => void;
   onDisconnect: () => void;
 }) {
+  // The pages this sheet opens load while the operator reads it, not after the tap.
+  useEffect(() => {
+    if (!open) return;
+    const cancels = [preloadPageWhenIdle("settings"), preloadPageWhenIdle("gallery")];
+    return () => cancels.forEach((cancel) => cancel());
+  }, [open]);
   return (
     <Sheet open={open} side="top" label="Actions" onDismiss={onClose}>
       <div data-testid="guest-actions-sheet" className="flex flex-col items-start p-6">

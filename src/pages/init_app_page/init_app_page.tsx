@@ -17,13 +17,14 @@ import { useStartup } from "./use_startup";
  * IP field. The operator then connects to the drawing PC or starts offline.
  */
 export function InitAppPage({ startup }: { startup?: Promise<StartupOutcome> }) {
-  const { initialIp, notice, retrying, retry, run } = useStartup(startup);
+  const { initialIp, notice, retrying, ended, retry, run } = useStartup(startup);
   useNoticeDialog(notice);
   return (
     <div
       className="flex h-dvh flex-col bg-[#2462eb]"
       style={{ paddingTop: "env(safe-area-inset-top)" }}
       data-testid="init-app-page"
+      data-startup={ended ? "ended" : "running"}
     >
       <img
         src={platform().assets.url("assets/logo.png")}

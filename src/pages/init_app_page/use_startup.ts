@@ -15,6 +15,8 @@ export interface StartupView {
   notice: StartupNotice | undefined;
   /** True while start-up runs again after "Try again". */
   retrying: boolean;
+  /** True once the run has ended (photo database open, list read, or a notice). */
+  ended: boolean;
   /** Runs start-up again (after "Start-up failed"), without reloading the page. */
   retry: () => void;
   /** The run this screen follows; its outcome says whether the guest screen may open. */
@@ -35,6 +37,7 @@ export function useStartup(startup: Promise<StartupOutcome> | undefined): Startu
     initialIp: undefined,
     notice: undefined,
     retrying: false,
+    ended: false,
   });
   useEffect(() => {
     void whenSettingsLoaded().then((loaded) => {
@@ -43,11 +46,16 @@ export function useStartup(startup: Promise<StartupOutcome> | undefined): Startu
     });
     void run.then(({ notice }) => {
       if (!alive.current) return;
-      setView({ initialIp: Helper.settingsModel.ipAddressServer, notice, retrying: false });
+      setView({
+        initialIp: Helper.settingsModel.ipAddressServer,
+        notice,
+        retrying: false,
+        ended: true,
+      });
     });
   }, [alive, run]);
   const retry = useCallback(() => {
-    setView((v) => ({ ...v, retrying: true }));
+    setView((v) => ({ ...v, retrying: true, ended: false }));
     setRun(startupInit(appStartupSteps));
   }, []);
   return { ...view, retry, run };

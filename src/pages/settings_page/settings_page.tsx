@@ -1,5 +1,14 @@
 import { ArrowLeft, Bluetooth, Globe, Menu, Settings } from "lucide-react";
-import { Fragment, useCallback, useEffect, useMemo, useReducer, useState } from "react";
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+} from "react";
 import { colourFromStoredText, formatArgbColour } from "@/engine/settings/argb_colour";
 import { platform } from "@/platform";
 import { Button } from "@/ui/button";
@@ -11,7 +20,7 @@ import { useSetting } from "@/widgets/use_settings";
 import { settingsPageActions } from "./settings_page_actions";
 import { headerTabItemConverter, SettingsPageEnum, settingsTabs } from "./settings_page_enum";
 import { SettingsRowView, type RowContext } from "./settings_row";
-import { cardsOfRows, visibleRowIds } from "./settings_rows";
+import { cardsOfRows, visibleRowIds, type VisibleCard } from "./settings_rows";
 import { useSettingsSelection } from "./use_settings_selection";
 // The dialogs and sheets the rows open register themselves with the notification host.
 
@@ -47,12 +56,16 @@ function useEditedTextColour(): [number, (argb: number) => void] {
 }
 
 /**
- * The operator's settings: four tabs of cards whose rows edit the settings model at once. Every
- * tab stays built while the page is open, so each keeps its scroll position.
+ * The operator's settings: four tabs of cards whose rows edit the settings model at once. The
+ * page opens with its first tab; the others are built one after the other once it is on
+ * screen, in the background (a tap goes first), or at once when chosen. A built tab stays built
+ * while the page is open, so each keeps its scroll position; a hidden one costs no style or
+ * layout work (`content-visibility: hidden`), so a switch lays out just the tab shown.
  */
 export function SettingsPage() {
   const alive = usePageAlive();
-  const [tab, setTab] = useState(SettingsPageEnum.general);
+  const [tab, setTab] = useState<SettingsPageEnum>(SettingsPageEnum.general);
+  const [built, setBuilt] = useState<readonly SettingsPageEnum[]>(() => [tab]);
   const [textColour, setTextColour] = useEditedTextColour();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const actions = useMemo(() => settingsPageActions(() => alive.current), [alive]);
@@ -70,11 +83,26 @@ export function SettingsPage() {
     };
   }, []);
 
-  const context: RowContext = {
-    run: (action) => void actions[action](),
-    textColour,
-    setTextColour,
-  };
+  // Once a tab has been drawn, the next one not built yet follows in the background.
+  useEffect(() => {
+    const next = settingsTabs.find((t) => !built.includes(t));
+    if (next === undefined) return;
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setBuilt((list) => (list.includes(next) ? list : [...list, next]))),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [built]);
+
+  const choose = useCallback((chosen: SettingsPageEnum) => {
+    setBuilt((list) => (list.includes(chosen) ? list : [...list, chosen]));
+    setTab(chosen);
+  }, []);
+
+  // The same object from draw to draw: the tabs and rows do not redraw for a tab switch.
+  const context: RowContext = useMemo(
+    () => ({ run: (action) => void actions[action](), textColour, setTextColour }),
+    [actions, textColour],
+  );
 
   return (
     <div
@@ -112,10 +140,10 @@ export function SettingsPage() {
             inert={t !== tab}
             className={
               "absolute inset-0 overflow-y-scroll px-[20px] pt-[4px] pb-[12px] [&::-webkit-scrollbar]:w-[6px] [&::-webkit-scrollbar-thumb]:rounded-full [&::-webkit-scrollbar-thumb]:bg-slate-400" +
-              (t === tab ? "" : " invisible")
+              (t === tab ? "" : " invisible [content-visibility:hidden]")
             }
           >
-            <TabColumn tab={t} context={context} />
+            {built.includes(t) && <TabColumn tab={t} context={context} />}
           </div>
         ))}
       </div>
@@ -124,19 +152,35 @@ export function SettingsPage() {
         className="px-[20px] pt-[8px]"
         style={{ paddingBottom: "calc(env(safe-area-inset-bottom) + 12px)" }}
       >
-        <IconTabBar tabs={tabBar} value={tab} onChange={setTab} label="Settings tabs" />
+        <IconTabBar tabs={tabBar} value={tab} onChange={choose} label="Settings tabs" />
       </div>
     </div>
   );
 }
 
+/** Rows a tab draws at first: about a screen of them; the rest follow once those are painted. */
+const firstRows = 8;
+
 /**
  * The cards of one tab with the rows shown for the current settings; it redraws when a row
- * appears or goes, each row when what it shows changes.
+ * appears or goes, each row when what it shows changes. It first draws only about a screen of
+ * rows, then the rest in the background (a tap goes first), so that the tab is on screen soon.
  */
-function TabColumn({ tab, context }: { tab: SettingsPageEnum; context: RowContext }) {
+const TabColumn = memo(function TabColumn({
+  tab,
+  context,
+}: {
+  tab: SettingsPageEnum;
+  context: RowContext;
+}) {
   const ids = useSettingsSelection(useCallback((settings) => visibleRowIds(tab, settings), [tab]));
-  return cardsOfRows(ids).map((card) => (
+  const [complete, setComplete] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setComplete(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const cards = cardsOfRows(ids);
+  return (complete ? cards : firstRowsOf(cards)).map((card) => (
     <RowDetailsCard key={card.title} title={card.title} testId={`card-${card.title}`}>
       {card.rows.map((row, index) => (
         <Fragment key={row.id}>
@@ -148,4 +192,16 @@ function TabColumn({ tab, context }: { tab: SettingsPageEnum; context: RowContex
       ))}
     </RowDetailsCard>
   ));
+});
+
+/** The first cards, up to `firstRows` rows in all (the card that reaches it is cut there). */
+function firstRowsOf(cards: VisibleCard[]): VisibleCard[] {
+  const first: VisibleCard[] = [];
+  let left = firstRows;
+  for (const card of cards) {
+    if (left <= 0) break;
+    first.push(card.rows.length <= left ? card : { ...card, rows: card.rows.slice(0, left) });
+    left -= card.rows.length;
+  }
+  return first;
 }
