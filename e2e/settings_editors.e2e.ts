@@ -256,10 +256,10 @@ test("the scan sheet lists the lamp, connects and stores it with the backlight o
 test("with no lamp in range the scan sheet scans, then says none was found after 15 s", async ({
   page,
 }) => {
-  // The page's clock runs as usual and is moved on by hand: no real 15 s wait.
-  await page.clock.install();
   const s = await station(75);
   await connectGuest(page, s);
+  // From here the page's clock is the test's: no real 15 s wait.
+  await page.clock.install();
   await page.evaluate(() => {
     (
       window as unknown as { __simulatedLamp: { devicesInRange: unknown[] } }
@@ -271,11 +271,14 @@ test("with no lamp in range the scan sheet scans, then says none was found after
   const sheet = page.getByTestId("bluetooth-scan-sheet");
   const status = sheet.getByTestId("scan-status");
   await expect(status).toHaveText("Scanning…");
+  // Held still from here, so that a loaded machine's slowness adds at most the real time
+  // since the scan began (well under 1.5 s) to the 15 s: the page moves only when told to.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
   await expect(status.getByRole("progressbar")).toBeVisible();
   await shotBothModes(page, "18-bluetooth-scan-scanning");
-  await page.clock.fastForward(14_000);
+  await page.clock.runFor(13_000);
   await expect(status).toHaveText("Scanning…");
-  await page.clock.fastForward(1_500);
+  await page.clock.runFor(2_500);
   await expect(status).toHaveText("No lamps found");
   await shotBothModes(page, "19-bluetooth-scan-no-lamps");
   expect(await sheet.getByTestId("scan-row").count()).toBe(0);

@@ -144,3 +144,31 @@ export function currentEngine(): Engine {
 export function currentEngineIfAny(): Engine | undefined {
   return current;
 }
+
+/**
+ * A module-level name for a part (the app's page stack, its overlay stack) that reads and calls
+ * the current engine's own instance: code everywhere keeps writing `appOverlays.open(…)`, and
+ * each run, and each test, still has its own stack. Methods come bound to the instance, the
+ * same function each time, so they can be handed to React's `useSyncExternalStore`.
+ */
+export function engineScoped<T extends object>(definition: EnginePart<T>): T {
+  const bound = new WeakMap<object, Map<PropertyKey, unknown>>();
+  const instance = () => currentEngine().part(definition) as T & object;
+  return new Proxy({} as T, {
+    get(_target, key) {
+      const target = instance();
+      const value: unknown = Reflect.get(target, key, target);
+      if (typeof value !== "function") return value;
+      let methods = bound.get(target);
+      if (!methods) bound.set(target, (methods = new Map()));
+      if (!methods.has(key)) methods.set(key, value.bind(target));
+      return methods.get(key);
+    },
+    set(_target, key, value) {
+      return Reflect.set(instance(), key, value);
+    },
+    has(_target, key) {
+      return key in instance();
+    },
+  });
+}

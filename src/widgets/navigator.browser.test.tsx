@@ -1,13 +1,15 @@
 import "@/index.css";
 import { act, useEffect, useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
+import { testEngine } from "@/engine/testing/test_engine";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { appNavigator, NavigatorHost, pushPage, replacePage, usePageAlive } from "./navigator";
 import { registerPage, unregisterPage } from "./page_registry";
 
 // Registered before the root so that it runs after the unmount: the stack empties unwatched.
-afterEach(() => appNavigator.clear());
+// A fresh engine per test brings a fresh page stack.
+beforeEach(() => testEngine());
 const root = reactRootPerTest();
 
 function Counter({ name }: { name: string }) {

@@ -6,12 +6,15 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { engineScoped, enginePart } from "@/engine/engine";
 import { NavigatorStack } from "./navigator_stack";
 import { pageElement, type PageId, type PageParams } from "./page_registry";
 import { ScreenErrorBoundary } from "./screen_error_boundary";
 
-/** The app's one page stack: push / pop / replace full-screen pages from anywhere. */
-export const appNavigator = new NavigatorStack<ReactNode>();
+/** The page stack of the run: push / pop / replace full-screen pages from anywhere. */
+export const appNavigator = engineScoped(
+  enginePart("the page stack", () => new NavigatorStack<ReactNode>()),
+);
 
 /** The parameters of a page, left out for a page that takes none. */
 type ParamsArgument<K extends PageId> =

@@ -1,12 +1,14 @@
 import "@/index.css";
 import { act } from "react";
-import { afterEach, expect, it, vi } from "vitest";
+import { beforeEach, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
+import { testEngine } from "@/engine/testing/test_engine";
 import { reactRootPerTest } from "@/ui/testing/react_root_per_test";
 import { appNavigator, NavigatorHost } from "./navigator";
 import { ScreenErrorBoundary } from "./screen_error_boundary";
 
-afterEach(() => appNavigator.clear());
+// A fresh engine per test brings a fresh page stack.
+beforeEach(() => testEngine());
 const root = reactRootPerTest();
 
 let broken = true;

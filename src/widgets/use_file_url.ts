@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { engineScoped, enginePart } from "@/engine/engine";
 import { Helper } from "@/engine/helper/helper";
 import { platform } from "@/platform";
 import { FileUrlCache, type FileUrlState } from "./file_url_cache";
@@ -6,17 +7,23 @@ import { FileUrlCache, type FileUrlState } from "./file_url_cache";
 export type { FileUrlState } from "./file_url_cache";
 
 /**
- * The app's one cache of shown files: every view of the same file shares one object URL, kept
+ * The run's cache of shown files: every view of the same file shares one object URL, kept
  * while any of them shows it and for a while after (see FileUrlCache). Code that replaces or
  * deletes a file that may be on screen calls `shownFiles.invalidate(path)`.
  */
-export const shownFiles = new FileUrlCache({
-  read: (path) => platform().files.readBlob(path),
-  createUrl: (blob) => URL.createObjectURL(blob),
-  revokeUrl: (url) => URL.revokeObjectURL(url),
-  // On Android the files are streamed from disk: a background video is never read whole.
-  streamUrl: (path) => platform().files.streamUrl?.(path),
-});
+export const shownFiles = engineScoped(
+  enginePart(
+    "the cache of shown files",
+    () =>
+      new FileUrlCache({
+        read: (path) => platform().files.readBlob(path),
+        createUrl: (blob) => URL.createObjectURL(blob),
+        revokeUrl: (url) => URL.revokeObjectURL(url),
+        // On Android the files are streamed from disk: a background video is never read whole.
+        streamUrl: (path) => platform().files.streamUrl?.(path),
+      }),
+  ),
+);
 
 const none: FileUrlState = Object.freeze({ kind: "missing" });
 

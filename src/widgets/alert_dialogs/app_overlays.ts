@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { engineScoped, enginePart } from "@/engine/engine";
 import { OverlayStack } from "./overlay_stack";
 
 export type CloseOverlay = (value?: unknown) => void;
@@ -31,5 +32,7 @@ export type OverlayContent =
       render: (close: CloseOverlay) => ReactNode;
     };
 
-/** The dialogs and sheets of the whole app, drawn by <NotifyHost />. */
-export const appOverlays = new OverlayStack<OverlayContent>();
+/** The dialogs and sheets of the run, drawn by <NotifyHost />. */
+export const appOverlays = engineScoped(
+  enginePart("the overlay stack", () => new OverlayStack<OverlayContent>()),
+);

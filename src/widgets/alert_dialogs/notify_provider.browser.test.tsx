@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { toast } from "sonner";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { testEngine } from "@/engine/testing/test_engine";
 import { appOverlays } from "./app_overlays";
 import { NotifyHost } from "./notify_host";
 import {
@@ -17,6 +18,8 @@ let root: Root;
 let container: HTMLDivElement;
 
 beforeAll(async () => {
+  // One engine for the file: the host mounted here draws its overlay stack in every test.
+  await testEngine();
   await page.viewport(800, 1280);
   container = document.createElement("div");
   document.body.append(container);
