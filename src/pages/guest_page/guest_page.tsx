@@ -91,7 +91,6 @@ export function GuestPage() {
     void platform().systemUi.hideSystemBars();
     await pushPage("settings");
     setVideoReload((n) => n + 1);
-    runtime.renewCountdown();
   };
 
   return (

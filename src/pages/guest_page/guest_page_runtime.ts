@@ -20,6 +20,7 @@ export class GuestPageRuntime {
     "the countdown display",
   );
   private alive = false;
+  private stopFollowingCountdown = () => {};
 
   constructor() {
     this.state = new GuestPageState(
@@ -44,8 +45,8 @@ export class GuestPageRuntime {
 
   readonly getCameraHandle = () => this.camera.controller;
 
-  /** After the settings page: a changed countdown duration takes effect. */
-  renewCountdown(): void {
+  /** A changed countdown duration takes effect (the settings page, an imported archive). */
+  private renewCountdown(): void {
     const renewed = initCountDownController(
       this.countdown,
       Helper.settingsModel.countDownDuration,
@@ -56,11 +57,16 @@ export class GuestPageRuntime {
 
   mount(): void {
     this.alive = true;
+    this.stopFollowingCountdown = Helper.settingsModel.subscribeKey("countDownDuration", () =>
+      this.renewCountdown(),
+    );
+    this.renewCountdown();
     this.state.initState();
   }
 
   unmount(): void {
     this.alive = false;
+    this.stopFollowingCountdown();
     this.state.dispose();
     this.countdown.reset();
   }
