@@ -8,51 +8,56 @@ import {
   type BluetoothConnectionDependencies,
   type ScanSheetDependencies,
 } from "./bluetooth_connection";
+import { RecordingNotifier } from "@/engine/testing/recording_notifier";
+
+const permissionDeniedMessage =
+  "There are no permissions for the application to use Bluetooth. Go to the application settings and grant the permissions to use Bluetooth.";
 
 function opening({ granted = true, adapterOn = true, alive = true } = {}) {
   const log: string[] = [];
+  const notifier = new RecordingNotifier({ log });
   const deps: BluetoothConnectionDependencies = {
-    showProgress: () => log.push("progress"),
-    closeProgress: () => log.push("progress closed"),
+    notifier,
     requestBluetoothPermission: async () => granted,
     adapterIsOn: () => adapterOn,
     delay: async (ms) => void log.push(`wait ${ms}`),
     isAlive: () => alive,
     openScanSheet: () => log.push("sheet"),
-    showErrorToast: (title, message, place) => log.push(`toast ${place}: ${title} / ${message}`),
-    confirm: async (title, _message, button) => void log.push(`confirm: ${title} [${button}]`),
     openAppSettings: async () => void log.push("app settings"),
   };
-  return { log, deps };
+  return { log, deps, notifier };
 }
 
 describe("opening the scan sheet", () => {
   it.each([
-    [{}, ["progress", "wait 1000", "progress closed", "sheet"]],
+    [{}, ["wait", "wait 1000", "wait closed", "sheet"]],
     [
       { adapterOn: false },
       [
-        "progress",
+        "wait",
         "wait 1000",
-        "progress closed",
-        "toast bottom: Bluetooth disabled / Turn on the bluetooth adapter, then repeat",
+        "wait closed",
+        "toast error bottom-center: Bluetooth disabled | Turn on the bluetooth adapter, then repeat",
       ],
     ],
     [
       { granted: false },
       [
-        "progress",
+        "wait",
         "wait 1000",
-        "progress closed",
-        "confirm: Bluetooth permission for the app is denied [Open App Settings]",
+        "wait closed",
+        `confirm: Bluetooth permission for the app is denied | ${permissionDeniedMessage} | Open App Settings`,
         "app settings",
       ],
     ],
-    [{ alive: false }, ["progress", "wait 1000", "progress closed"]],
+    [{ alive: false }, ["wait", "wait 1000", "wait closed"]],
   ])("%j", async (situation, steps) => {
-    const { log, deps } = opening(situation);
+    const { log, deps, notifier } = opening(situation);
     await openBluetoothConnectionSheet(deps);
     expect(log).toEqual(steps);
+    // The progress modal is not closed by a tap outside; the permission question has no cancel.
+    expect(notifier.waits.map((w) => w.options.dismissible)).toEqual([false]);
+    expect(notifier.confirmations.every((c) => c.showCancel === false)).toBe(true);
   });
 });
 
@@ -86,9 +91,7 @@ function sheet({
     setLampName: (name) => (w.settings.name = name),
     setLampId: (id) => (w.settings.id = id),
     setLampEnabled: (on) => (w.settings.enabled = on),
-    showProgress: () => w.log.push("progress"),
-    closeProgress: () => w.log.push("progress closed"),
-    showErrorToast: (title, message, place) => w.log.push(`toast ${place}: ${title} / ${message}`),
+    notifier: new RecordingNotifier({ log: w.log }),
     delay,
     closeSheet: () => w.log.push("sheet closed"),
   };
@@ -111,7 +114,7 @@ describe("the scan sheet", () => {
     const { w, state } = sheet();
     await state.connectToDevice(simulatedUnnamedDevice);
     expect(w.settings).toEqual({ name: "Unknow name", id: "5C:4E:00:00:00:02", enabled: true });
-    expect(w.log).toEqual(["progress", "progress closed", "sheet closed"]);
+    expect(w.log).toEqual(["wait", "wait closed", "sheet closed"]);
   });
 
   it("a failed connect shows the error on top and stores nothing", async () => {
@@ -119,9 +122,9 @@ describe("the scan sheet", () => {
     await state.connectToDevice(simulatedLampDevice);
     expect(w.settings).toEqual({});
     expect(w.log).toEqual([
-      "progress",
-      "progress closed",
-      "toast top: Error connection / Couldn't connect to the selected device. Details: timeout",
+      "wait",
+      "wait closed",
+      "toast error top-center: Error connection | Couldn't connect to the selected device. Details: timeout",
     ]);
   });
 

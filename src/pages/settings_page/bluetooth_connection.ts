@@ -2,14 +2,14 @@
 // sheet's scan and connect.
 import type { ConnectResult, ScanResultsStream } from "@/engine/bluetooth_service/ble_service";
 import { Store } from "@/engine/helper/store";
+import type { Notifier } from "@/engine/notifier/notifier";
 import type { BluetoothDevice, BluetoothScanResult } from "@/platform";
 
-export type LampToastPlace = "top" | "bottom";
+/** The lamp's checks and its connect wait on the progress modal for this long. */
+export const lampStepSettleMs = 1000;
 
 export interface BluetoothConnectionDependencies {
-  /** The progress modal, not closable by a tap outside. */
-  showProgress(): void;
-  closeProgress(): void;
+  notifier: Pick<Notifier, "wait" | "toast" | "confirm">;
   /** Asks for the Bluetooth permission; true when granted. */
   requestBluetoothPermission(): Promise<boolean>;
   adapterIsOn(): boolean;
@@ -17,43 +17,42 @@ export interface BluetoothConnectionDependencies {
   /** The settings page still exists. */
   isAlive(): boolean;
   openScanSheet(): void;
-  /** An error toast at the top or bottom centre. */
-  showErrorToast(title: string, message: string, place: LampToastPlace): void;
-  /** A confirmation with one button and no cancel; resolves when it is closed in any way. */
-  confirm(title: string, message: string, button: string): Promise<unknown>;
   openAppSettings(): Promise<void>;
 }
 
-/** The settings page's "Select": permission, a 1 s wait, the adapter, then the scan sheet. */
+/** The settings page's "Select": permission, a short wait, the adapter, then the scan sheet. */
 export async function openBluetoothConnectionSheet(
   deps: BluetoothConnectionDependencies,
 ): Promise<void> {
-  deps.showProgress();
+  const wait = deps.notifier.wait({ dismissible: false });
   let granted = false;
   try {
     granted = await deps.requestBluetoothPermission();
   } catch (error) {
     console.error("Bluetooth permission request failed:", error);
   }
-  await deps.delay(1000);
+  await deps.delay(lampStepSettleMs);
   // Closed even when the page is gone meanwhile: nothing could close it afterwards.
-  deps.closeProgress();
+  wait.close();
   if (!deps.isAlive()) return;
   if (!granted) {
-    await deps.confirm(
-      "Bluetooth permission for the app is denied",
-      "There are no permissions for the application to use Bluetooth. Go to the application settings and grant the permissions to use Bluetooth.",
-      "Open App Settings",
-    );
+    // One button and no cancel: whichever way it is closed, the app settings open.
+    await deps.notifier.confirm({
+      title: "Bluetooth permission for the app is denied",
+      message:
+        "There are no permissions for the application to use Bluetooth. Go to the application settings and grant the permissions to use Bluetooth.",
+      confirmLabel: "Open App Settings",
+      showCancel: false,
+    });
     await deps.openAppSettings();
     return;
   }
   if (!deps.adapterIsOn()) {
-    deps.showErrorToast(
-      "Bluetooth disabled",
-      "Turn on the bluetooth adapter, then repeat",
-      "bottom",
-    );
+    deps.notifier.toast({
+      title: "Bluetooth disabled",
+      message: "Turn on the bluetooth adapter, then repeat",
+      kind: "error",
+    });
     return;
   }
   deps.openScanSheet();
@@ -67,9 +66,7 @@ export interface ScanSheetDependencies {
   setLampName(name: string): void;
   setLampId(id: string): void;
   setLampEnabled(enabled: boolean): void;
-  showProgress(): void;
-  closeProgress(): void;
-  showErrorToast(title: string, message: string, place: LampToastPlace): void;
+  notifier: Pick<Notifier, "wait" | "toast">;
   delay(ms: number): Promise<void>;
   closeSheet(): void;
 }
@@ -127,15 +124,15 @@ export class BluetoothScanSheetState {
   }
 
   async connectToDevice(device: BluetoothDevice): Promise<void> {
-    this.deps.showProgress();
+    const wait = this.deps.notifier.wait({ dismissible: false });
     let result: ConnectResult;
     try {
       result = await this.deps.connectToDevice(device);
     } catch (error) {
       result = { connected: false, errorText: String(error) };
     }
-    await this.deps.delay(1000);
-    this.deps.closeProgress();
+    await this.deps.delay(lampStepSettleMs);
+    wait.close();
     if (!this._open) return;
     if (result.connected) {
       this.deps.setLampName(device.platformName === "" ? "Unknow name" : device.platformName);
@@ -144,11 +141,12 @@ export class BluetoothScanSheetState {
       this.deps.closeSheet();
       return;
     }
-    this.deps.showErrorToast(
-      "Error connection",
-      `Couldn't connect to the selected device. Details: ${result.errorText}`,
-      "top",
-    );
+    this.deps.notifier.toast({
+      title: "Error connection",
+      message: `Couldn't connect to the selected device. Details: ${result.errorText}`,
+      kind: "error",
+      place: "top-center",
+    });
   }
 
   private _settle(): Promise<void> {

@@ -10,6 +10,7 @@ import {
   validateSpecificUsedDevices,
   type DeviceSelectionDependencies,
 } from "./device_selection";
+import { RecordingNotifier } from "@/engine/testing/recording_notifier";
 
 const arm = (n: number, selected = false) => new Device(`Arm ${n}`, `id-${n}`, selected);
 
@@ -32,12 +33,15 @@ function world({
   mode = ArmDevicesUsed.all,
   replies = [] as (Device[] | "fail")[],
 } = {}) {
+  const notifier = new RecordingNotifier();
   const w = {
     devices: devices as readonly Device[],
     stored: stored as readonly Device[],
     mode,
     saves: 0,
-    toasts: [] as string[],
+    get toasts() {
+      return notifier.toasts.map((t) => `${t.kind}: ${t.title}`);
+    },
     opened: [] as string[],
     closed: 0,
     requests: 0,
@@ -60,7 +64,7 @@ function world({
       return reply(replies.shift() ?? "fail");
     },
     delay: async () => undefined,
-    toast: (title, _message, type) => w.toasts.push(`${type}: ${title}`),
+    notifier,
     openDevicesSelectDialog: () => w.opened.push("select"),
     openSpecificDeviceEmptyDialog: () => w.opened.push("empty"),
   };

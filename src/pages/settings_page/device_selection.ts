@@ -11,10 +11,9 @@ import { Store } from "@/engine/helper/store";
 import { RemoteServerConnectionResponseValue } from "@/engine/uploader_server/remote_server_connection_response_value";
 import type { RemoteServerDeviceInfoValue } from "@/engine/uploader_server/remote_server_device_info_value";
 import type { RequestServerResult } from "@/engine/uploader_server/request_server_result";
+import type { Notifier } from "@/engine/notifier/notifier";
 
 type Device = RemoteServerDeviceInfoValue;
-
-export type DeviceToastType = "error" | "info" | "success";
 
 export interface DeviceSelectionDependencies {
   /** `Helper.devices`. */
@@ -29,8 +28,8 @@ export interface DeviceSelectionDependencies {
   /** The connect call to the PC program at `serverIpAddress`. */
   requestDeviceList(): Promise<RequestServerResult>;
   delay(ms: number): Promise<void>;
-  /** A toast at the bottom centre. */
-  toast(title: string, message: string, type: DeviceToastType): void;
+  /** Toasts at the bottom centre. */
+  notifier: Pick<Notifier, "toast">;
   openDevicesSelectDialog(): void;
   openSpecificDeviceEmptyDialog(): void;
 }
@@ -133,7 +132,11 @@ abstract class DeviceDialogState {
     await this.deps.delay(1000);
     const devices = replyDevices(await this.deps.requestDeviceList());
     if (devices === undefined && this._open) {
-      this.deps.toast(deviceListErrorTitle, deviceListErrorMessage, "error");
+      this.deps.notifier.toast({
+        title: deviceListErrorTitle,
+        message: deviceListErrorMessage,
+        kind: "error",
+      });
     }
     return devices;
   }
@@ -152,17 +155,21 @@ export class DevicesSelectDialogState extends DeviceDialogState {
   saveSelection(): void {
     const chosen = this.deps.getDevices().filter((d) => d.selected);
     if (chosen.length === 0) {
-      this.deps.toast(
-        "Selected devices are missing",
-        "At least one device used for drawing must be selected.",
-        "info",
-      );
+      this.deps.notifier.toast({
+        title: "Selected devices are missing",
+        message: "At least one device used for drawing must be selected.",
+        kind: "info",
+      });
       return;
     }
     this.deps.setSpecificArmDevices(chosen);
     this.close();
     // The first letter is the Cyrillic capital Es, as the message has always been spelt.
-    this.deps.toast("Success", "Сhanges were saved successfully", "success");
+    this.deps.notifier.toast({
+      title: "Success",
+      message: "Сhanges were saved successfully",
+      kind: "success",
+    });
   }
 
   async updateDeviceList(): Promise<void> {
@@ -171,11 +178,12 @@ export class DevicesSelectDialogState extends DeviceDialogState {
       this.deps.setDevices(withStoredSelection(devices, this.deps.getSpecificArmDevices()));
     } else if (devices !== undefined) {
       if (this.isOpen) {
-        this.deps.toast(
-          "List devices if empty",
-          "Device update request was completed successfully, but the devices list is empty. Check for the added drawing devices, then repeat. Automatic switching to the use of all available devices was performed.",
-          "info",
-        );
+        this.deps.notifier.toast({
+          title: "List devices if empty",
+          message:
+            "Device update request was completed successfully, but the devices list is empty. Check for the added drawing devices, then repeat. Automatic switching to the use of all available devices was performed.",
+          kind: "info",
+        });
       }
       this.deps.setArmDevicesUsed(ArmDevicesUsed.all);
       this.deps.setDevices([]);
@@ -193,11 +201,12 @@ export class SpecificDeviceEmptyDialogState extends DeviceDialogState {
       storeAllSelected(this.deps, devices);
       this.close();
     } else if (devices !== undefined && this.isOpen) {
-      this.deps.toast(
-        "Device list is empty",
-        "Request to update the device list was completed successfully, but the device list is still empty. Add a new drawing device to the PC app, then repeat.",
-        "error",
-      );
+      this.deps.notifier.toast({
+        title: "Device list is empty",
+        message:
+          "Request to update the device list was completed successfully, but the device list is still empty. Add a new drawing device to the PC app, then repeat.",
+        kind: "error",
+      });
       this.deps.setDevices([]);
       this.close();
     }

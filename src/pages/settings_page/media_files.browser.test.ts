@@ -4,9 +4,8 @@ import { testEngine } from "@/engine/testing/test_engine";
 import { OpfsFiles } from "@/platform/browser/opfs_files";
 import { FakeFilePicker } from "@/platform/testing/fake_file_picker";
 import { openPickerFile } from "./media_files";
+import { RecordingNotifier } from "@/engine/testing/recording_notifier";
 import { PickerFileType } from "./settings_page_enum";
-
-const noRefusal = () => undefined;
 
 // The real storage, in a folder of its own under the origin root.
 let baseName: string;
@@ -43,7 +42,10 @@ it("a file that turns unreadable half-way through the copy leaves nothing in Oth
   await files.writeFile("/tmp/intro.mp4", "changed");
   picker.answers.push({ name: "intro.mp4", data: chosen });
 
-  await openPickerFile(PickerFileType.globalVideoBackground, () => true, noRefusal);
+  await openPickerFile(PickerFileType.globalVideoBackground, {
+    isAlive: () => true,
+    notifier: new RecordingNotifier(),
+  });
 
   expect(Helper.settingsModel.backgroundVideoFile).toBe("");
   expect((await files.list("/documents/Other")).map((entry) => entry.name)).toEqual([]);
@@ -54,7 +56,10 @@ it("a chosen file replaces the one of the same name whole", async () => {
   const content = new Uint8Array(3 * 1024 * 1024).fill(9);
   picker.answers.push({ name: "intro.mp4", data: new Blob([content]) });
 
-  await openPickerFile(PickerFileType.globalVideoBackground, () => true, noRefusal);
+  await openPickerFile(PickerFileType.globalVideoBackground, {
+    isAlive: () => true,
+    notifier: new RecordingNotifier(),
+  });
 
   expect(Helper.settingsModel.backgroundVideoFile).toBe("Other/intro.mp4");
   expect(await files.size("/documents/Other/intro.mp4")).toBe(content.length);

@@ -4,6 +4,7 @@ import { testEngine } from "@/engine/testing/test_engine";
 import { FakeFilePicker } from "@/platform/testing/fake_file_picker";
 import { MemoryFiles } from "@/platform/testing/memory_files";
 import { openPickerFile, resetBackgroundImageToDefault } from "./media_files";
+import { RecordingNotifier } from "@/engine/testing/recording_notifier";
 import { PickerFileType } from "./settings_page_enum";
 
 let files: MemoryFiles;
@@ -22,7 +23,6 @@ beforeEach(async () => {
 afterEach(() => consoleError.mockRestore());
 
 const alive = () => true;
-const noRefusal = () => undefined;
 const file = (name: string, text = "content") => ({ name, data: new Blob([text]) });
 
 async function otherFolder(): Promise<string[]> {
@@ -32,7 +32,10 @@ async function otherFolder(): Promise<string[]> {
 describe("choosing a media file", () => {
   it("copies the file into Other/ and stores its relative path", async () => {
     picker.answers.push(file("intro.MOV", "video bytes"));
-    await openPickerFile(PickerFileType.globalVideoBackground, alive, noRefusal);
+    await openPickerFile(PickerFileType.globalVideoBackground, {
+      isAlive: alive,
+      notifier: new RecordingNotifier(),
+    });
     expect(picker.asked).toEqual([["mp4", "MP4", "mov", "MOV"]]);
     expect(Helper.settingsModel.backgroundVideoFile).toBe("Other/intro.MOV");
     expect(await files.readText("/documents/Other/intro.MOV")).toBe("video bytes");
@@ -43,7 +46,7 @@ describe("choosing a media file", () => {
     [PickerFileType.startScreenBackground, "startScreenImageFile"],
   ] as const)("type %i accepts images and writes %s", async (type, key) => {
     picker.answers.push(file("logo.JPEG"));
-    await openPickerFile(type, alive, noRefusal);
+    await openPickerFile(type, { isAlive: alive, notifier: new RecordingNotifier() });
     expect(picker.asked[0]).toEqual(["png", "PNG", "jpg", "JPG", "jpeg", "JPEG"]);
     expect(Helper.settingsModel[key]).toBe("Other/logo.JPEG");
   });
@@ -53,7 +56,10 @@ describe("choosing a media file", () => {
     await files.writeFile("/documents/Other/intro.mp4", "first");
     Helper.settingsModel.backgroundVideoFile = "Other/old.mp4";
     picker.answers.push(file("intro.mp4", "second"));
-    await openPickerFile(PickerFileType.globalVideoBackground, alive, noRefusal);
+    await openPickerFile(PickerFileType.globalVideoBackground, {
+      isAlive: alive,
+      notifier: new RecordingNotifier(),
+    });
     expect(await files.readText("/documents/Other/intro.mp4")).toBe("second");
     expect(await otherFolder()).toEqual(["intro.mp4", "old.mp4"]);
   });
@@ -80,7 +86,10 @@ describe("choosing a media file", () => {
   ])("%s changes nothing", async (_name, arrange, logged) => {
     Helper.settingsModel.backgroundVideoFile = "Other/old.mp4";
     arrange();
-    await openPickerFile(PickerFileType.globalVideoBackground, alive, noRefusal);
+    await openPickerFile(PickerFileType.globalVideoBackground, {
+      isAlive: alive,
+      notifier: new RecordingNotifier(),
+    });
     expect(Helper.settingsModel.backgroundVideoFile).toBe("Other/old.mp4");
     expect(await otherFolder()).toEqual([]);
     expect(consoleError).toHaveBeenCalledTimes(logged ? 1 : 0);
@@ -95,12 +104,12 @@ describe("choosing a media file", () => {
   ] as const)(
     "type %i takes %s by the kind after its last dot, in any case",
     async (type, name, key) => {
-      const refused = vi.fn();
+      const notifier = new RecordingNotifier();
       picker.answers.push(file(name));
-      await openPickerFile(type, alive, refused);
+      await openPickerFile(type, { isAlive: alive, notifier });
       expect(Helper.settingsModel[key]).toBe(`Other/${name}`);
       expect(await otherFolder()).toEqual([name]);
-      expect(refused).not.toHaveBeenCalled();
+      expect(notifier.toasts).toEqual([]);
     },
   );
 
@@ -111,12 +120,12 @@ describe("choosing a media file", () => {
     [PickerFileType.globalVideoBackground, "beach.JPG", "mp4 or mov"],
     [PickerFileType.globalVideoBackground, "intro.mp4.", "mp4 or mov"],
   ] as const)("type %i refuses %s and tells the operator: %s", async (type, name, kinds) => {
-    const refused = vi.fn();
+    const notifier = new RecordingNotifier();
     picker.answers.push(file(name));
-    await openPickerFile(type, alive, refused);
-    expect(refused).toHaveBeenCalledExactlyOnceWith(
-      `"${name}" cannot be used: choose a ${kinds} file`,
-    );
+    await openPickerFile(type, { isAlive: alive, notifier });
+    expect(notifier.log).toEqual([
+      `toast error bottom-center: Unsupported file | "${name}" cannot be used: choose a ${kinds} file`,
+    ]);
     expect(Helper.settingsModel.backgroundImageFile).toBe("Other/default_image_background.jpg");
     expect(Helper.settingsModel.backgroundVideoFile).toBe("");
     expect(Helper.settingsModel.startScreenImageFile).toBe("");
@@ -125,7 +134,10 @@ describe("choosing a media file", () => {
 
   it("a copy that completes after the page closed stores nothing", async () => {
     picker.answers.push(file("late.mp4"));
-    await openPickerFile(PickerFileType.globalVideoBackground, () => false, noRefusal);
+    await openPickerFile(PickerFileType.globalVideoBackground, {
+      isAlive: () => false,
+      notifier: new RecordingNotifier(),
+    });
     expect(Helper.settingsModel.backgroundVideoFile).toBe("");
     expect(await otherFolder()).toEqual(["late.mp4"]);
   });

@@ -1,6 +1,7 @@
 // Installing the operator's media files (backgrounds, the start-screen image) under "Other/".
 import { errorText } from "@/engine/helper/error_text";
 import { Helper } from "@/engine/helper/helper";
+import type { Notifier } from "@/engine/notifier/notifier";
 import { platform } from "@/platform";
 import { PickerFileType, pickerFileTypes } from "./settings_page_enum";
 
@@ -23,15 +24,20 @@ function kindsText(extensions: readonly string[]): string {
  * Lets the operator choose a file for `type`, copies it into "Other/" under the documents
  * folder (replacing a file of that name) and stores "Other/<name>" in the type's setting.
  * The copy streams from the chosen file and commits in one step, so a copy that fails half-way
- * leaves no partial file and the setting unchanged. A file of another kind is refused through
- * `refused`, with a message naming the accepted kinds: a chooser that filters by type rather
+ * leaves no partial file and the setting unchanged. A file of another kind is refused with an
+ * error toast naming the accepted kinds: a chooser that filters by type rather
  * than by name offers files such as "intro.Mp4" or "notes.txt". Other failures go to the console
  * only; a result that arrives after the page closed (`isAlive` false) stores and says nothing.
  */
+export interface MediaPickerDependencies {
+  /** False once the settings page has closed. */
+  isAlive(): boolean;
+  notifier: Pick<Notifier, "toast">;
+}
+
 export async function openPickerFile(
   type: PickerFileType,
-  isAlive: () => boolean,
-  refused: (message: string) => void,
+  { isAlive, notifier }: MediaPickerDependencies,
 ): Promise<void> {
   const { extensions, key } = pickerFileTypes[type];
   try {
@@ -40,7 +46,13 @@ export async function openPickerFile(
     const name = Helper.getFilenameFromPath(picked.name);
     const accepted = extensions.map((extension) => extension.toLowerCase());
     if (!accepted.includes(extensionOf(name))) {
-      if (isAlive()) refused(`"${name}" cannot be used: choose a ${kindsText(extensions)} file`);
+      if (isAlive()) {
+        notifier.toast({
+          title: "Unsupported file",
+          message: `"${name}" cannot be used: choose a ${kindsText(extensions)} file`,
+          kind: "error",
+        });
+      }
       throw new Error(`${name} is not one of ${extensions.join(", ")}`);
     }
     await platform().files.writeFile(Helper.join(Helper.documents, "Other", name), picked.data);

@@ -8,23 +8,15 @@ import { ImportExportModalType } from "@/engine/settings_archive/import_export_m
 import { setCurrentDevices } from "@/engine/uploader_server/server_connection";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
-import {
-  ConfirmModalButtonType,
-  NotifyProvider,
-  ToastLocation,
-  ToastType,
-} from "@/widgets/alert_dialogs/notify_provider";
+import type { CartoonBodyItem } from "@/engine/settings/cartoon_body_item";
+import { appNotifier } from "@/widgets/alert_dialogs/app_notifier";
+import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { openOverlay } from "@/widgets/alert_dialogs/overlay_definition";
-import {
-  openBluetoothConnectionSheet,
-  type LampToastPlace,
-  type ScanSheetDependencies,
-} from "./bluetooth_connection";
+import { openBluetoothConnectionSheet, type ScanSheetDependencies } from "./bluetooth_connection";
 import {
   openSelectSpecificDevices,
   validateSpecificUsedDevices,
   type DeviceSelectionDependencies,
-  type DeviceToastType,
 } from "./device_selection";
 import { openPickerFile, resetBackgroundImageToDefault } from "./media_files";
 import { PickerFileType } from "./settings_page_enum";
@@ -38,17 +30,7 @@ import {
   specificDeviceEmptyOverlay,
 } from "./settings_overlays";
 import type { SettingsActionName } from "./settings_rows";
-
-const toastTypes: Record<DeviceToastType, ToastType> = {
-  error: ToastType.error,
-  info: ToastType.info,
-  success: ToastType.success,
-};
-
-const toastPlaces: Record<LampToastPlace, ToastLocation> = {
-  top: ToastLocation.topCenter,
-  bottom: ToastLocation.bottomCenter,
-};
+import type { ThemePickerDependencies } from "./theme_picker_state";
 
 /** The drawing-device selection wired to `Helper.devices`, the settings and the PC client. */
 export function deviceSelectionDependencies(): DeviceSelectionDependencies {
@@ -62,19 +44,22 @@ export function deviceSelectionDependencies(): DeviceSelectionDependencies {
     setSpecificArmDevices: (devices) => (model.specificArmDevices = devices),
     requestDeviceList: () => UploaderServer.sendGetRequest(Helper.serverIpAddress ?? ""),
     delay,
-    toast: (title, message, type) =>
-      NotifyProvider.showToastModal(title, message, ToastLocation.bottomCenter, toastTypes[type]),
+    notifier: appNotifier,
     openDevicesSelectDialog: () => void openOverlay(devicesSelectOverlay),
     openSpecificDeviceEmptyDialog: () => void openOverlay(specificDeviceEmptyOverlay),
   };
 }
 
-function showErrorToast(title: string, message: string, place: LampToastPlace): void {
-  NotifyProvider.showToastModal(title, message, toastPlaces[place], ToastType.error);
-}
-
-function showMediaRefused(message: string): void {
-  showErrorToast("Unsupported file", message, "bottom");
+/** A theme sheet of the list `list` wired to the settings. */
+export function themePickerDependencies(
+  list: "sketchCartoonBodies" | "sketchPairedPortraitLinks",
+  close: () => void,
+): ThemePickerDependencies {
+  return {
+    store: (items: readonly CartoonBodyItem[]) => (Helper.settingsModel[list] = [...items]),
+    notifier: appNotifier,
+    close,
+  };
 }
 
 /** The lamp scan sheet wired to the BLE service and the settings. */
@@ -87,8 +72,7 @@ export function scanSheetDependencies(closeSheet: () => void): ScanSheetDependen
     setLampName: (name) => (model.lumetraWhiteLedDeviceName = name),
     setLampId: (id) => (model.lumetraWhiteLedDeviceId = id),
     setLampEnabled: (enabled) => (model.lumetraWhiteLedEnable = enabled),
-    ...NotifyProvider.progressModalSteps(false),
-    showErrorToast,
+    notifier: appNotifier,
     delay,
     closeSheet,
   };
@@ -107,22 +91,20 @@ export function settingsPageActions(
         model.backgroundType === BackgroundTypeEnum.image
           ? PickerFileType.globalImageBackground
           : PickerFileType.globalVideoBackground,
-        isAlive,
-        showMediaRefused,
+        { isAlive, notifier: appNotifier },
       ),
     resetBackgroundImageToDefault: async () => {
       if (!(await resetBackgroundImageToDefault(isAlive))) return;
-      NotifyProvider.showToastModal(
-        "Success",
-        "Background image file has been reset to its default value",
-        ToastLocation.bottomCenter,
-        ToastType.success,
-      );
+      appNotifier.toast({
+        title: "Success",
+        message: "Background image file has been reset to its default value",
+        kind: "success",
+      });
     },
     validateSpecificUsedDevices: () => validateSpecificUsedDevices(deviceSelectionDependencies()),
     openSelectSpecificDevices: () => openSelectSpecificDevices(deviceSelectionDependencies()),
     pickStartScreenImage: () =>
-      openPickerFile(PickerFileType.startScreenBackground, isAlive, showMediaRefused),
+      openPickerFile(PickerFileType.startScreenBackground, { isAlive, notifier: appNotifier }),
     openFontPicker: async () => {
       const family = await openOverlay(fontPickerOverlay, {
         currentFontFamily: model.startScreenTextFontFamily,
@@ -132,7 +114,7 @@ export function settingsPageActions(
     changeDefaultLocalization: () => NotifyProvider.showChangeDefaultLocalizationDialog(),
     openBluetoothConnectionSheet: () =>
       openBluetoothConnectionSheet({
-        ...NotifyProvider.progressModalSteps(false),
+        notifier: appNotifier,
         // A browser asks in its own device chooser when the scan starts ("prompt"), and one
         // without Web Bluetooth reports an adapter that is not on: only a refusal counts here.
         requestBluetoothPermission: async () =>
@@ -141,31 +123,12 @@ export function settingsPageActions(
         delay,
         isAlive,
         openScanSheet: () => void openOverlay(bluetoothScanOverlay),
-        showErrorToast,
-        confirm: (title, message, button) =>
-          NotifyProvider.showConfirmDialog(title, message, button, undefined, false),
         openAppSettings: () => platform().permissions.openAppSettings(),
       }),
     importSettings: () =>
       NotifyProvider.showImportExportSettingsDialog(ImportExportModalType.import),
     exportSettings: () =>
       NotifyProvider.showImportExportSettingsDialog(ImportExportModalType.export),
-    removeUnusedMediaFiles: () =>
-      removeUnusedMediaFiles({
-        confirm: (title, message, label) =>
-          NotifyProvider.showConfirmDialog(
-            title,
-            message,
-            label,
-            ConfirmModalButtonType.destructive,
-          ),
-        toast: (title, message, type) =>
-          NotifyProvider.showToastModal(
-            title,
-            message,
-            ToastLocation.bottomCenter,
-            toastTypes[type],
-          ),
-      }),
+    removeUnusedMediaFiles: () => removeUnusedMediaFiles({ notifier: appNotifier }),
   };
 }

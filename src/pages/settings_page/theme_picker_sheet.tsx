@@ -22,7 +22,7 @@ import type { CartoonBodyItem } from "@/engine/settings/cartoon_body_item";
 import { platform } from "@/platform";
 import { Button } from "@/ui/button";
 import { CheckboxMark } from "@/ui/checkbox";
-import { NotifyProvider, ToastLocation, ToastType } from "@/widgets/alert_dialogs/notify_provider";
+import { themePickerDependencies } from "./settings_page_actions";
 import type { OverlayContentProps } from "@/widgets/alert_dialogs/overlay_definition";
 import { ThemePickerState } from "./theme_picker_state";
 
@@ -50,18 +50,7 @@ function itemIds(items: readonly CartoonBodyItem[]): string[] {
 function ThemePickerSheet({ list, close }: { list: ThemeList; close: () => void }) {
   const { title, catalog } = sheets[list];
   const [state] = useState(
-    () =>
-      new ThemePickerState(Helper.settingsModel[list], {
-        store: (items) => (Helper.settingsModel[list] = [...items]),
-        showErrorToast: (toastTitle, message) =>
-          NotifyProvider.showToastModal(
-            toastTitle,
-            message,
-            ToastLocation.topCenter,
-            ToastType.error,
-          ),
-        close,
-      }),
+    () => new ThemePickerState(Helper.settingsModel[list], themePickerDependencies(list, close)),
   );
   const items = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const ids = itemIds(items);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CartoonBodyItem } from "@/engine/settings/cartoon_body_item";
+import { RecordingNotifier } from "@/engine/testing/recording_notifier";
 import { ThemePickerState } from "./theme_picker_state";
 
 const list = (text: string) =>
@@ -8,14 +9,20 @@ const show = (items: readonly CartoonBodyItem[]) =>
   items.map((i) => i.key + (i.selected ? "*" : "")).join(" ");
 
 function picker(stored: string) {
+  const notifier = new RecordingNotifier();
   const w = {
     stored: list(stored) as readonly CartoonBodyItem[],
-    toasts: [] as string[],
+    /** The error toasts at the top centre, by title. */
+    get toasts() {
+      return notifier.toasts
+        .filter((t) => t.kind === "error" && t.place === "top-center")
+        .map((t) => t.title);
+    },
     closed: 0,
   };
   const state = new ThemePickerState(w.stored, {
     store: (items) => (w.stored = items),
-    showErrorToast: (title) => w.toasts.push(title),
+    notifier,
     close: () => w.closed++,
   });
   return { w, state };

@@ -1,12 +1,12 @@
 import { randomThemeKey } from "@/engine/helper/catalogs";
 import { Store } from "@/engine/helper/store";
 import type { CartoonBodyItem } from "@/engine/settings/cartoon_body_item";
+import type { Notifier } from "@/engine/notifier/notifier";
 
 export interface ThemePickerDependencies {
   /** Replaces the stored list (assign, notify, save). */
   store(list: readonly CartoonBodyItem[]): void;
-  /** An error toast at the top centre. */
-  showErrorToast(title: string, message: string): void;
+  notifier: Pick<Notifier, "toast">;
   close(): void;
 }
 
@@ -64,14 +64,11 @@ export class ThemePickerState {
   saveChanges(): void {
     const selected = this._items.filter((item) => item.selected);
     if (selected.length === 0) {
-      this.deps.showErrorToast(
-        "List of selected themes is empty",
-        "You should choose at least one theme.",
-      );
+      this.showError("List of selected themes is empty", "You should choose at least one theme.");
       return;
     }
     if (selected.length === 1 && selected[0].key === randomThemeKey) {
-      this.deps.showErrorToast(
+      this.showError(
         "Saving error",
         'The "Random" theme randomly selects a theme from the selected ones. In this case, there are no themes for random selection. Select additional themes, then repeat.',
       );
@@ -79,6 +76,11 @@ export class ThemePickerState {
     }
     this.deps.store(this._items);
     this.deps.close();
+  }
+
+  /** At the top centre: the sheet covers the bottom of the screen. */
+  private showError(title: string, message: string): void {
+    this.deps.notifier.toast({ title, message, kind: "error", place: "top-center" });
   }
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Helper } from "@/engine/helper/helper";
+import { RecordingNotifier } from "@/engine/testing/recording_notifier";
 import { testEngine } from "@/engine/testing/test_engine";
 import { MemoryFiles } from "@/platform/testing/memory_files";
 import { findUnusedMediaFiles, removeUnusedMediaFiles } from "./unused_media_files";
@@ -37,19 +38,10 @@ async function eventLeftovers(): Promise<void> {
 }
 
 function fakeDependencies(answer: boolean | "dismissed" = true) {
-  const told: string[] = [];
-  return {
-    told,
-    deps: {
-      confirm: vi.fn(async (title: string, message: string, label: string) => {
-        told.push(`confirm ${title}: ${message} [${label}]`);
-        return answer === "dismissed" ? undefined : answer;
-      }),
-      toast: vi.fn((title: string, message: string, type: string) => {
-        told.push(`toast ${type} ${title}: ${message}`);
-      }),
-    },
-  };
+  const notifier = new RecordingNotifier({
+    answer: () => (answer === "dismissed" ? undefined : answer),
+  });
+  return { told: notifier.log, notifier, deps: { notifier } };
 }
 
 describe("removing unused media files", () => {
@@ -60,11 +52,12 @@ describe("removing unused media files", () => {
       { relativePath: "Other/flyer.jpg", bytes: megabyte },
       { relativePath: "Other/old_intro.mp4", bytes: megabyte },
     ]);
-    const { deps, told } = fakeDependencies();
+    const { deps, told, notifier } = fakeDependencies();
     await removeUnusedMediaFiles(deps);
+    expect(notifier.confirmations.map((c) => c.style)).toEqual(["destructive"]);
     expect(told).toEqual([
-      "confirm Remove unused media files: 2 files (2.0 MB) in Other/ are not used by any setting and will be deleted. The files in use and the app's default background are kept. [Remove]",
-      "toast success Success: Removed 2 files (2.0 MB)",
+      "confirm: Remove unused media files | 2 files (2.0 MB) in Other/ are not used by any setting and will be deleted. The files in use and the app's default background are kept. | Remove",
+      "toast success bottom-center: Success | Removed 2 files (2.0 MB)",
     ]);
     expect(await otherFolder()).toEqual([
       "default_image_background.jpg",
@@ -79,9 +72,9 @@ describe("removing unused media files", () => {
     "deletes nothing when the answer is %s",
     async (answer) => {
       await eventLeftovers();
-      const { deps } = fakeDependencies(answer);
+      const { deps, notifier } = fakeDependencies(answer);
       await removeUnusedMediaFiles(deps);
-      expect(deps.toast).not.toHaveBeenCalled();
+      expect(notifier.toasts).toEqual([]);
       expect(await otherFolder()).toContain("old_intro.mp4");
     },
   );
@@ -89,24 +82,24 @@ describe("removing unused media files", () => {
   it("says so and asks nothing when every file is in use", async () => {
     await eventLeftovers();
     await files.delete("/documents/Other/old_intro.mp4");
-    const { deps, told } = fakeDependencies();
+    const { deps, told, notifier } = fakeDependencies();
     await removeUnusedMediaFiles(deps);
-    expect(deps.confirm).not.toHaveBeenCalled();
+    expect(notifier.confirmations).toEqual([]);
     expect(told).toEqual([
-      "toast info Remove unused media files: Every file in Other/ is in use; nothing to remove",
+      "toast info bottom-center: Remove unused media files | Every file in Other/ is in use; nothing to remove",
     ]);
   });
 
   it("keeps a file chosen for a setting while the confirmation was open", async () => {
     await eventLeftovers();
     await files.writeFile("/documents/Other/flyer.jpg", new Uint8Array(megabyte));
-    const { deps, told } = fakeDependencies();
-    deps.confirm.mockImplementation(async () => {
+    const { deps, told, notifier } = fakeDependencies();
+    notifier.answer = async () => {
       Helper.settingsModel.backgroundImageFile = "Other/flyer.jpg";
       return true;
-    });
+    };
     await removeUnusedMediaFiles(deps);
-    expect(told.at(-1)).toBe("toast success Success: Removed 1 files (1.0 MB)");
+    expect(told.at(-1)).toBe("toast success bottom-center: Success | Removed 1 files (1.0 MB)");
     expect(await otherFolder()).toContain("flyer.jpg");
     expect(await otherFolder()).not.toContain("old_intro.mp4");
   });
@@ -122,7 +115,7 @@ describe("removing unused media files", () => {
     const { deps, told } = fakeDependencies();
     await removeUnusedMediaFiles(deps);
     expect(told.at(-1)).toBe(
-      "toast error Some files could not be removed: Removed 1 files (1.0 MB)",
+      "toast error bottom-center: Some files could not be removed | Removed 1 files (1.0 MB)",
     );
     expect(await otherFolder()).toContain("flyer.jpg");
   });

@@ -1,6 +1,7 @@
 // "Remove unused media files": the files in "Other/" that no setting names, and deleting them.
 import { errorText } from "@/engine/helper/error_text";
 import { Helper } from "@/engine/helper/helper";
+import type { Notifier } from "@/engine/notifier/notifier";
 import { platform } from "@/platform";
 import { pickerFileTypes } from "./settings_page_enum";
 
@@ -40,9 +41,7 @@ export function megabytesText(bytes: number): string {
 }
 
 export interface RemoveUnusedMediaDependencies {
-  /** A confirmation with "Cancel"; only true proceeds. */
-  confirm(title: string, message: string, confirmLabel: string): Promise<boolean | undefined>;
-  toast(title: string, message: string, type: "success" | "info" | "error"): void;
+  notifier: Pick<Notifier, "confirm" | "toast">;
 }
 
 const title = "Remove unused media files";
@@ -55,15 +54,20 @@ const title = "Remove unused media files";
 export async function removeUnusedMediaFiles(deps: RemoveUnusedMediaDependencies): Promise<void> {
   const unused = await findUnusedMediaFiles();
   if (unused.length === 0) {
-    deps.toast(title, "Every file in Other/ is in use; nothing to remove", "info");
+    deps.notifier.toast({
+      title,
+      message: "Every file in Other/ is in use; nothing to remove",
+      kind: "info",
+    });
     return;
   }
   const total = unused.reduce((sum, file) => sum + file.bytes, 0);
-  const answer = await deps.confirm(
+  const answer = await deps.notifier.confirm({
     title,
-    `${unused.length} files (${megabytesText(total)} MB) in Other/ are not used by any setting and will be deleted. The files in use and the app's default background are kept.`,
-    "Remove",
-  );
+    message: `${unused.length} files (${megabytesText(total)} MB) in Other/ are not used by any setting and will be deleted. The files in use and the app's default background are kept.`,
+    confirmLabel: "Remove",
+    style: "destructive",
+  });
   if (answer !== true) return;
   const inUse = new Set([...defaultMediaFiles, ...mediaInUse()]);
   let removed = 0;
@@ -81,6 +85,7 @@ export async function removeUnusedMediaFiles(deps: RemoveUnusedMediaDependencies
     }
   }
   const done = `Removed ${removed} files (${megabytesText(removedBytes)} MB)`;
-  if (failed === 0) deps.toast("Success", done, "success");
-  else deps.toast("Some files could not be removed", done, "error");
+  if (failed === 0) deps.notifier.toast({ title: "Success", message: done, kind: "success" });
+  else
+    deps.notifier.toast({ title: "Some files could not be removed", message: done, kind: "error" });
 }

@@ -88,12 +88,15 @@ export class NotifyProvider {
   }
 
   /** Shows "Please, wait..." until the caller closes it with the handle's `close()`. */
-  static showProgressBarModal(barrierDismissible = true): OverlayHandle<void> {
+  static showProgressBarModal(
+    barrierDismissible = true,
+    indicatorSize?: number,
+  ): OverlayHandle<void> {
     return appOverlays.open<void>({
       kind: "wait",
       label: "Please, wait...",
       dismissible: barrierDismissible,
-      render: () => <ProgressBarModal />,
+      render: () => <ProgressBarModal indicatorSize={indicatorSize} />,
     });
   }
 
