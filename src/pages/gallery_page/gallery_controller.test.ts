@@ -34,7 +34,7 @@ function gallery(
 ) {
   seedPhotos(states);
   const list = Helper.photoList;
-  const { deps, events } = fakeActionDependencies(answer);
+  const { deps, events, notifier } = fakeActionDependencies(answer);
   const openViewer = vi.fn();
   const isOpen = vi.fn(() => true);
   const sort = fakeSortSetting(newestFirst);
@@ -44,7 +44,7 @@ function gallery(
       .getSnapshot()
       .filter((p) => controller.isSelected(p.id))
       .map((p) => p.id);
-  return { controller, list, deps, events, openViewer, isOpen, selectedIds, sort };
+  return { controller, list, deps, events, notifier, openViewer, isOpen, selectedIds, sort };
 }
 
 beforeEach(() => testEngine());
@@ -222,12 +222,12 @@ describe("what the confirmations say", () => {
       delete: del,
     },
   ])("selection $states", async ({ states, upload, delete: deleteMessage }) => {
-    const { controller, deps } = gallery(states, false);
+    const { controller, notifier } = gallery(states, false);
     controller.longPress(1);
     controller.setSelectedStateFiles(true);
     await controller.uploadFilesDialog();
     await controller.deleteFileDialog();
-    expect(deps.confirm.mock.calls.map((call) => call[1])).toEqual([upload, deleteMessage]);
+    expect(notifier.confirmations.map((c) => c.message)).toEqual([upload, deleteMessage]);
   });
 });
 
@@ -284,7 +284,7 @@ describe("touches and selection", () => {
 
 describe("the upload action", () => {
   it("queues error and uploaded photos, in the database before the list, then toasts", async () => {
-    const { controller, events } = gallery();
+    const { controller, events, notifier } = gallery();
     controller.longPress(1);
     controller.setSelectedStateFiles(true);
     await controller.uploadFilesDialog();
@@ -298,13 +298,14 @@ describe("the upload action", () => {
     ]);
     expect(Helper.photos[1].uploadMessage).toBe("refused");
     expect(events).toEqual([
-      "confirm Upload files",
+      expect.stringMatching(/^confirm: Upload files \|/),
       "wait",
       `queue 2,3,5 (list: ${[S.queue, S.error, S.uploaded, S.uploading, S.error]})`,
       "delay 1000",
       "wait closed",
-      "toast info Success: Selected files have been queued for upload",
+      "toast info bottom-center: Success | Selected files have been queued for upload",
     ]);
+    expect(notifier.waits.map((w) => w.options)).toEqual([{ dismissible: false, large: true }]);
     expect(controller.getSnapshot()).toMatchObject({ selectionMode: false, selectedCount: 0 });
   });
 
@@ -314,49 +315,50 @@ describe("the upload action", () => {
     controller.tap(2);
     await controller.uploadFilesDialog();
     expect(deps.writeQueueState).not.toHaveBeenCalled();
-    expect(events.at(-1)).toMatch(/^toast info Success/);
+    expect(events.at(-1)).toMatch(/^toast info bottom-center: Success/);
     expect(controller.getSnapshot().selectionMode).toBe(false);
   });
 
   it.each<ConfirmAnswer>([false, "dismissed"])(
     "keeps everything when the confirmation is %s",
     async (answer) => {
-      const { controller, deps } = gallery(undefined, answer);
+      const { controller, notifier } = gallery(undefined, answer);
       controller.longPress(2);
       await controller.uploadFilesDialog();
       await controller.deleteFileDialog();
-      expect(deps.showWait).not.toHaveBeenCalled();
+      expect(notifier.waits).toEqual([]);
       expect(Helper.photos).toHaveLength(5);
       expect(controller.getSnapshot()).toMatchObject({ selectionMode: true, selectedCount: 1 });
     },
   );
 
   it("asks nothing when no photo is selected", async () => {
-    const { controller, deps } = gallery();
+    const { controller, notifier } = gallery();
     controller.longPress(1);
     controller.tap(1);
     await controller.uploadFilesDialog();
     await controller.deleteFileDialog();
-    expect(deps.confirm).not.toHaveBeenCalled();
+    expect(notifier.confirmations).toEqual([]);
   });
 });
 
 describe("the delete action", () => {
   it("deletes the selected photos, removes their records and leaves selection mode", async () => {
-    const { controller, events, list } = gallery();
+    const { controller, events, list, notifier } = gallery();
     controller.longPress(4);
     controller.tap(2);
     await controller.deleteFileDialog();
     expect(list.getSnapshot().map((p) => p.id)).toEqual([1, 3, 5]);
     expect(Helper.photos.map((p) => p.id)).toEqual([1, 3, 5]);
     expect(events).toEqual([
-      "confirm Delete files",
+      expect.stringMatching(/^confirm: Delete files \|/),
       "wait",
       "delay 1000",
       "delete 2,4",
       "wait closed",
-      "toast info Success: Files have been successfully deleted",
+      "toast info bottom-center: Success | Files have been successfully deleted",
     ]);
+    expect(notifier.confirmations.map((c) => c.style)).toEqual(["destructive"]);
     expect(controller.getSnapshot()).toMatchObject({ selectionMode: false, selectedCount: 0 });
   });
 
@@ -367,15 +369,15 @@ describe("the delete action", () => {
     await controller.deleteFileDialog();
     expect(Helper.photos).toHaveLength(5);
     expect(controller.getSnapshot()).toMatchObject({ selectionMode: true, selectedCount: 1 });
-    expect(events.at(-1)).toMatch(/^toast error Error/);
+    expect(events.at(-1)).toMatch(/^toast error bottom-center: Error/);
   });
 
   it("shows no toast once the page has closed", async () => {
-    const { controller, deps, isOpen } = gallery();
+    const { controller, notifier, isOpen } = gallery();
     isOpen.mockReturnValue(false);
     controller.longPress(1);
     await controller.deleteFileDialog();
     expect(Helper.photos).toHaveLength(4);
-    expect(deps.toast).not.toHaveBeenCalled();
+    expect(notifier.toasts).toEqual([]);
   });
 });

@@ -1,7 +1,11 @@
 import type { FileItem } from "@/engine/database/file_item";
 import { UploadFileServerStatus } from "@/engine/enums";
 import { Store } from "@/engine/helper/store";
-import type { GalleryActionDependencies } from "./gallery_dependencies";
+import {
+  galleryActionSettleMs,
+  galleryWait,
+  type GalleryActionDependencies,
+} from "./gallery_dependencies";
 import type { GalleryPhotoList } from "./gallery_photo_list";
 import { galleryTexts as t, withNote } from "./gallery_texts";
 import { uploadPhotosDialog } from "./upload_photos_action";
@@ -258,22 +262,32 @@ export class GalleryController {
     const notUploaded = selected.filter(
       (photo) => photo.uploadStatus !== UploadFileServerStatus.uploaded,
     ).length;
-    const answer = await this.deps.confirm(
-      t.deleteTitle,
-      withNote(t.deleteMessage, notUploaded > 0 ? t.deleteNotUploadedNote(notUploaded) : ""),
-      t.deleteConfirm,
-      "destructive",
-    );
+    const answer = await this.deps.notifier.confirm({
+      title: t.deleteTitle,
+      message: withNote(
+        t.deleteMessage,
+        notUploaded > 0 ? t.deleteNotUploadedNote(notUploaded) : "",
+      ),
+      confirmLabel: t.deleteConfirm,
+      style: "destructive",
+    });
     if (answer !== true) return;
-    const wait = this.deps.showWait();
+    const wait = this.deps.notifier.wait(galleryWait);
     const deleted = await this.deleteSelected().finally(() => wait.close());
     if (!this.deps.isOpen()) return;
-    if (deleted) this.deps.toast(t.deletedTitle, t.deletedMessage, "info");
-    else this.deps.toast(t.deleteFailedTitle, t.deleteFailedMessage, "error");
+    if (deleted) {
+      this.deps.notifier.toast({ title: t.deletedTitle, message: t.deletedMessage, kind: "info" });
+    } else {
+      this.deps.notifier.toast({
+        title: t.deleteFailedTitle,
+        message: t.deleteFailedMessage,
+        kind: "error",
+      });
+    }
   }
 
   private async deleteSelected(): Promise<boolean> {
-    await this.deps.delay(1000);
+    await this.deps.delay(galleryActionSettleMs);
     const records = this.selectedRecords();
     if (!(await this.deps.deletePhotos(records))) return false;
     this.photos.remove(records.map((photo) => photo.id));

@@ -2,6 +2,7 @@ import { vi } from "vitest";
 import { FileItem } from "@/engine/database/file_item";
 import { SketchOutputType, UploadFileServerStatus } from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
+import { RecordingNotifier } from "@/engine/testing/recording_notifier";
 import type { GalleryActionDependencies } from "./gallery_dependencies";
 
 const S = UploadFileServerStatus;
@@ -23,21 +24,18 @@ export function seedPhotos(states: readonly UploadFileServerStatus[]): readonly 
   return Helper.photos;
 }
 
-/** The action dependencies as recording fakes; the confirmation answers `answer`. */
+/**
+ * The action dependencies as recording fakes, writing into one `events` log with what the
+ * operator was told; the confirmation answers `answer`.
+ */
 export function fakeActionDependencies(answer: ConfirmAnswer = true) {
   const events: string[] = [];
+  const notifier = new RecordingNotifier({
+    log: events,
+    answer: () => (answer === "dismissed" ? undefined : answer),
+  });
   const deps = {
-    confirm: vi.fn<GalleryActionDependencies["confirm"]>(async (title) => {
-      events.push(`confirm ${title}`);
-      return answer === "dismissed" ? undefined : answer;
-    }),
-    showWait: vi.fn(() => {
-      events.push("wait");
-      return { close: () => events.push("wait closed") };
-    }),
-    toast: vi.fn<GalleryActionDependencies["toast"]>((title, message, type) => {
-      events.push(`toast ${type} ${title}: ${message}`);
-    }),
+    notifier,
     delay: vi.fn(async (ms: number) => {
       events.push(`delay ${ms}`);
     }),
@@ -50,5 +48,5 @@ export function fakeActionDependencies(answer: ConfirmAnswer = true) {
       return true;
     }),
   };
-  return { deps, events };
+  return { deps, events, notifier };
 }

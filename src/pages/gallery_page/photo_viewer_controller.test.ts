@@ -8,7 +8,7 @@ import { testEngine } from "@/engine/testing/test_engine";
 function viewer(count: number, startIndex: number, answer: ConfirmAnswer = true) {
   seedPhotos(Array.from({ length: count }, () => S.queue));
   const list = Helper.photoList;
-  const { deps } = fakeActionDependencies(answer);
+  const { deps, notifier } = fakeActionDependencies(answer);
   const close = vi.fn();
   const controller = new PhotoViewerController(list, startIndex, { ...deps, close });
   const position = () => ({
@@ -16,7 +16,7 @@ function viewer(count: number, startIndex: number, answer: ConfirmAnswer = true)
     m: list.getSnapshot().length,
     shows: list.getSnapshot()[controller.getSnapshot().currentIndex]?.id,
   });
-  return { controller, list, deps, close, position };
+  return { controller, list, deps, notifier, close, position };
 }
 
 beforeEach(() => testEngine());
@@ -42,22 +42,24 @@ describe("deleting the photo on screen", () => {
   });
 
   it("keeps the photo and the page and shows an error when the deletion fails", async () => {
-    const { controller, deps, position } = viewer(3, 1);
+    const { controller, deps, notifier, position } = viewer(3, 1);
     deps.deletePhotos.mockResolvedValue(false);
     await controller.deletePhoto(2);
     expect(position()).toEqual({ n: 2, m: 3, shows: 2 });
-    expect(deps.toast).toHaveBeenCalledWith("Error", expect.any(String), "error");
+    expect(notifier.toasts).toEqual([expect.objectContaining({ title: "Error", kind: "error" })]);
   });
 
   it("deletes nothing when the confirmation is cancelled", async () => {
-    const { controller, deps, position } = viewer(2, 1, false);
+    const { controller, deps, notifier, position } = viewer(2, 1, false);
     await controller.deletePhoto(2);
-    expect(deps.confirm).toHaveBeenCalledWith(
-      "Delete Photo",
-      "Are you sure you want to delete the selected photo?",
-      "Delete",
-      "destructive",
-    );
+    expect(notifier.confirmations).toEqual([
+      {
+        title: "Delete Photo",
+        message: "Are you sure you want to delete the selected photo?",
+        confirmLabel: "Delete",
+        style: "destructive",
+      },
+    ]);
     expect(deps.deletePhotos).not.toHaveBeenCalled();
     expect(position()).toEqual({ n: 2, m: 2, shows: 2 });
   });
@@ -101,22 +103,24 @@ describe("uploading the photo on screen again", () => {
   ])("a photo in state $state", async ({ state, note, queued }) => {
     seedPhotos([S.uploaded, state]);
     const list = Helper.photoList;
-    const { deps, events } = fakeActionDependencies(true);
+    const { deps, events, notifier } = fakeActionDependencies(true);
     const controller = new PhotoViewerController(list, 1, { ...deps, close: vi.fn() });
     await controller.uploadPhoto(2);
-    const message = deps.confirm.mock.calls[0][1];
+    const message = notifier.confirmations[0].message;
     expect(message.includes("1 of the selected photos were already uploaded")).toBe(note);
     expect(deps.writeQueueState).toHaveBeenCalledTimes(queued ? 1 : 0);
     expect(list.byId(2)?.uploadStatus).toBe(queued ? S.queue : state);
     expect(list.byId(1)?.uploadStatus).toBe(S.uploaded);
-    expect(events.at(-1)).toBe("toast info Success: Selected files have been queued for upload");
+    expect(events.at(-1)).toBe(
+      "toast info bottom-center: Success | Selected files have been queued for upload",
+    );
     expect(controller.getSnapshot().currentIndex).toBe(1);
   });
 
   it("changes nothing when the confirmation is not answered with Upload", async () => {
-    const { controller, list, deps } = viewer(1, 0, false);
+    const { controller, list, notifier } = viewer(1, 0, false);
     await controller.uploadPhoto(1);
-    expect(deps.showWait).not.toHaveBeenCalled();
+    expect(notifier.waits).toEqual([]);
     expect(list.byId(1)?.uploadStatus).toBe(S.queue);
   });
 });

@@ -13,7 +13,7 @@ export interface PhotoViewerSnapshot {
 
 export interface PhotoViewerDependencies extends Pick<
   GalleryActionDependencies,
-  "confirm" | "toast" | "deletePhotos" | "showWait" | "delay" | "writeQueueState"
+  "notifier" | "deletePhotos" | "delay" | "writeQueueState"
 > {
   /** Closes the viewer. */
   close(): void;
@@ -96,17 +96,21 @@ export class PhotoViewerController {
    * where it is and an error toast says so.
    */
   async deletePhoto(id: number): Promise<void> {
-    const answer = await this.deps.confirm(
-      t.viewerDeleteTitle,
-      t.viewerDeleteMessage,
-      t.deleteConfirm,
-      "destructive",
-    );
+    const answer = await this.deps.notifier.confirm({
+      title: t.viewerDeleteTitle,
+      message: t.viewerDeleteMessage,
+      confirmLabel: t.deleteConfirm,
+      style: "destructive",
+    });
     if (answer !== true) return;
     const record = this.photos.byId(id);
     if (!record) return;
     if (!(await this.deps.deletePhotos([record]))) {
-      this.deps.toast(t.deleteFailedTitle, t.deleteFailedMessage, "error");
+      this.deps.notifier.toast({
+        title: t.deleteFailedTitle,
+        message: t.deleteFailedMessage,
+        kind: "error",
+      });
       return;
     }
     const wasIndex = this.snapshot.currentIndex;

@@ -1,6 +1,10 @@
 import type { FileItem } from "@/engine/database/file_item";
 import { UploadFileServerStatus } from "@/engine/enums";
-import type { GalleryActionDependencies } from "./gallery_dependencies";
+import {
+  galleryActionSettleMs,
+  galleryWait,
+  type GalleryActionDependencies,
+} from "./gallery_dependencies";
 import type { GalleryPhotoList } from "./gallery_photo_list";
 import { galleryTexts as t, withNote } from "./gallery_texts";
 
@@ -11,30 +15,26 @@ const requeueable = new Set([UploadFileServerStatus.error, UploadFileServerStatu
  * many of them were uploaded already (the PC draws those again), then the photos in state error
  * or uploaded go back in the queue, in the database first (so the worker cannot pick one and
  * write its outcome before the queue state lands) and then in the list. Queued and uploading
- * photos are left alone. After a 1 s wait `done` runs, the wait dialog closes and a toast
+ * photos are left alone. After a short wait `done` runs, the wait dialog closes and a toast
  * says they are queued. Yields false when nothing was asked or the answer was not "Upload".
  */
 export async function uploadPhotosDialog(
   records: readonly FileItem[],
   photos: Pick<GalleryPhotoList, "updateMany">,
-  deps: Pick<
-    GalleryActionDependencies,
-    "confirm" | "showWait" | "toast" | "delay" | "writeQueueState"
-  >,
+  deps: Pick<GalleryActionDependencies, "notifier" | "delay" | "writeQueueState">,
   done: () => void = () => undefined,
 ): Promise<boolean> {
   if (records.length === 0) return false;
   const uploaded = records.filter(
     (photo) => photo.uploadStatus === UploadFileServerStatus.uploaded,
   ).length;
-  const answer = await deps.confirm(
-    t.uploadTitle,
-    withNote(t.uploadMessage, uploaded > 0 ? t.uploadAgainNote(uploaded) : ""),
-    t.uploadConfirm,
-    "primary",
-  );
+  const answer = await deps.notifier.confirm({
+    title: t.uploadTitle,
+    message: withNote(t.uploadMessage, uploaded > 0 ? t.uploadAgainNote(uploaded) : ""),
+    confirmLabel: t.uploadConfirm,
+  });
   if (answer !== true) return false;
-  const wait = deps.showWait();
+  const wait = deps.notifier.wait(galleryWait);
   try {
     const ids = records.filter((photo) => requeueable.has(photo.uploadStatus)).map((p) => p.id);
     if (ids.length > 0) {
@@ -42,11 +42,11 @@ export async function uploadPhotosDialog(
       await deps.writeQueueState(ids);
       photos.updateMany(ids, { uploadStatus: UploadFileServerStatus.queue });
     }
-    await deps.delay(1000);
+    await deps.delay(galleryActionSettleMs);
     done();
   } finally {
     wait.close();
   }
-  deps.toast(t.uploadedTitle, t.uploadedMessage, "info");
+  deps.notifier.toast({ title: t.uploadedTitle, message: t.uploadedMessage, kind: "info" });
   return true;
 }
