@@ -1,10 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { delay } from "@/engine/helper/delay";
-import { setServerConnected } from "@/engine/uploader_server/server_connection";
-import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
-import { ConfirmModalButtonType, NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
-import { pushPage, replacePage } from "@/widgets/navigator";
+import { pushPage } from "@/widgets/navigator";
 import { useSetting } from "@/widgets/use_settings";
 import { GuestScreenState, TakePhotoState } from "./guest_enums";
 import { GuestPageRuntime } from "./guest_page_runtime";
@@ -12,6 +8,7 @@ import { GuestScreenStack } from "./guest_screen_stack";
 import { guestScreens } from "./guest_screens";
 import { screensToPrepare, themeScreenOf } from "./screens/guest_screen_rules";
 import { canOpenGuestSettings, showDisconnectDialog } from "./operator_menu_actions";
+import { liveDisconnectDependencies } from "./guest_page_live_dependencies";
 import { GuestSettingsButton } from "./guest_settings_button";
 import { GuestBackground } from "./screens/guest_background";
 
@@ -19,17 +16,8 @@ const GuestActionsSheet = lazy(() =>
   import("./operator_menu").then((module) => ({ default: module.GuestActionsSheet })),
 );
 
-/** The operator's "Disconnect", wired to the app's dialogs, upload client and page stack. */
 function disconnectFromStation(): Promise<void> {
-  return showDisconnectDialog({
-    confirmDisconnect: (title, message, label) =>
-      NotifyProvider.showConfirmDialog(title, message, label, ConfirmModalButtonType.destructive),
-    setServerConnected,
-    ...NotifyProvider.progressModalSteps(false),
-    delay,
-    cancelCurrentUpload: () => UploaderServer.cancelCurrentUpload(),
-    replaceWithConnectionScreen: () => void replacePage("connection"),
-  });
+  return showDisconnectDialog(liveDisconnectDependencies);
 }
 
 /**

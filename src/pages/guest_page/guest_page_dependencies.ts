@@ -1,5 +1,6 @@
 import type { SketchOutputType } from "@/engine/enums";
 import type { RandomSource } from "@/engine/helper/random_source";
+import type { Notifier } from "@/engine/notifier/notifier";
 
 // Everything the guest flow needs from outside reaches it through one `GuestPageDependencies`
 // object, so the whole flow runs in Node with fakes and fake timers.
@@ -65,8 +66,6 @@ export interface SubmittedSequence {
 
 export type FilingResult = { ok: true } | { ok: false; cause: string };
 
-export type ConfirmButtonKind = "primary" | "destructive";
-
 /** A wait that can be cut short; a cancelled one yields "Canceled". */
 export interface CancelableOperation {
   readonly value: Promise<string>;
@@ -91,14 +90,8 @@ export interface GuestPageDependencies {
   deleteFiles(paths: readonly string[]): Promise<void>;
   /** Switches the LED backlight; returns at once, never fails. */
   lumetraWhiteLedChangeState(on: boolean): void;
-  /** Resolves when the dialog closes: true only for the confirm button. */
-  showConfirmDialog(
-    title: string,
-    message: string,
-    confirmLabel: string,
-    type: ConfirmButtonKind,
-    showCancelButton: boolean,
-  ): Promise<boolean | undefined>;
+  /** The flow's failures are told in the one-button error dialog. */
+  notifier: Pick<Notifier, "error">;
   delay(ms: number): Promise<void>;
   /** The final screen's 6-second wait ("Completed"). */
   finalPageDelay(): CancelableOperation;

@@ -3,13 +3,20 @@ import { lumetraWhiteLedChangeState } from "@/engine/camera/backlight";
 import { Helper } from "@/engine/helper/helper";
 import { fileSubmittedSequence } from "@/engine/helper/photo_helpers_filing";
 import { FileLogger } from "@/engine/logging/file_logger";
-import { ConfirmModalButtonType, NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
+import { setServerConnected } from "@/engine/uploader_server/server_connection";
+import { UploaderServer } from "@/engine/uploader_server/uploader_server";
+import { appNotifier } from "@/widgets/alert_dialogs/app_notifier";
+import { replacePage } from "@/widgets/navigator";
 import type {
   CancelableOperation,
   GuestCameraSession,
   GuestPageDependencies,
 } from "./guest_page_dependencies";
+import type { DisconnectDependencies } from "./operator_menu_actions";
 import { delay } from "@/engine/helper/delay";
+
+// The guest screen's controllers wired to the app's real services: this file is the only
+// place the guest page reaches them from.
 
 /** The final screen's 6-second wait, cut short by `cancel` (which yields "Canceled"). */
 function cancelableFinalDelay(): CancelableOperation {
@@ -35,16 +42,7 @@ export function liveGuestPageDependencies({
     lumetraWhiteLedChangeState: (on) => {
       void lumetraWhiteLedChangeState(on, { screenAlive: isScreenAlive });
     },
-    showConfirmDialog: (title, message, label, type, showCancel) =>
-      NotifyProvider.showConfirmDialog(
-        title,
-        message,
-        label,
-        type === "destructive"
-          ? ConfirmModalButtonType.destructive
-          : ConfirmModalButtonType.primary,
-        showCancel,
-      ),
+    notifier: appNotifier,
     delay,
     finalPageDelay: cancelableFinalDelay,
     random: { nextInt: (max) => Helper.random.nextInt(max) },
@@ -59,3 +57,12 @@ export function liveGuestPageDependencies({
     isScreenAlive,
   };
 }
+
+/** The operator's "Disconnect", wired to the app's dialogs, upload client and page stack. */
+export const liveDisconnectDependencies: DisconnectDependencies = {
+  notifier: appNotifier,
+  setServerConnected,
+  delay,
+  cancelCurrentUpload: () => UploaderServer.cancelCurrentUpload(),
+  replaceWithConnectionScreen: () => void replacePage("connection"),
+};

@@ -62,9 +62,9 @@ interface TransitionRow {
 }
 
 const pictureFailedDialog =
-  "dialog:Error|Couldn't get a picture from the camera. Check the camera access permissions, then repeat. Description: busy";
+  "error: Error | Couldn't get a picture from the camera. Check the camera access permissions, then repeat. Description: busy";
 const cameraFailedDialog =
-  "dialog:Failed to initialize camera|Check camera permissions, then try again.";
+  "error: Failed to initialize camera | Check camera permissions, then try again.";
 
 const transitionTable: TransitionRow[] = [
   // 1: the start tap, per mode
@@ -294,7 +294,7 @@ const transitionTable: TransitionRow[] = [
     effects: [
       "file",
       "log:A submitted photo could not be filed: disk full",
-      "dialog:Error|The photo could not be saved. Please try again.",
+      "error: Error | The photo could not be saved. Please try again.",
     ],
   },
   // events of a screen that is not showing are dropped
@@ -720,7 +720,7 @@ describe("after a failure", () => {
     const h = new GuestFlowHarness({ cameraOpens: [false] });
     h.screenAlive = false;
     await fire(h, E.startScreenTapped);
-    expect(h.effects.some((e) => e.startsWith("dialog:"))).toBe(false);
+    expect(h.effects.some((e) => e.startsWith("error:"))).toBe(false);
     expect(h.snapshot.guestScreenState).toBe(S.startScreen);
   });
 

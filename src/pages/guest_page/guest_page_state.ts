@@ -258,7 +258,7 @@ export class GuestPageState {
     if (!opened) {
       await this.releaseAfterFailure();
       if (this.isAlive()) {
-        await this.confirm(cameraStartFailedTitle, cameraStartFailedMessage);
+        await this.showError(cameraStartFailedTitle, cameraStartFailedMessage);
       }
       await this.backToStartAfterFailure();
       return;
@@ -400,7 +400,7 @@ export class GuestPageState {
 
   private async pictureFailed(errorText: string): Promise<void> {
     await this.releaseAfterFailure();
-    if (this.isAlive()) await this.confirm(pictureFailedTitle, pictureFailedMessage + errorText);
+    if (this.isAlive()) await this.showError(pictureFailedTitle, pictureFailedMessage + errorText);
     await this.backToStartAfterFailure();
   }
 
@@ -491,12 +491,12 @@ export class GuestPageState {
       guestScreenState: GuestScreenState.startScreen,
       takenPhotoPaths: Object.freeze([]),
     });
-    if (this.isAlive()) await this.confirm(filingFailedTitle, filingFailedMessage);
+    if (this.isAlive()) await this.showError(filingFailedTitle, filingFailedMessage);
   }
 
-  private async confirm(title: string, message: string): Promise<void> {
+  private async showError(title: string, message: string): Promise<void> {
     try {
-      await this.deps.showConfirmDialog(title, message, "OK", "primary", false);
+      await this.deps.notifier.error(title, message);
     } catch {
       // a dialog that cannot show must not stop the flow from returning to the start screen
     }

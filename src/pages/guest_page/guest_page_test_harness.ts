@@ -1,5 +1,6 @@
 import { SketchOutputType } from "@/engine/enums";
 import type { RandomSource } from "@/engine/helper/random_source";
+import { RecordingNotifier } from "@/engine/testing/recording_notifier";
 import type { GuestScreenState, TakePhotoState } from "./guest_enums";
 import type {
   CancelableOperation,
@@ -170,10 +171,7 @@ export class GuestFlowHarness {
       lumetraWhiteLedChangeState: (on) => {
         effects.push(on ? "led:on" : "led:off");
       },
-      showConfirmDialog: async (title, message) => {
-        effects.push(`dialog:${title}|${message}`);
-        return true;
-      },
+      notifier: new RecordingNotifier({ log: effects }),
       delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       finalPageDelay: (): CancelableOperation => {
         let cancel!: () => void;

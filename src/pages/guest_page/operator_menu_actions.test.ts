@@ -5,40 +5,42 @@ import {
   showDisconnectDialog,
   type DisconnectDependencies,
 } from "./operator_menu_actions";
+import { RecordingNotifier } from "@/engine/testing/recording_notifier";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function recorder(answer: boolean | undefined) {
   const calls: string[] = [];
+  const notifier = new RecordingNotifier({ log: calls, answer: () => answer });
   const deps: DisconnectDependencies = {
-    confirmDisconnect: async (title, message, label) => {
-      calls.push(`confirm:${title}|${message}|${label}`);
-      return answer;
-    },
+    notifier,
     setServerConnected: (connected) => calls.push(`serverConnected:${connected}`),
-    showProgress: () => calls.push("progress.show"),
-    closeProgress: () => calls.push("progress.close"),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     cancelCurrentUpload: () => calls.push("upload.cancel"),
     replaceWithConnectionScreen: () => calls.push("connection screen"),
   };
-  return { calls, deps };
+  return { calls, deps, notifier };
 }
 
 describe("disconnect", () => {
   it("confirmed: worker stopped at once, upload cancelled after 2 s, then the connection screen", async () => {
-    const { calls, deps } = recorder(true);
+    const { calls, deps, notifier } = recorder(true);
     const done = showDisconnectDialog(deps);
     await vi.advanceTimersByTimeAsync(1999);
     expect(calls).toEqual([
-      "confirm:Disconnecting|If there are files in the queue for sending on this device, then sending will be suspended.|Disconnect",
+      "confirm: Disconnecting | If there are files in the queue for sending on this device, then sending will be suspended. | Disconnect",
       "serverConnected:false",
-      "progress.show",
+      "wait",
     ]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(calls.slice(3)).toEqual(["upload.cancel", "progress.close", "connection screen"]);
+    expect(calls.slice(3)).toEqual(["upload.cancel", "wait closed", "connection screen"]);
+    // A destructive confirm button beside "Cancel"; a wait that a tap outside does not close.
+    expect(notifier.confirmations.map((c) => [c.style, c.showCancel ?? true])).toEqual([
+      ["destructive", true],
+    ]);
+    expect(notifier.waits.map((w) => w.options.dismissible)).toEqual([false]);
   });
 
   it.each([false, undefined])("answered %s: nothing changes", async (answer) => {

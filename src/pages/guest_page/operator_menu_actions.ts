@@ -1,19 +1,16 @@
+import type { Notifier } from "@/engine/notifier/notifier";
 import { TakePhotoState } from "./guest_enums";
 
 const disconnectTitle = "Disconnecting";
 const disconnectMessage =
   "If there are files in the queue for sending on this device, then sending will be suspended.";
 
+/** How long the upload in flight may go on after a disconnect before it is cancelled. */
+export const uploadInFlightGraceMs = 2000;
+
 export interface DisconnectDependencies {
-  /** The confirm dialog with a destructive confirm button and a cancel button. */
-  confirmDisconnect(
-    title: string,
-    message: string,
-    confirmLabel: string,
-  ): Promise<boolean | undefined>;
+  notifier: Pick<Notifier, "confirm" | "wait">;
   setServerConnected(connected: boolean): void;
-  showProgress(): void;
-  closeProgress(): void;
   delay(ms: number): Promise<void>;
   cancelCurrentUpload(): void;
   /** Replaces the guest screen by a new connection screen. */
@@ -26,16 +23,21 @@ export function canOpenGuestSettings(takePhotoState: TakePhotoState): boolean {
 }
 
 /**
- * Confirms, stops the upload worker from taking the next photo, gives the upload in flight 2 s,
+ * Confirms, stops the upload worker from taking the next photo, gives the upload in flight a moment,
  * cancels it (the worker puts that photo back in the queue) and returns to the connection screen.
  */
 export async function showDisconnectDialog(deps: DisconnectDependencies): Promise<void> {
-  const confirmed = await deps.confirmDisconnect(disconnectTitle, disconnectMessage, "Disconnect");
+  const confirmed = await deps.notifier.confirm({
+    title: disconnectTitle,
+    message: disconnectMessage,
+    confirmLabel: "Disconnect",
+    style: "destructive",
+  });
   if (confirmed !== true) return;
   deps.setServerConnected(false);
-  deps.showProgress();
-  await deps.delay(2000);
+  const wait = deps.notifier.wait({ dismissible: false });
+  await deps.delay(uploadInFlightGraceMs);
   deps.cancelCurrentUpload();
-  deps.closeProgress();
+  wait.close();
   deps.replaceWithConnectionScreen();
 }

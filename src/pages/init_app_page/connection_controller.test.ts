@@ -9,6 +9,7 @@ import {
   type ConnectionDependencies,
 } from "./connection_controller";
 import { testEngine } from "@/engine/testing/test_engine";
+import { RecordingNotifier } from "@/engine/testing/recording_notifier";
 
 const arms = [new RemoteServerDeviceInfoValue("Arm", "arm-1")];
 
@@ -38,9 +39,7 @@ beforeEach(async () => {
       log.push(`request ${address}`);
       return answer(address);
     },
-    showProgress: () => log.push("progress"),
-    closeProgress: () => log.push("close progress"),
-    showError: (message) => log.push(`error: ${message}`),
+    notifier: new RecordingNotifier({ log }),
     openGuestPage: () => log.push(`guest page (connected: ${Helper.serverConnected})`),
     storeIpAddress: (address) => log.push(`store ${address}`),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -71,10 +70,10 @@ describe("connecting to the PC", () => {
     controller.setIpText("10.0.0.5");
     expect(await press()).toBe(2000);
     expect(log).toEqual([
-      "progress",
+      "wait",
       "request 10.0.0.5",
       "store 10.0.0.5",
-      "close progress",
+      "wait closed",
       "guest page (connected: false)",
     ]);
     expect(Helper.devices).toBe(arms);
@@ -104,10 +103,10 @@ describe("connecting to the PC", () => {
     controller.setIpText("10.0.0.5");
     await press();
     expect(log).toEqual([
-      "progress",
+      "wait",
       "request 10.0.0.5",
-      "close progress",
-      `error: An error occurred when connecting to the PC. Details: ${details}`,
+      "wait closed",
+      `error: Connection Error | An error occurred when connecting to the PC. Details: ${details}`,
     ]);
     expect(controller.getSnapshot()).toEqual({ isConnecting: false, ipText: "10.0.0.5" });
     expect(globals()).toEqual({
@@ -122,7 +121,7 @@ describe("connecting to the PC", () => {
     async (text) => {
       controller.setIpText(text);
       await press();
-      expect(log).toEqual([`error: ${invalidAddressMessage}`]);
+      expect(log).toEqual([`error: Connection Error | ${invalidAddressMessage}`]);
       expect(controller.isConnecting).toBe(false);
     },
   );
@@ -130,7 +129,7 @@ describe("connecting to the PC", () => {
   it("refuses a press before the field exists", async () => {
     controller = new ConnectionController(deps);
     await press();
-    expect(log).toEqual([`error: ${invalidAddressMessage}`]);
+    expect(log).toEqual([`error: Connection Error | ${invalidAddressMessage}`]);
   });
 
   it("ignores a second press, of either control, while connecting", async () => {
@@ -143,7 +142,7 @@ describe("connecting to the PC", () => {
     await vi.runAllTimersAsync();
     await first;
     expect(log.filter((line) => line.startsWith("request"))).toEqual(["request 10.0.0.5"]);
-    expect(log.filter((line) => line === "progress")).toHaveLength(1);
+    expect(log.filter((line) => line === "wait")).toHaveLength(1);
   });
 
   it("stops quietly when the screen is closed during the request", async () => {
@@ -153,7 +152,7 @@ describe("connecting to the PC", () => {
       return goodReply();
     };
     await press();
-    expect(log).toEqual(["progress", "request 10.0.0.5"]);
+    expect(log).toEqual(["wait", "request 10.0.0.5"]);
     expect(Helper.serverConnected).toBe(false);
   });
 });
@@ -168,9 +167,9 @@ describe("offline mode", () => {
     controller.setIpText(typed);
     expect(await press(options)).toBe(1000);
     expect(log).toEqual([
-      "progress",
+      "wait",
       "store 192.168.0.0",
-      "close progress",
+      "wait closed",
       "guest page (connected: false)",
     ]);
     expect(globals()).toEqual({
@@ -185,15 +184,15 @@ describe("offline mode", () => {
     alive = false;
     await vi.runAllTimersAsync();
     await done;
-    expect(log).toEqual(["progress"]);
+    expect(log).toEqual(["wait"]);
     expect(Helper.serverConnected).toBe(true);
   });
 });
 
 describe("a press before start-up has ended", () => {
   const presses = [
-    ["Connect", undefined, ["progress", "request 10.0.0.5"], "store 10.0.0.5"],
-    ["Offline Mode", { offlineMode: true }, ["progress"], "store 192.168.0.0"],
+    ["Connect", undefined, ["wait", "request 10.0.0.5"], "store 10.0.0.5"],
+    ["Offline Mode", { offlineMode: true }, ["wait"], "store 192.168.0.0"],
   ] as const;
 
   it.each(presses)(
@@ -208,12 +207,7 @@ describe("a press before start-up has ended", () => {
       expect(controller.isConnecting).toBe(true);
       end(true);
       await done;
-      expect(log).toEqual([
-        ...beforeEnd,
-        stored,
-        "close progress",
-        "guest page (connected: false)",
-      ]);
+      expect(log).toEqual([...beforeEnd, stored, "wait closed", "guest page (connected: false)"]);
       expect(Helper.serverConnected).toBe(true);
     },
   );
@@ -224,7 +218,7 @@ describe("a press before start-up has ended", () => {
       startupEnds = Promise.resolve(false);
       controller.setIpText("10.0.0.5");
       await press(options);
-      expect(log).toEqual([...beforeEnd, "close progress"]);
+      expect(log).toEqual([...beforeEnd, "wait closed"]);
       expect(controller.getSnapshot()).toEqual({ isConnecting: false, ipText: "10.0.0.5" });
       expect(Helper.serverConnected).toBe(false);
     },

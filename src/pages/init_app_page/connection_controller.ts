@@ -6,6 +6,7 @@ import {
 } from "@/engine/uploader_server/server_connection";
 import { isValidIpv4Address, offlineMarkerAddress } from "./ipv4_address";
 import { Store } from "@/engine/helper/store";
+import type { Notifier, Wait } from "@/engine/notifier/notifier";
 
 export const connectionErrorTitle = "Connection Error";
 export const invalidAddressMessage =
@@ -13,6 +14,8 @@ export const invalidAddressMessage =
 const connectFailedPrefix = "An error occurred when connecting to the PC. Details: ";
 /** When the PC answered 200 with something that is not a connection reply, nothing else says so. */
 const unreadableReplyText = "The PC's reply could not be read";
+/** The wait shown before the offline mode or the request, and again after a good reply. */
+const connectStepMs = 1000;
 
 /** What the connection screen needs from the rest of the app; tests pass fakes. */
 export interface ConnectionDependencies {
@@ -22,12 +25,8 @@ export interface ConnectionDependencies {
    */
   whenStartupDone(): Promise<boolean>;
   sendGetRequest(address: string): Promise<RequestServerResult>;
-  /** Opens the "Please, wait..." modal (not awaited). */
-  showProgress(): void;
-  /** Closes the progress modal that showProgress opened. */
-  closeProgress(): void;
-  /** The "Connection Error" dialog with a single "OK" button. */
-  showError(message: string): void;
+  /** "Please, wait..." while connecting; "Connection Error" dialogs. */
+  notifier: Pick<Notifier, "wait" | "error">;
   /** Replaces the connection screen by a new guest screen. */
   openGuestPage(): void;
   /** Stores the setting "ipAddressServer" (which notifies and saves). */
@@ -49,6 +48,9 @@ export class ConnectionController {
     Object.freeze({ isConnecting: false, ipText: undefined }),
     "the connection screen",
   );
+
+  /** The "Please, wait..." of the connect under way. */
+  private wait: Wait | undefined;
 
   constructor(private readonly deps: ConnectionDependencies) {}
 
@@ -80,19 +82,19 @@ export class ConnectionController {
     const deps = this.deps;
     const text = offlineMode ? offlineMarkerAddress : this.snapshot.ipText;
     if (!text || !isValidIpv4Address(text)) {
-      deps.showError(invalidAddressMessage);
+      this.showError(invalidAddressMessage);
       return;
     }
 
     this.update({ isConnecting: true });
-    deps.showProgress();
-    await deps.delay(1000);
+    this.wait = deps.notifier.wait();
+    await deps.delay(connectStepMs);
 
     if (text === offlineMarkerAddress) {
       if (!(await this.startupAllowsGuestPage())) return;
       if (deps.isAlive()) {
         deps.storeIpAddress(text);
-        deps.closeProgress();
+        this.closeWait();
         deps.openGuestPage();
       }
       setServerConnected(true);
@@ -106,17 +108,17 @@ export class ConnectionController {
       !result.parsed ||
       !(result.data instanceof RemoteServerConnectionResponseValue)
     ) {
-      deps.closeProgress();
-      deps.showError(connectFailedPrefix + (result.message ?? unreadableReplyText));
+      this.closeWait();
+      this.showError(connectFailedPrefix + (result.message ?? unreadableReplyText));
       this.update({ isConnecting: false });
       return;
     }
 
     rememberConnectedStation(text, result.data.devices);
-    await deps.delay(1000);
+    await deps.delay(connectStepMs);
     if (!deps.isAlive() || !(await this.startupAllowsGuestPage())) return;
     deps.storeIpAddress(text);
-    deps.closeProgress();
+    this.closeWait();
     deps.openGuestPage();
     setServerConnected(true);
   }
@@ -128,9 +130,19 @@ export class ConnectionController {
    */
   private async startupAllowsGuestPage(): Promise<boolean> {
     if (await this.deps.whenStartupDone()) return true;
-    if (this.deps.isAlive()) this.deps.closeProgress();
+    if (this.deps.isAlive()) this.closeWait();
     this.update({ isConnecting: false });
     return false;
+  }
+
+  private closeWait(): void {
+    this.wait?.close();
+    this.wait = undefined;
+  }
+
+  /** The "Connection Error" dialog with its one "OK" button; not waited for. */
+  private showError(message: string): void {
+    void this.deps.notifier.error(connectionErrorTitle, message);
   }
 
   private update(change: Partial<ConnectionSnapshot>): void {

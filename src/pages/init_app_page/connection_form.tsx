@@ -1,41 +1,17 @@
 import { Wifi } from "lucide-react";
-import { useEffect, useState, useSyncExternalStore, type RefObject } from "react";
-import { Helper } from "@/engine/helper/helper";
-import { isBlockingNotice, type StartupOutcome } from "@/engine/startup/startup_sequence";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import type { StartupOutcome } from "@/engine/startup/startup_sequence";
 import { platform } from "@/platform";
-import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { afterTap } from "@/ui/after_tap";
 import { Button } from "@/ui/button";
 import { Input } from "@/ui/input";
-import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
-import { replacePage, usePageAlive } from "@/widgets/navigator";
+import { usePageAlive } from "@/widgets/navigator";
 import { preloadPageWhenIdle } from "@/widgets/page_registry";
-import {
-  ConnectionController,
-  connectionErrorTitle,
-  type ConnectionDependencies,
-} from "./connection_controller";
-import { delay } from "@/engine/helper/delay";
+import { ConnectionController } from "./connection_controller";
+import { liveConnectionDependencies } from "./init_app_page_live_dependencies";
 
 /** Set once per page load, when the connection screen first takes input (benches read it). */
 export const connectionScreenInteractiveMark = "connection-screen-interactive";
-
-function appDependencies(
-  alive: RefObject<boolean>,
-  startup: Promise<StartupOutcome>,
-): ConnectionDependencies {
-  return {
-    whenStartupDone: async () => !isBlockingNotice((await startup).notice),
-    sendGetRequest: (address) => UploaderServer.sendGetRequest(address),
-    ...NotifyProvider.progressModalSteps(),
-    showError: (message) =>
-      void NotifyProvider.showConfirmDialog(connectionErrorTitle, message, "OK", undefined, false),
-    openGuestPage: () => void replacePage("guest"),
-    storeIpAddress: (address) => (Helper.settingsModel.ipAddressServer = address),
-    delay,
-    isAlive: () => alive.current,
-  };
-}
 
 /**
  * The connection form inside the connection screen's white panel. `initialIp` is the stored
@@ -51,7 +27,9 @@ export function ConnectionForm({
   startup: Promise<StartupOutcome>;
 }) {
   const alive = usePageAlive();
-  const [controller] = useState(() => new ConnectionController(appDependencies(alive, startup)));
+  const [controller] = useState(
+    () => new ConnectionController(liveConnectionDependencies(alive, startup)),
+  );
   const { isConnecting, ipText } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,

@@ -6,9 +6,9 @@ import {
   type StartupOutcome,
 } from "@/engine/startup/startup_sequence";
 import { platform } from "@/platform";
-import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { Button } from "@/ui/button";
 import { ConnectionForm } from "./connection_form";
+import { showStartupNotice } from "./init_app_page_live_dependencies";
 import { useStartup } from "./use_startup";
 
 /**
@@ -48,7 +48,7 @@ function useNoticeDialog(notice: StartupNotice | undefined): void {
   useEffect(() => {
     if (!notice || isBlockingNotice(notice)) return;
     const { title, message } = startupNoticeText(notice);
-    void NotifyProvider.showConfirmDialog(title, message, "OK", undefined, false);
+    showStartupNotice(title, message);
   }, [notice]);
 }
 

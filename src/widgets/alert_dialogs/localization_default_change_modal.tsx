@@ -7,7 +7,7 @@ import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "@
 import { AboveKeyboard } from "./above_keyboard";
 import { AlertDialog } from "./alert_dialog";
 import { localizationDialogPadding } from "./loc_editor_dialog";
-import { NotifyProvider, ToastLocation, ToastType } from "./notify_provider";
+import { appNotifier } from "./app_notifier";
 import type { OverlayContentProps } from "./overlay_definition";
 import { useStillShown } from "./use_still_shown";
 
@@ -22,12 +22,11 @@ export function LocalizationDefaultChangeModal({ close }: OverlayContentProps<un
   const apply = async () => {
     if (!(await applyLocalization(Helper.settingsModel, code, { isShown }))) return;
     close();
-    NotifyProvider.showToastModal(
-      "Success",
-      "Default localization has been changed",
-      ToastLocation.bottomCenter,
-      ToastType.info,
-    );
+    appNotifier.toast({
+      title: "Success",
+      message: "Default localization has been changed",
+      kind: "info",
+    });
   };
 
   return (

@@ -206,33 +206,6 @@ describe("the wait modal over a dialog", () => {
   });
 });
 
-describe("progressModalSteps", () => {
-  const frames = (n: number) =>
-    new Promise<void>((resolve) => {
-      const next = (left: number) =>
-        left === 0 ? setTimeout(resolve) : requestAnimationFrame(() => next(left - 1));
-      next(n);
-    });
-
-  it("shows the modal after the asking task, and its close closes it", async () => {
-    const steps = NotifyProvider.progressModalSteps(false);
-    steps.showProgress();
-    await expect.element(page.getByText("Please, wait...")).toBeVisible();
-    steps.closeProgress();
-    await expect.element(page.getByText("Please, wait...")).not.toBeInTheDocument();
-    expect(appOverlays.getSnapshot()).toEqual([]);
-  });
-
-  it("a close before the modal came up leaves nothing open", async () => {
-    const steps = NotifyProvider.progressModalSteps(false);
-    steps.showProgress();
-    steps.closeProgress();
-    await frames(3);
-    expect(appOverlays.getSnapshot()).toEqual([]);
-    expect(page.getByText("Please, wait...").query()).toBeNull();
-  });
-});
-
 describe("toasts", () => {
   const toastWith = (title: string) =>
     [...document.querySelectorAll<HTMLElement>("[data-sonner-toast]")].find((t) =>

@@ -12,7 +12,6 @@ import {
 import { openOverlay } from "./overlay_definition";
 import type { OverlayHandle } from "./overlay_stack";
 import { ProgressBarModal } from "./progress_bar_modal";
-import { afterNextFrame } from "@/ui/after_next_frame";
 
 export { ConfirmModalButtonType, ToastLocation, ToastType } from "./notify_types";
 export type { OverlayHandle } from "./overlay_stack";
@@ -98,32 +97,6 @@ export class NotifyProvider {
       dismissible: barrierDismissible,
       render: () => <ProgressBarModal indicatorSize={indicatorSize} />,
     });
-  }
-
-  /**
-   * The show / close pair that flows with a "Please, wait..." step take as dependencies: the
-   * close closes the modal its show opened (and nothing once it is closed). The modal opens
-   * once the next frame is drawn: the tap that asked for it shows its own answer (a busy
-   * button) at once, and the modal's mount does not lengthen that tap's task. A close before
-   * then means it never opens.
-   */
-  static progressModalSteps(barrierDismissible = true): {
-    showProgress(): void;
-    closeProgress(): void;
-  } {
-    let wait: OverlayHandle<void> | undefined;
-    let cancelOpening = () => {};
-    return {
-      showProgress: () => {
-        cancelOpening = afterNextFrame(() => {
-          wait = NotifyProvider.showProgressBarModal(barrierDismissible);
-        });
-      },
-      closeProgress: () => {
-        cancelOpening();
-        wait?.close();
-      },
-    };
   }
 
   /**

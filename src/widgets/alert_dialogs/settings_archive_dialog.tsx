@@ -3,7 +3,7 @@ import { ImportExportModalType } from "@/engine/settings_archive/import_export_m
 import { Button } from "@/ui/button";
 import { AboveKeyboard } from "./above_keyboard";
 import { AlertDialog } from "./alert_dialog";
-import { NotifyProvider, ToastLocation } from "./notify_provider";
+import { appNotifier } from "./app_notifier";
 import type { OverlayContentProps } from "./overlay_definition";
 import { ProgressBarModal } from "./progress_bar_modal";
 import { SettingsArchiveDialogState } from "./settings_archive_dialog_state";
@@ -30,8 +30,7 @@ export function SettingsArchiveDialog({ params, close }: OverlayContentProps<{ t
       new SettingsArchiveDialogState({
         isShown,
         close: () => close(),
-        toast: (type, title, message) =>
-          NotifyProvider.showToastModal(title, message, ToastLocation.bottomCenter, type),
+        notifier: appNotifier,
       }),
   );
   const { busy } = useSyncExternalStore(state.subscribe, state.getSnapshot);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ToastType } from "./notify_types";
+import { RecordingNotifier } from "@/engine/testing/recording_notifier";
 import {
   SettingsArchiveDialogState,
   type ArchiveOperations,
@@ -12,7 +12,7 @@ function dialogWith(operations: Partial<ArchiveOperations>, shown = true) {
     {
       isShown: () => shown,
       close: () => events.push("close"),
-      toast: (type, title, message) => events.push(`${ToastType[type]}: ${title} / ${message}`),
+      notifier: new RecordingNotifier({ log: events }),
     },
     {
       exportSettingsArchive: async () => undefined,
@@ -37,7 +37,10 @@ describe("the settings archive dialogs", () => {
       name: "a finished export confirms and closes",
       run: (state) => state.exportProcessing(),
       operations: {},
-      events: ["success: Success / Settings have been successfully exported.", "close"],
+      events: [
+        "toast success bottom-center: Success | Settings have been successfully exported.",
+        "close",
+      ],
       busyStates: [true],
     },
     {
@@ -45,7 +48,7 @@ describe("the settings archive dialogs", () => {
       run: (state) => state.exportProcessing(),
       operations: { exportSettingsArchive: () => Promise.reject(new Error("disk full")) },
       events: [
-        "error: Error / An error occurred during the settings export process. Details: disk full",
+        "toast error bottom-center: Error | An error occurred during the settings export process. Details: disk full",
       ],
       busyStates: [true, false],
     },
@@ -53,7 +56,10 @@ describe("the settings archive dialogs", () => {
       name: "a finished import confirms and closes",
       run: (state) => state.importSettings(),
       operations: {},
-      events: ["success: Success / Settings have been successfully imported", "close"],
+      events: [
+        "toast success bottom-center: Success | Settings have been successfully imported",
+        "close",
+      ],
       busyStates: [true],
     },
     {
@@ -70,7 +76,7 @@ describe("the settings archive dialogs", () => {
         importSettingsArchive: () => Promise.reject(new Error("The file is not a ZIP archive")),
       },
       events: [
-        "error: Error / An error occurred while importing the settings. Details: The file is not a ZIP archive",
+        "toast error bottom-center: Error | An error occurred while importing the settings. Details: The file is not a ZIP archive",
       ],
       busyStates: [true, false],
     },

@@ -4,15 +4,14 @@ import {
   exportSettingsArchive,
   importSettingsArchive,
 } from "@/engine/settings_archive/settings_archive";
-import { ToastType } from "./notify_types";
+import type { Notifier } from "@/engine/notifier/notifier";
 
 /** What the dialog's logic needs of the dialog on screen. */
 export interface ArchiveDialogHost {
   /** False once the dialog has been closed. */
   isShown(): boolean;
   close(): void;
-  /** A toast at the bottom centre. */
-  toast(type: ToastType, title: string, message: string): void;
+  notifier: Pick<Notifier, "toast">;
 }
 
 export interface ArchiveOperations {
@@ -72,14 +71,19 @@ export class SettingsArchiveDialogState {
 
   private _succeeded(message: string): void {
     if (!this._host.isShown()) return;
-    this._host.toast(ToastType.success, "Success", message);
+    this._host.notifier.toast({ title: "Success", message, kind: "success" });
     this._host.close();
   }
 
   private _failed(message: string, error: unknown): void {
     console.error(`${message}${errorText(error)}`);
-    if (this._host.isShown())
-      this._host.toast(ToastType.error, "Error", message + errorText(error));
+    if (this._host.isShown()) {
+      this._host.notifier.toast({
+        title: "Error",
+        message: message + errorText(error),
+        kind: "error",
+      });
+    }
     this._store.set(idle);
   }
 }
