@@ -226,12 +226,13 @@ test("a disconnect during an upload puts the photo back in the queue; the next c
   await pc.waitUntil(() => pc.requests.some((r) => r.outcome === "held open"), 20_000);
 
   // What the operator's "Disconnect" does: stop the worker, give the upload 2 s, cancel it.
-  await page.evaluate(async () => {
+  const uploadInFlightGraceMs = 2000;
+  await page.evaluate(async (graceMs) => {
     const { Helper, UploaderServer } = window.__kioskTest!;
     Helper.serverConnected = false;
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await new Promise((resolve) => setTimeout(resolve, graceMs));
     UploaderServer.cancelCurrentUpload();
-  });
+  }, uploadInFlightGraceMs);
   await expectPhotoStates(page, [
     [queue, ""],
     [queue, ""],

@@ -228,13 +228,16 @@ async function playRound(
   }
 }
 
+/** How often the drained queue is looked for: one database read a second. */
+const queuePollIntervalMs = 1000;
+
 /** Polls the database until no photo is queued or uploading, or the time is up. */
 async function waitForQueueDrained(page: Page, timeoutMs: number) {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const { rows } = await storageState(page);
     if (rows.every((row) => row.uploadStatus !== 0) || Date.now() > end) return rows;
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(queuePollIntervalMs);
   }
 }
 

@@ -3,11 +3,16 @@
  * that must not compete with what is being drawn. Returns the function that cancels it if it
  * has not begun.
  */
+/** The latest an idle task waits for its quiet moment. */
+const idleDeadlineMs = 2000;
+/** Without idle callbacks, a task waits this long so the current drawing goes first. */
+const noIdleCallbackWaitMs = 200;
+
 export function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
+    const handle = requestIdleCallback(task, { timeout: idleDeadlineMs });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(task, 200);
+  const timer = setTimeout(task, noIdleCallbackWaitMs);
   return () => clearTimeout(timer);
 }

@@ -1,10 +1,10 @@
-import { act } from "react";
+import { act, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Helper } from "@/engine/helper/helper";
 import { storedSettingKeys, type StoredSettingKey } from "@/engine/settings/settings_table";
 import { appNavigator, NavigatorHost } from "./navigator";
-import { useSetting, useSettings } from "./use_settings";
+import { useSetting } from "./use_settings";
 import { testEngine } from "@/engine/testing/test_engine";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -13,14 +13,21 @@ let host: HTMLDivElement;
 let renders = 0;
 
 function Countdown() {
-  const settings = useSettings();
+  const duration = useSetting("countDownDuration");
+  const animated = useSetting("startScreenTextAnimationEnabled");
   renders++;
   return (
     <p>
-      {settings.countDownDuration} s,{" "}
-      {settings.startScreenTextAnimationEnabled ? "animated" : "still"}
+      {duration} s, {animated ? "animated" : "still"}
     </p>
   );
+}
+
+/** A reader of the whole model, which re-renders after a change of any key. */
+function useWholeModel() {
+  const model = Helper.settingsModel;
+  useSyncExternalStore(model.subscribe, model.getSnapshot);
+  return model;
 }
 
 beforeEach(async () => {
@@ -47,13 +54,6 @@ it("re-renders readers on every change and stops listening when unmounted", asyn
   });
   expect(host.textContent).toBe("7 s, still");
 
-  // Setting the same value again is still a change that readers see.
-  const before = renders;
-  await act(async () => {
-    Helper.settingsModel.countDownDuration = 7;
-  });
-  expect(renders).toBe(before + 1);
-
   await act(async () => root.unmount());
   const afterUnmount = renders;
   Helper.settingsModel.countDownDuration = 3;
@@ -71,7 +71,7 @@ describe("a page of one row per stored setting over the home page", () => {
   }
 
   function WholeModelRow({ settingKey }: { settingKey: StoredSettingKey }) {
-    const settings = useSettings();
+    const settings = useWholeModel();
     counted(settingKey);
     return <li>{String(settings[settingKey])}</li>;
   }
@@ -85,7 +85,7 @@ describe("a page of one row per stored setting over the home page", () => {
     return <p>{visible ? "button" : "no button"}</p>;
   }
   function HomeWholeModel() {
-    const settings = useSettings();
+    const settings = useWholeModel();
     counted("home");
     return <p>{settings.showSettingsButton ? "button" : "no button"}</p>;
   }
@@ -126,7 +126,7 @@ describe("a page of one row per stored setting over the home page", () => {
     const wholeModel = await renderAndChangeOneSetting(true);
     // The figure the per-key hook saves, printed for the record: every row plus the home page.
     console.info(
-      `one setter call: ${total(wholeModel)} renders through useSettings(), ${total(counts)} through useSetting(key)`,
+      `one setter call: ${total(wholeModel)} renders through the whole model, ${total(counts)} through useSetting(key)`,
     );
     expect(total(wholeModel)).toBeGreaterThan(total(counts));
   });

@@ -17,8 +17,3 @@ export function backgroundFilenameConverter(path: string): string {
 export function lumetraWhiteLedDeviceNameConverter(name: string): string {
   return name === "" ? "Not selected" : name;
 }
-
-/** The bar beside the lamp's name: red while no lamp is chosen, grey otherwise. */
-export function lumetraWhiteLedDeviceNameConverterBorderColor(name: string): string {
-  return name === "" ? markerColours.red : markerColours.grey;
-}

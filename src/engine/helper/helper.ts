@@ -13,6 +13,9 @@ import { delay } from "./delay";
 import { localeLabelConverter, locResetDefault, setLocValue } from "../localization/localization";
 import type { LocalizationValues } from "../localization/localization_values";
 
+/** How long the final screen stands before the flow returns to the start screen: 6 s. */
+const finalScreenDurationMs = 6000;
+
 /**
  * The names the app's parts use for this run's state and the small file and device helpers
  * every part of the app uses. Static only: the state itself belongs to the current engine
@@ -172,11 +175,7 @@ export class Helper {
 
   /** The part after the last "/", the whole text when there is none. */
   static getFilenameFromPath(path: string): string {
-    try {
-      return path.slice(path.lastIndexOf("/") + 1);
-    } catch {
-      return "-";
-    }
+    return path.slice(path.lastIndexOf("/") + 1);
   }
 
   /** A tablet has a shorter screen side above 600 logical pixels. */
@@ -230,9 +229,9 @@ export class Helper {
     return localeLabelConverter(code);
   }
 
-  /** Waits 6 seconds, then yields "Completed". */
+  /** Waits as long as the final screen stands, then yields "Completed". */
   static async cancelableDelay(): Promise<string> {
-    await delay(6000);
+    await delay(finalScreenDurationMs);
     return "Completed";
   }
 }

@@ -34,6 +34,9 @@ export interface DeviceSelectionDependencies {
   openSpecificDeviceEmptyDialog(): void;
 }
 
+/** The loading indicator shows this long before the device list is asked for. */
+export const deviceListRequestSettleMs = 1000;
+
 export const deviceListErrorTitle = "Error request";
 export const deviceListErrorMessage =
   "Couldn't get a list of devices. Check the availability of the connection, then repeat.";
@@ -126,10 +129,10 @@ abstract class DeviceDialogState {
     this._store.update({ devices: this.deps.getDevices(), ...patch });
   }
 
-  /** Loading on, 1 s, the connect call; loading off again when the dialog is still there. */
+  /** Loading on, a short wait, the connect call; loading off again when the dialog is still there. */
   protected async fetchDevices(): Promise<readonly Device[] | undefined> {
     this.refresh({ loading: true });
-    await this.deps.delay(1000);
+    await this.deps.delay(deviceListRequestSettleMs);
     const devices = replyDevices(await this.deps.requestDeviceList());
     if (devices === undefined && this._open) {
       this.deps.notifier.toast({
