@@ -4,6 +4,7 @@ import { toast } from "sonner";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import type { Confirmation } from "@/engine/notifier/notifier";
+import { testEngine } from "@/engine/testing/test_engine";
 import { appNotifier } from "./app_notifier";
 import { appOverlays } from "./app_overlays";
 import { NotifyHost } from "./notify_host";
@@ -12,6 +13,8 @@ let root: Root;
 let container: HTMLDivElement;
 
 beforeAll(async () => {
+  // One engine for the file: the host mounted here draws its overlay stack in every test.
+  await testEngine();
   await page.viewport(800, 1280);
   container = document.createElement("div");
   document.body.append(container);
