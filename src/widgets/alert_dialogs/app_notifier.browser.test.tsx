@@ -1,39 +1,12 @@
 import "@/index.css";
-import { createRoot, type Root } from "react-dom/client";
-import { toast } from "sonner";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import type { Confirmation } from "@/engine/notifier/notifier";
-import { testEngine } from "@/engine/testing/test_engine";
 import { appNotifier } from "./app_notifier";
 import { appOverlays } from "./app_overlays";
-import { NotifyHost } from "./notify_host";
+import { notifyHostPerFile } from "./testing/notify_host_per_file";
 
-let root: Root;
-let container: HTMLDivElement;
-
-beforeAll(async () => {
-  // One engine for the file: the host mounted here draws its overlay stack in every test.
-  await testEngine();
-  await page.viewport(800, 1280);
-  container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(<NotifyHost />);
-});
-
-afterAll(() => {
-  root.unmount();
-  container.remove();
-});
-
-afterEach(async () => {
-  appOverlays.closeAll();
-  toast.dismiss();
-  await expect
-    .poll(() => document.querySelectorAll("[role=dialog], [data-sonner-toast]").length)
-    .toBe(0);
-});
+notifyHostPerFile();
 
 const buttons = () =>
   [...document.querySelectorAll<HTMLElement>("[role=dialog] button")].map((b) => [
