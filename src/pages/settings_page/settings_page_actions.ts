@@ -8,7 +8,6 @@ import { ImportExportModalType } from "@/engine/settings_archive/import_export_m
 import { setCurrentDevices } from "@/engine/uploader_server/server_connection";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
-import type { CartoonBodyItem } from "@/engine/settings/cartoon_body_item";
 import { appNotifier } from "@/widgets/alert_dialogs/app_notifier";
 import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { openOverlay } from "@/widgets/alert_dialogs/overlay_definition";
@@ -56,7 +55,7 @@ export function themePickerDependencies(
   close: () => void,
 ): ThemePickerDependencies {
   return {
-    store: (items: readonly CartoonBodyItem[]) => (Helper.settingsModel[list] = [...items]),
+    store: (items) => (Helper.settingsModel[list] = [...items]),
     notifier: appNotifier,
     close,
   };
