@@ -19,3 +19,9 @@ export function localTimeParts(moment: Date): LocalTimeParts {
     seconds: two(moment.getSeconds()),
   };
 }
+
+/** The local time of day of a moment (ms since the epoch) as "HH:mm", or "HH:mm:ss". */
+export function clockTime(moment: number, withSeconds = false): string {
+  const { hours, minutes, seconds } = localTimeParts(new Date(moment));
+  return withSeconds ? `${hours}:${minutes}:${seconds}` : `${hours}:${minutes}`;
+}

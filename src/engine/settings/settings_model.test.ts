@@ -68,6 +68,17 @@ describe("loading settings.json", () => {
       console: ["Error loading properties settings: countDownDuration - 5"],
     },
     {
+      name: "a file from before the retry and PIN keys keeps retries on and no PIN",
+      file: '{"showSettingsButton":false,"countDownDuration":7.0}',
+      expected: {
+        showSettingsButton: false,
+        countDownDuration: 7,
+        retryFailedUploadsAutomatically: true,
+        operatorPinHash: "",
+      },
+      console: [],
+    },
+    {
       name: "a real loads",
       file: '{"countDownDuration":7.0,"lumetraWhiteLedBrightness":2.5e1}',
       expected: { countDownDuration: 7, lumetraWhiteLedBrightness: 25 },
@@ -252,7 +263,7 @@ describe("loading settings.json", () => {
 });
 
 describe("the settings document", () => {
-  const defaultDocument = String.raw`{"backgroundType":1,"backgroundVideoFile":"","backgroundImageFile":"Other/default_image_background.jpg","shotingHeader":"Position your face within the frame","shotingSubHeader":"Tap on the screen to start shooting","cameraType":0,"countDownDuration":5.0,"showSettingsButton":true,"ipAddressServer":"192.168.0.","armDevicesUsed":0,"specificArmDevices":"[]","shotingCountDownText":"Countdown...","viewPhotoHeaderText":"View Photo","viewPhotoButtonCancelText":"Cancel","viewPhotoButtonReshotText":"Retake","viewPhotoButtonSubmitText":"Submit","startScreenContentType":0,"startScreenTextFontFamily":"Comfortaa","startScreenTextFontSize":50.0,"startScreenTextValue":"Touch \nTo \nStart","startScreenTextColor":"#ffffffff","startScreenImageFile":"","submitPageText":"Your photo has been added to the drawing queue.\n\nYour sketch will be ready soon.\nThanks!","sketchOutputType":0,"sketchCartoonBodies":"[]","sketchCartoonBodiesEnableUserSelection":true,"sketchCartoonBodiesSelectionHeaderText":"Choose Theme","multiPortraitTakeFirstPhotoText":"Make the first photo","multiPortraitTakeSecondPhotoText":"Make the second photo","defaultLocalization":"en","cartoonBodiesChooseThemeSubheader":"Choose a sketch theme that you like","viewPhotoHeaderDescription":"If you like the photo, click Submit to start the sketch generation process","lumetraWhiteLedEnable":false,"lumetraWhiteLedDeviceName":"","lumetraWhiteLedBrightness":100.0,"lumetraWhiteLedDeviceId":"","sketchPairedPortraitLinks":"[]","sketchPairedPortraitEnableUserSelection":true,"pairedPortraitThemeSelelectionHeader":"Choose Theme","pairedPortraitThemeSelelectionSubHeader":"Choose theme for a paired portrait","galleryNewestFirst":true}`;
+  const defaultDocument = String.raw`{"backgroundType":1,"backgroundVideoFile":"","backgroundImageFile":"Other/default_image_background.jpg","shotingHeader":"Position your face within the frame","shotingSubHeader":"Tap on the screen to start shooting","cameraType":0,"countDownDuration":5.0,"showSettingsButton":true,"ipAddressServer":"192.168.0.","armDevicesUsed":0,"specificArmDevices":"[]","shotingCountDownText":"Countdown...","viewPhotoHeaderText":"View Photo","viewPhotoButtonCancelText":"Cancel","viewPhotoButtonReshotText":"Retake","viewPhotoButtonSubmitText":"Submit","startScreenContentType":0,"startScreenTextFontFamily":"Comfortaa","startScreenTextFontSize":50.0,"startScreenTextValue":"Touch \nTo \nStart","startScreenTextColor":"#ffffffff","startScreenImageFile":"","submitPageText":"Your photo has been added to the drawing queue.\n\nYour sketch will be ready soon.\nThanks!","sketchOutputType":0,"sketchCartoonBodies":"[]","sketchCartoonBodiesEnableUserSelection":true,"sketchCartoonBodiesSelectionHeaderText":"Choose Theme","multiPortraitTakeFirstPhotoText":"Make the first photo","multiPortraitTakeSecondPhotoText":"Make the second photo","defaultLocalization":"en","cartoonBodiesChooseThemeSubheader":"Choose a sketch theme that you like","viewPhotoHeaderDescription":"If you like the photo, click Submit to start the sketch generation process","lumetraWhiteLedEnable":false,"lumetraWhiteLedDeviceName":"","lumetraWhiteLedBrightness":100.0,"lumetraWhiteLedDeviceId":"","sketchPairedPortraitLinks":"[]","sketchPairedPortraitEnableUserSelection":true,"pairedPortraitThemeSelelectionHeader":"Choose Theme","pairedPortraitThemeSelelectionSubHeader":"Choose theme for a paired portrait","galleryNewestFirst":true,"retryFailedUploadsAutomatically":true,"operatorPinHash":""}`;
 
   it("holds the defaults byte for byte", async () => {
     Helper.settingsLoaded = true;
@@ -313,6 +324,8 @@ describe("the settings document", () => {
       pairedPortraitThemeSelelectionHeader: "Pair",
       pairedPortraitThemeSelelectionSubHeader: "Pair theme",
       galleryNewestFirst: false,
+      retryFailedUploadsAutomatically: false,
+      operatorPinHash: "pbkdf2-sha256$1000$c2FsdA==$aGFzaA==",
     };
     Helper.settingsLoaded = true;
     const writer = Helper.settingsModel;

@@ -45,7 +45,7 @@ export interface LoadSettingsOptions {
   jsonMap?: Record<string, unknown>;
 }
 
-/** Every setting's value by key: the forty stored ones and the one held in memory only. */
+/** Every setting's value by key: the stored ones and the one held in memory only. */
 export type SettingsValues = Readonly<StoredSettings> & {
   readonly startScreenTextAnimationEnabled: boolean;
 };
@@ -57,7 +57,7 @@ export type SettingValue<K extends SettingKey> = SettingsValues[K];
 /** Held in memory only: never part of the document, true at every start. */
 const memoryOnlyKey = "startScreenTextAnimationEnabled";
 
-// The forty stored properties are accessors that the class's static block defines from
+// The stored properties are accessors that the class's static block defines from
 // settingsTable; this interface gives them their types. They are not class fields on purpose:
 // a field would shadow the accessor on the prototype.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
@@ -185,7 +185,7 @@ export class SettingsModel {
     return this._saves.whenIdle();
   }
 
-  /** The forty stored keys in document order, each in its stored form. */
+  /** The stored keys in document order, each in its stored form. */
   toJson(): Record<StoredSettingKey, unknown> {
     const values = this._store.getSnapshot();
     const json: Partial<Record<StoredSettingKey, unknown>> = {};

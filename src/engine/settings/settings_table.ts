@@ -117,6 +117,9 @@ export const settingsTable = {
   // keeps their defaults.
   /** The gallery lists the newest photo first (false: the oldest first). */
   galleryNewestFirst: setting(boolCodec, true),
+  retryFailedUploadsAutomatically: setting(boolCodec, true),
+  /** The salted hash of the operator's PIN (see operator_pin.ts); "" when no PIN is set. */
+  operatorPinHash: setting(textCodec, ""),
 } satisfies Record<string, SettingDescriptor<unknown>>;
 
 export type StoredSettingKey = keyof typeof settingsTable;

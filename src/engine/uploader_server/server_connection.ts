@@ -1,5 +1,6 @@
 import { Helper } from "../helper/helper";
 import type { RemoteServerDeviceInfoValue } from "./remote_server_device_info_value";
+import { UploaderServer } from "./uploader_server";
 
 // The connection globals that the upload worker reads are written here only, by the engine, on
 // behalf of the connection screen and the operator's disconnect.
@@ -11,11 +12,26 @@ export function rememberConnectedStation(
 ): void {
   Helper.devices = devices;
   Helper.serverIpAddress = address;
+  UploaderServer.link.connected(address);
 }
 
-/** Lets the upload worker work (true: connected or started offline) or stops it taking photos. */
+/**
+ * Lets the upload worker work (true: connected or started offline) or stops it taking photos.
+ * Stopping also stops the automatic retries: after the next connect every photo that failed in
+ * a way that may pass is tried again from the start of its schedule.
+ */
 export function setServerConnected(connected: boolean): void {
   Helper.serverConnected = connected;
+  if (!connected) {
+    UploaderServer.link.disconnected();
+    UploaderServer.retries.clear();
+  }
+}
+
+/** The operator chose to work without a PC: uploads go to the address of an earlier connect. */
+export function startOfflineMode(): void {
+  UploaderServer.link.offline();
+  setServerConnected(true);
 }
 
 /** The operator fetched a fresh device list from the PC (or found it empty). */

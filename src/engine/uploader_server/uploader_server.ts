@@ -12,10 +12,16 @@ import { NetworkException } from "./network_exception";
 import { RemoteServerConnectionResponseValue } from "./remote_server_connection_response_value";
 import { RequestServerResult } from "./request_server_result";
 import { serverUrl } from "./server_address";
-import { uploadFailureText, UploadProblem } from "./upload_failure_text";
+import {
+  isUnreachableFailure,
+  uploadFailurePrefix,
+  uploadFailureText,
+  UploadProblem,
+} from "./upload_failure_text";
 import { delay } from "../helper/delay";
+import { StationLink } from "./station_link";
+import { UploadRetries } from "./upload_retries";
 
-const uploadPrefix = "Error uploading image: ";
 const fileContentType = "application/octet-stream";
 const noReasonGiven = "The PC did not accept the photo and gave no reason";
 
@@ -29,24 +35,34 @@ export interface UploaderOptions {
   uploadTimeoutMs: number;
   /** The worker's waits. */
   delay: (ms: number) => Promise<void>;
+  /** How often the connection check asks the PC while it is not reachable (or watched). */
+  checkIntervalMs: number;
 }
 
 const defaultUploaderOptions: Readonly<UploaderOptions> = Object.freeze({
   connectTimeoutMs: 20_000,
   uploadTimeoutMs: 120_000,
   delay,
+  checkIntervalMs: 10_000,
 });
 
-/** The run's upload options and the token of its latest upload. */
+/** The run's upload options, the token of its latest upload, its retries and its PC link. */
 interface UploaderState {
   options: Readonly<UploaderOptions>;
   /** The cancel token of the latest upload; kept after that upload ends. */
   currentCancelToken: AbortController | undefined;
+  retries: UploadRetries;
+  link: StationLink;
+  /** Ends the connection check's current wait. */
+  wakeCheck: (() => void) | undefined;
 }
 
 const uploaderState = enginePart<UploaderState>("the uploader", () => ({
   options: defaultUploaderOptions,
   currentCancelToken: undefined,
+  retries: new UploadRetries(),
+  link: new StationLink(),
+  wakeCheck: undefined,
 }));
 
 /** The two calls to the PC drawing program, and the worker that uploads the photo queue. */
@@ -62,6 +78,19 @@ export class UploaderServer {
   /** Replaces some of the options of this run. */
   static configure(changes: Partial<UploaderOptions>): void {
     this.state.options = Object.freeze({ ...this.state.options, ...changes });
+  }
+
+  /** Which failed photos are sent again by themselves, and when (a test may give its own). */
+  static get retries(): UploadRetries {
+    return this.state.retries;
+  }
+  static set retries(retries: UploadRetries) {
+    this.state.retries = retries;
+  }
+
+  /** Whether the PC answers, as the operator's status line shows it. */
+  static get link(): StationLink {
+    return this.state.link;
   }
 
   /** The cancel token of the latest upload; kept after that upload ends. */
@@ -141,7 +170,7 @@ export class UploaderServer {
       }
     } catch (error) {
       result.success = false;
-      result.message = uploadPrefix + uploadFailureText(error, this.options.uploadTimeoutMs);
+      result.message = uploadFailurePrefix + uploadFailureText(error, this.options.uploadTimeoutMs);
     }
     result.cancelled = token.signal.aborted;
     return result;
@@ -154,22 +183,71 @@ export class UploaderServer {
 
   /**
    * The upload worker: serves the queue, one photo at a time in list order, while the PC is
-   * connected. Runs until `stop` fires (only tests stop it).
+   * connected. A photo in error whose retry is due (see `UploadRetries`) is served like a queued
+   * one, while the setting allows it. Runs, with the connection check beside it, until `stop`
+   * fires (only tests stop it).
    */
   static async uploader(stop?: AbortSignal): Promise<void> {
+    void this._checkConnection(stop);
     while (!stop?.aborted) {
       if (!Helper.serverConnected) {
         await this.options.delay(1000);
         continue;
       }
       try {
-        const photo = Helper.photos.find((p) => p.uploadStatus === UploadFileServerStatus.queue);
+        const photo = this._nextPhoto();
         if (photo) await this._uploadPhoto(photo);
       } catch (error) {
         console.error("Upload worker:", error);
       }
       await this.options.delay(2000);
     }
+  }
+
+  /** The first photo in list order that is queued, or in error and due for a retry. */
+  private static _nextPhoto(): FileItem | undefined {
+    const retrying = Helper.settingsModel.retryFailedUploadsAutomatically === true;
+    const now = this.retries.now();
+    return Helper.photos.find(
+      (p) =>
+        p.uploadStatus === UploadFileServerStatus.queue || (retrying && this.retries.isDue(p, now)),
+    );
+  }
+
+  /**
+   * The connection check: while the PC is not reachable, or a view watches the link, asks the
+   * PC's connect call every `checkIntervalMs`. When the PC answers again after failures, every
+   * photo waiting for a retry is due at once.
+   */
+  private static async _checkConnection(stop?: AbortSignal): Promise<void> {
+    while (!stop?.aborted) {
+      const state = this.state;
+      await new Promise<void>((resolve) => {
+        state.wakeCheck = resolve;
+        void this.options.delay(this.options.checkIntervalMs).then(resolve);
+      });
+      state.wakeCheck = undefined;
+      const address = Helper.serverConnected ? this.link.addressToCheck() : undefined;
+      if (stop?.aborted || address === undefined) continue;
+      try {
+        const result = await this.sendGetRequest(address);
+        // A disconnect or another connect while the check was under way makes it moot.
+        if (this.link.addressToCheck() !== address) continue;
+        if (result.success) this._answered();
+        else this.link.unreachable(this.retries.now());
+      } catch (error) {
+        console.error("Connection check:", error);
+      }
+    }
+  }
+
+  /** Asks for a connection check now instead of at the end of the current wait. */
+  static checkConnectionNow(): void {
+    this.state.wakeCheck?.();
+  }
+
+  private static _answered(): void {
+    if (this.link.answered()) this.retries.tryAllNow();
   }
 
   private static async _uploadPhoto(picked: FileItem): Promise<void> {
@@ -200,6 +278,9 @@ export class UploaderServer {
       console.error(`Upload of photo ${photo.id} failed:`, error);
       announce(UploadFileServerStatus.error, errorText(error));
     }
+    this.retries.recordOutcome(photo);
+    if (photo.uploadStatus === UploadFileServerStatus.uploaded) this._answered();
+    else if (isUnreachableFailure(photo.uploadMessage)) this.link.unreachable(this.retries.now());
     await DatabaseProvider.updatePhoto(photo);
   }
 

@@ -9,6 +9,8 @@ import { RemoteServerDeviceInfoValue } from "./remote_server_device_info_value";
 import { RequestServerResult } from "./request_server_result";
 import { UploaderServer } from "./uploader_server";
 import { testEngine } from "@/engine/testing/test_engine";
+import { UploadRetries } from "./upload_retries";
+import { rememberConnectedStation, setServerConnected } from "./server_connection";
 
 vi.mock("../database/database_provider", () => ({
   DatabaseProvider: { updatePhoto: vi.fn(async () => {}) },
@@ -41,7 +43,11 @@ let calls: PendingCall[];
 let events: string[];
 let stop: AbortController;
 let unlisten: () => void;
-let settings: { armDevicesUsed: ArmDevicesUsed; specificArmDevices: RemoteServerDeviceInfoValue[] };
+let settings: {
+  armDevicesUsed: ArmDevicesUsed;
+  specificArmDevices: RemoteServerDeviceInfoValue[];
+  retryFailedUploadsAutomatically?: boolean;
+};
 /** Statuses each photo had when it was written to the database. */
 let writes: Array<[number, UploadFileServerStatus, string]>;
 
@@ -212,5 +218,146 @@ describe("the upload worker", () => {
     });
     expect(writes).toEqual([[10, uploaded, ""]]);
     expect(Helper.photos).toEqual([]);
+  });
+});
+
+describe("automatic retries", () => {
+  const unreachable =
+    "Error uploading image: the PC refused the connection, could not be reached, or broke the connection off";
+  const status503 = "Error uploading image: the PC answered with status 503";
+  const recovered = "Recovered after the photo database was damaged: check and send again";
+  let checks: Array<(fields: Partial<RequestServerResult>) => void>;
+
+  beforeEach(() => {
+    settings.retryFailedUploadsAutomatically = true;
+    // No jitter, so the waits are the plain 10 s, 20 s, 40 s …
+    UploaderServer.retries = new UploadRetries({ now: () => Date.now(), random: () => 0.5 });
+    rememberConnectedStation("10.1.1.1", []);
+    checks = [];
+    vi.spyOn(UploaderServer, "sendGetRequest").mockImplementation(
+      () => new Promise((resolve) => checks.push((fields) => resolve(result(fields)))),
+    );
+  });
+
+  /** Ends the upload in flight with `fields` and returns when it ended (fake time). */
+  async function finishCurrent(fields: Partial<RequestServerResult>): Promise<number> {
+    calls.at(-1)!.finish(fields);
+    await wait(0);
+    return Date.now();
+  }
+
+  it("sends a photo that failed in passing again after 10 s, then 20 s; a refusal stays an error", async () => {
+    Helper.photos = [record(1), record(2)];
+    await start();
+    const failedAt = await finishCurrent({ message: status503 });
+    await wait(2000);
+    await finishCurrent({ message: "The queue is full" });
+    expect(UploaderServer.retries.nextTryAt(Helper.photos[0])).toBe(failedAt + 10_000);
+    expect(UploaderServer.retries.nextTryAt(Helper.photos[1])).toBeUndefined();
+
+    await wait(failedAt + 10_000 - Date.now() - 1);
+    expect(calls.map((c) => c.photo.id)).toEqual([1, 2]);
+    // Meanwhile the photo shows its error.
+    expect(Helper.photos[0]).toMatchObject({ uploadStatus: error, uploadMessage: status503 });
+    await wait(2001);
+    expect(calls.map((c) => c.photo.id)).toEqual([1, 2, 1]);
+    expect(Helper.photos[0].uploadStatus).toBe(uploading);
+
+    const secondFailure = await finishCurrent({ message: status503 });
+    expect(UploaderServer.retries.nextTryAt(Helper.photos[0])).toBe(secondFailure + 20_000);
+    await wait(22_000);
+    expect(calls.map((c) => c.photo.id)).toEqual([1, 2, 1, 1]);
+    await finishCurrent({ success: true });
+    await wait(600_000);
+    // The refusal is never sent again; the success ends the retries.
+    expect(calls.map((c) => c.photo.id)).toEqual([1, 2, 1, 1]);
+    expect(writes.map(([id, status]) => [id, status])).toEqual([
+      [1, error],
+      [2, error],
+      [1, error],
+      [1, uploaded],
+    ]);
+  });
+
+  it("sends transient error rows of an earlier run once connected, never a recovered or refused one", async () => {
+    Helper.photos = [
+      record(1, error, recovered),
+      record(2, error, "The queue is full"),
+      record(3, error, unreachable),
+      record(4, error, "Error uploading image: the PC did not answer within 2 minutes"),
+      record(5, error, "Error uploading image: the PC answered with status 404"),
+    ];
+    await start();
+    expect(calls.map((c) => c.photo.id)).toEqual([3]);
+    await finishCurrent({ success: true });
+    await wait(2000);
+    await finishCurrent({ success: true });
+    await wait(600_000);
+    expect(calls.map((c) => c.photo.id)).toEqual([3, 4]);
+  });
+
+  it("leaves errors alone while the setting is off, and takes them up when it is turned on", async () => {
+    settings.retryFailedUploadsAutomatically = false;
+    Helper.photos = [record(1, error, unreachable)];
+    await start();
+    await wait(600_000);
+    expect(calls).toHaveLength(0);
+    settings.retryFailedUploadsAutomatically = true;
+    await wait(2000);
+    expect(calls).toHaveLength(1);
+  });
+
+  it("marks the PC unreachable, checks it and sends every waiting photo at once when it answers", async () => {
+    UploaderServer.configure({ checkIntervalMs: 3000 });
+    Helper.photos = [record(1), record(2)];
+    await start();
+    const lostAt = await finishCurrent({ message: unreachable });
+    expect(UploaderServer.link.getSnapshot()).toEqual({
+      kind: "unreachable",
+      address: "10.1.1.1",
+      since: lostAt,
+    });
+    await wait(2000);
+    await finishCurrent({ message: unreachable });
+    // A second failure does not move the moment the PC was lost.
+    expect(UploaderServer.link.getSnapshot()).toMatchObject({ since: lostAt });
+    expect(calls).toHaveLength(2);
+
+    await wait(1000); // the first check, 3 s after the start
+    expect(checks).toHaveLength(1);
+    checks.shift()!({ message: "Server status code: 502" });
+    await wait(3000);
+    expect(UploaderServer.link.getSnapshot().kind).toBe("unreachable");
+    expect(checks).toHaveLength(1);
+    checks.shift()!({ success: true });
+    await wait(0);
+    expect(UploaderServer.link.getSnapshot()).toEqual({ kind: "connected", address: "10.1.1.1" });
+    // Both photos go now, one after the other, not at their planned tries.
+    await wait(2000);
+    expect(calls.map((c) => c.photo.id)).toEqual([1, 2, 1]);
+    expect(Date.now() - lostAt).toBeLessThan(10_000);
+    await finishCurrent({ success: true });
+    await wait(2000);
+    expect(calls.map((c) => c.photo.id)).toEqual([1, 2, 1, 2]);
+    // Once the PC answers, nobody needs the checks any more.
+    await wait(30_000);
+    expect(checks).toHaveLength(0);
+  });
+
+  it("stops retrying at a disconnect and starts the schedule afresh after the next connect", async () => {
+    Helper.photos = [record(1)];
+    await start();
+    await finishCurrent({ message: unreachable });
+    setServerConnected(false);
+    expect(UploaderServer.link.getSnapshot().kind).toBe("disconnected");
+    expect(UploaderServer.retries.nextTryAt(Helper.photos[0])).toBeUndefined();
+    await wait(600_000);
+    expect(calls).toHaveLength(1);
+    expect(checks).toHaveLength(0);
+
+    rememberConnectedStation("10.1.1.1", []);
+    setServerConnected(true);
+    await wait(1000);
+    expect(calls).toHaveLength(2);
   });
 });

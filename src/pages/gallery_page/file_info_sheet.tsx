@@ -1,13 +1,17 @@
-import { useSyncExternalStore } from "react";
 import { photoTakenTime, takenDateTimeText } from "@/engine/helper/photo_taken_time";
 import { SketchOutputType, UploadFileServerStatus } from "@/engine/enums";
-import type { ReactNode } from "react";
+import { clockTime } from "@/engine/helper/local_time_parts";
+import { UploaderServer } from "@/engine/uploader_server/uploader_server";
+import type { FileItem } from "@/engine/database/file_item";
+import { useSetting } from "@/widgets/use_settings";
+import { useCallback, useSyncExternalStore, type ReactNode } from "react";
 import type { GalleryPhotoList } from "./gallery_photo_list";
 import { kindLabel, UploadStateChip } from "./photo_labels";
 
 /**
- * The "File Info" sheet's content: kind, file, when it was taken, theme, upload state and the
- * full upload error, following the photo's record while the sheet is open.
+ * The "File Info" sheet's content: kind, file, when it was taken, theme, upload state, the full
+ * upload error and, while the photo waits for an automatic retry, when that comes; it follows
+ * the photo's record while the sheet is open.
  */
 export function FileInfoSheet({
   list,
@@ -17,6 +21,7 @@ export function FileInfoSheet({
   id: number;
 }) {
   const photo = useSyncExternalStore(list.subscribe, () => list.byId(id));
+  const nextTryAt = useNextTryAt(photo);
   if (!photo) return null;
   const taken = photoTakenTime(photo.pathFile);
   return (
@@ -60,6 +65,11 @@ export function FileInfoSheet({
           <p data-testid="upload-error" className="text-sm break-words whitespace-pre-wrap">
             {photo.uploadMessage}
           </p>
+          {nextTryAt !== undefined && (
+            <p data-testid="next-try" className="text-sm text-slate-600">
+              Next try at {clockTime(nextTryAt, true)}
+            </p>
+          )}
         </Field>
       )}
     </div>
@@ -73,4 +83,13 @@ function Field({ caption, children }: { caption: string; children: ReactNode }) 
       {children}
     </div>
   );
+}
+
+/** When the photo is next sent by itself, while automatic retries are on. */
+function useNextTryAt(photo: FileItem | undefined): number | undefined {
+  const retrying = useSetting("retryFailedUploadsAutomatically");
+  const retries = UploaderServer.retries;
+  const read = useCallback(() => (photo ? retries.nextTryAt(photo) : undefined), [retries, photo]);
+  const nextTryAt = useSyncExternalStore(retries.subscribe, read);
+  return retrying ? nextTryAt : undefined;
 }

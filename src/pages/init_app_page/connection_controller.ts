@@ -3,6 +3,7 @@ import type { RequestServerResult } from "@/engine/uploader_server/request_serve
 import {
   rememberConnectedStation,
   setServerConnected,
+  startOfflineMode,
 } from "@/engine/uploader_server/server_connection";
 import { isValidIpv4Address, offlineMarkerAddress } from "./ipv4_address";
 import { Store } from "@/engine/helper/store";
@@ -97,7 +98,7 @@ export class ConnectionController {
         this.closeWait();
         deps.openGuestPage();
       }
-      setServerConnected(true);
+      startOfflineMode();
       return;
     }
 

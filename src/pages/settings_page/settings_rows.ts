@@ -469,6 +469,13 @@ export const settingsRows: readonly SettingsRow[] = [
     control: { kind: "switch", key: "showSettingsButton" },
   },
   {
+    id: "retry-uploads",
+    tab: SettingsPageEnum.other,
+    card: "Options",
+    label: "Retry failed uploads automatically",
+    control: { kind: "switch", key: "retryFailedUploadsAutomatically" },
+  },
+  {
     id: "import-settings",
     tab: SettingsPageEnum.other,
     card: "Actions",
