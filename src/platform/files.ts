@@ -66,6 +66,11 @@ export interface FilesService {
    * storage the page can address have it; the others show a file from `readBlob`.
    */
   streamUrl?(path: string): Promise<string>;
+  /**
+   * False when the storage may be deleted by the system without asking (a browser short of
+   * disk space evicts a whole origin that is not persistent); undefined when it cannot tell.
+   */
+  isPersistent(): Promise<boolean | undefined>;
 }
 
 export interface PathsService {

@@ -1,3 +1,4 @@
+import { platform } from "@/platform";
 import { BLEService } from "../bluetooth_service/ble_service";
 import { BluetoothDeviceType } from "../bluetooth_service/bluetooth_device_type";
 import { ledSwitchOffCommand, ledSwitchOnCommand } from "../bluetooth_service/led_commands";
@@ -46,4 +47,25 @@ export async function lumetraWhiteLedChangeState(
   } catch (error) {
     console.error("Backlight switch failed:", error);
   }
+}
+
+/** "off" while the backlight is disabled; otherwise whether the chosen lamp is connected now. */
+export type LampStatus = "off" | "connected" | "notConnected";
+
+/** The lamp as the operator's status line tells it. Never fails. */
+export async function lampStatus(): Promise<LampStatus> {
+  const settings = Helper.settingsModel;
+  if (!settings.lumetraWhiteLedEnable) return "off";
+  const device = BLEService.connectedDevice.get(BluetoothDeviceType.lumetraWhiteLed);
+  if (
+    !device ||
+    device.remoteId !== settings.lumetraWhiteLedDeviceId ||
+    BLEService.stateAdapter !== "on"
+  ) {
+    return "notConnected";
+  }
+  const connected = await platform()
+    .bluetooth.isConnected(device)
+    .catch(() => false);
+  return connected ? "connected" : "notConnected";
 }

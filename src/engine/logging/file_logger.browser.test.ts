@@ -74,3 +74,21 @@ it("has every line on disk once its call resolves, readable while the log stays 
   await FileLogger.log("second");
   expect(await reader.readText("/documents/app_log_1.txt")).toMatch(/: first\n.*: second\n$/);
 });
+
+it("reads its last lines and its files while it keeps writing to the real storage", async () => {
+  await files.writeFile("/documents/app_log_2.txt", "older\n");
+  await files.writeFile("/documents/old_app_log_.txt", "not ours\n");
+  for (let n = 1; n <= 600; n++) void FileLogger.log(`line ${n}`);
+  const lines = await FileLogger.recentLines(500);
+  expect(lines).toHaveLength(500);
+  expect(lines[0]).toMatch(/: line 101$/);
+  expect(lines.at(-1)).toMatch(/: line 600$/);
+
+  // The writer is still usable after the reads.
+  await FileLogger.log("after the read");
+  expect((await FileLogger.recentLines(1))[0]).toMatch(/: after the read$/);
+  const paths = await FileLogger.logFiles();
+  expect(paths.slice(0, 2)).toEqual(["/documents/app_log_1.txt", "/documents/app_log_2.txt"]);
+  const current = new TextDecoder().decode(await FileLogger.readLogFile(paths[0]));
+  expect(current.split("\n")).toHaveLength(602);
+});

@@ -41,6 +41,21 @@ export class FileLogger {
   static leaveLogToOtherWindow(): Promise<void> {
     return currentEngine().part(fileLog).leaveLogToOtherWindow();
   }
+
+  /** The last `count` lines of the current log file, oldest first; none when it cannot be read. */
+  static recentLines(count: number): Promise<string[]> {
+    return currentEngine().part(fileLog).recentLines(count);
+  }
+
+  /** The log files, newest first, as absolute paths. */
+  static logFiles(): Promise<string[]> {
+    return currentEngine().part(fileLog).logFiles();
+  }
+
+  /** The bytes of one log file, the one being written included. */
+  static readLogFile(path: string): Promise<Uint8Array> {
+    return currentEngine().part(fileLog).readLogFile(path);
+  }
 }
 
 /** One run's writer of the log files. */
@@ -108,6 +123,80 @@ class FileLog {
     });
     this._queue = closed.catch(() => undefined);
     return closed;
+  }
+
+  /**
+   * The last `count` lines of the current log file ("app_log_1.txt"), oldest first, without
+   * their line ends. Waits for the lines already asked for, so what was logged is there. A log
+   * that cannot be read yields no lines.
+   */
+  recentLines(count: number): Promise<string[]> {
+    const read = this._queue.then(async () => {
+      const path = this._logFile ?? logFilePath(await this._getSafeDirectory(), 1);
+      const text = await this._readWhileOpen(path);
+      const lines = text.split("\n");
+      if (lines.at(-1) === "") lines.pop();
+      return lines.slice(-count);
+    });
+    this._queue = read.then(
+      () => undefined,
+      () => undefined,
+    );
+    return read.catch((error: unknown) => {
+      this._logError("Failed to read the log", error);
+      return [];
+    });
+  }
+
+  /**
+   * The log files on the device (the current one and its numbered predecessors), newest first,
+   * as absolute paths. Waits for the lines already asked for.
+   */
+  logFiles(): Promise<string[]> {
+    const listed = this._queue.then(async () => {
+      const entries = await this._listLogFiles(await this._getSafeDirectory());
+      const number = (entry: DirectoryEntry) => logFileNumber(entry.name) ?? Infinity;
+      return entries.sort((a, b) => number(a) - number(b)).map((entry) => entry.path);
+    });
+    this._queue = listed.then(
+      () => undefined,
+      () => undefined,
+    );
+    return listed;
+  }
+
+  /** Reads a log file, the current one included; waits for the lines already asked for. */
+  readLogFile(path: string): Promise<Uint8Array> {
+    const read = this._queue.then(() => this._read(path));
+    this._queue = read.then(
+      () => undefined,
+      () => undefined,
+    );
+    return read;
+  }
+
+  /**
+   * Reads a log file, also the one the open sink holds: where the storage refuses a reader
+   * while the writer is open, the writer is closed for the read and opened again. Runs only as
+   * a step of the queue, so no line is written meanwhile.
+   */
+  private async _read(path: string): Promise<Uint8Array> {
+    const files = platform().files;
+    try {
+      return await files.readBytes(path);
+    } catch (error) {
+      if (path !== this._logFile || !this._sink) throw error;
+      await this._safeCloseSink();
+      try {
+        return await files.readBytes(path);
+      } finally {
+        this._sink = await files.openAppend(path);
+      }
+    }
+  }
+
+  private async _readWhileOpen(path: string): Promise<string> {
+    return new TextDecoder().decode(await this._read(path));
   }
 
   private async _open(): Promise<void> {

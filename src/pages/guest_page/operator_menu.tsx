@@ -3,6 +3,8 @@ import { useEffect } from "react";
 import { Button } from "@/ui/button";
 import { Sheet } from "@/ui/sheet";
 import { preloadPageWhenIdle } from "@/widgets/page_registry";
+import { openLogView } from "./log_view_dialog";
+import { OperatorStatusPanel } from "./operator_status_panel";
 
 /**
  * The actions sheet that slides in from the top edge. Loaded only when the operator first
@@ -45,10 +47,20 @@ export function GuestActionsSheet({
           <Button variant="ghost" onClick={onOpenSettings}>
             Open Settings
           </Button>
+          <Button
+            variant="ghost"
+            onClick={() => {
+              onClose();
+              openLogView();
+            }}
+          >
+            Open Log
+          </Button>
           <Button variant="ghost" style={{ color: "#EF4444" }} onClick={onDisconnect}>
             Disconnect
           </Button>
         </div>
+        <OperatorStatusPanel />
       </div>
     </Sheet>
   );

@@ -122,6 +122,14 @@ export class OpfsFiles implements FilesService {
     return Math.max(0, estimate.quota - estimate.usage);
   }
 
+  async isPersistent(): Promise<boolean | undefined> {
+    try {
+      return await navigator.storage?.persisted?.();
+    } catch {
+      return undefined;
+    }
+  }
+
   /**
    * Appends through a synchronous access handle held by a worker: each write lands at the end
    * and is flushed, at a cost that does not grow with the file. While the sink is open the file

@@ -181,6 +181,11 @@ export class CapacitorFiles implements FilesService {
     return this.diskFree().catch(() => undefined);
   }
 
+  /** The app's private files stay until the app's data is cleared. */
+  async isPersistent(): Promise<boolean | undefined> {
+    return true;
+  }
+
   async openAppend(path: string): Promise<AppendSink> {
     const location = nativeLocation(path);
     this.refuseWhileHeld(path);

@@ -64,6 +64,9 @@ export class MemoryFiles implements FilesService {
   /** What `freeSpace()` reports; a test sets it to play a nearly full tablet. */
   available: number | undefined;
 
+  /** What `isPersistent()` reports. */
+  persistent: boolean | undefined = true;
+
   constructor(private readonly rootNames: readonly string[] = virtualRoots) {
     for (const name of rootNames) this.roots.set(name, newDirectory());
   }
@@ -134,6 +137,10 @@ export class MemoryFiles implements FilesService {
 
   async freeSpace(): Promise<number | undefined> {
     return this.available;
+  }
+
+  async isPersistent(): Promise<boolean | undefined> {
+    return this.persistent;
   }
 
   async openAppend(path: string): Promise<AppendSink> {
