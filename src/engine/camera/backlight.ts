@@ -69,3 +69,62 @@ export async function lampStatus(): Promise<LampStatus> {
     .catch(() => false);
   return connected ? "connected" : "notConnected";
 }
+
+/** How long the lamp test keeps the lamp lit. */
+export const lampTestMs = 3000;
+
+let lampTestRunning = false;
+
+/**
+ * The operator's lamp test: finds and connects the chosen lamp (whether or not the backlight
+ * is enabled for shooting), lights it at the set brightness for 3 s, then switches it off.
+ * Yields false, and sends nothing, when no lamp can be reached; a second test while one runs
+ * does nothing and yields true. `found` is told once the lamp answered, before the light.
+ */
+export async function testLamp({
+  wait,
+  found = () => {},
+}: {
+  wait: (ms: number) => Promise<void>;
+  found?: () => void;
+}): Promise<boolean> {
+  if (lampTestRunning) return true;
+  lampTestRunning = true;
+  try {
+    const settings = Helper.settingsModel;
+    const deviceId = settings.lumetraWhiteLedDeviceId;
+    if (BLEService.stateAdapter !== "on" || deviceId === "") return false;
+    const type = BluetoothDeviceType.lumetraWhiteLed;
+    let device = BLEService.connectedDevice.get(type);
+    if (!device || device.remoteId !== deviceId) {
+      device = await BLEService.findDeviceById(deviceId);
+      BLEService.connectedDevice.set(type, device);
+    }
+    if (!device) return false;
+    const bluetooth = platform().bluetooth;
+    const connected =
+      (await bluetooth.isConnected(device).catch(() => false)) ||
+      (await BLEService.connectToDevice(device)).connected;
+    if (!connected) return false;
+    found();
+    const send = (command: Uint8Array) =>
+      BLEService.sendCommand(
+        device,
+        BLEService.serviceUuids.get(type)!,
+        BLEService.charUuids.get(type)!,
+        command,
+      );
+    await send(ledSwitchOnCommand(settings.lumetraWhiteLedBrightness));
+    try {
+      await wait(lampTestMs);
+    } finally {
+      await send(ledSwitchOffCommand());
+    }
+    return true;
+  } catch (error) {
+    console.error("Lamp test failed:", error);
+    return false;
+  } finally {
+    lampTestRunning = false;
+  }
+}

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { Helper } from "@/engine/helper/helper";
 import { platform } from "@/platform";
 import { pushPage } from "@/widgets/navigator";
 import { useSetting } from "@/widgets/use_settings";
@@ -64,8 +65,14 @@ export function GuestPage() {
     };
   }, [runtime]);
 
-  const showGuestSettingsModal = () => {
+  const showGuestSettingsModal = async () => {
     if (!canOpenGuestSettings(state.getSnapshot().takePhotoState)) return;
+    const pinHash = Helper.settingsModel.operatorPinHash;
+    if (pinHash !== "") {
+      const { showEnterPinDialog } = await import("@/widgets/alert_dialogs/pin_dialogs");
+      if ((await showEnterPinDialog(pinHash)) !== true) return;
+      if (!canOpenGuestSettings(state.getSnapshot().takePhotoState)) return;
+    }
     setSheetWanted(true);
     setSheetOpen(true);
   };
@@ -90,7 +97,10 @@ export function GuestPage() {
     >
       <GuestBackground reloadKey={videoReload} onVideoPlaying={state.setVideoInitialized} />
       <GuestScreenStack active={guestScreenState} screens={screens} prepare={prepare} />
-      <GuestSettingsButton visible={showSettingsButton} onPress={showGuestSettingsModal} />
+      <GuestSettingsButton
+        visible={showSettingsButton}
+        onPress={() => void showGuestSettingsModal()}
+      />
       {sheetWanted && (
         <Suspense fallback={null}>
           <GuestActionsSheet

@@ -4,8 +4,8 @@ import { retryAllErrors } from "@/engine/uploader_server/retry_all_errors";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
 import { Button } from "@/ui/button";
-import { NotifyProvider, ToastLocation, ToastType } from "@/widgets/alert_dialogs/notify_provider";
-import { usePhotos } from "@/widgets/use_photos";
+import { Helper } from "@/engine/helper/helper";
+import { appNotifier } from "@/widgets/alert_dialogs/app_notifier";
 import {
   freeSpaceText,
   lampStatusText,
@@ -64,7 +64,8 @@ function useWatchedLink() {
 /** The live status lines under the sheet's entries, and "Retry all errors" while any failed. */
 export function OperatorStatusPanel() {
   const link = useWatchedLink();
-  const photos = usePhotos();
+  const list = Helper.photoList;
+  const photos = useSyncExternalStore(list.subscribe, list.getSnapshot);
   const counts = useMemo(() => uploadCounts(photos), [photos]);
   const device = useDeviceStatus();
   const [retrying, setRetrying] = useState(false);
@@ -73,12 +74,11 @@ export function OperatorStatusPanel() {
     setRetrying(true);
     try {
       const queued = await retryAllErrors();
-      NotifyProvider.showToastModal(
-        "Success",
-        `${queued} ${queued === 1 ? "file has" : "files have"} been queued for upload`,
-        ToastLocation.bottomCenter,
-        ToastType.info,
-      );
+      appNotifier.toast({
+        title: "Success",
+        message: `${queued} ${queued === 1 ? "file has" : "files have"} been queued for upload`,
+        kind: "info",
+      });
     } finally {
       setRetrying(false);
     }

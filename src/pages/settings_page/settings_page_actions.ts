@@ -2,6 +2,7 @@
 // platform and PC client.
 import { BackgroundTypeEnum } from "@/engine/enums";
 import { BLEService } from "@/engine/bluetooth_service/ble_service";
+import { testLamp } from "@/engine/camera/backlight";
 import { delay } from "@/engine/helper/delay";
 import { Helper } from "@/engine/helper/helper";
 import { ImportExportModalType } from "@/engine/settings_archive/import_export_modal_type";
@@ -124,6 +125,34 @@ export function settingsPageActions(
         openScanSheet: () => void openOverlay(bluetoothScanOverlay),
         openAppSettings: () => platform().permissions.openAppSettings(),
       }),
+    setOperatorPin: async () => {
+      const { showSetPinDialog } = await import("@/widgets/alert_dialogs/pin_dialogs");
+      const hash = await showSetPinDialog();
+      if (hash === undefined || !isAlive()) return;
+      model.operatorPinHash = hash;
+      appNotifier.toast({
+        title: "Success",
+        message: "The PIN has been saved: the settings corner now asks for it",
+        kind: "success",
+      });
+    },
+    removeOperatorPin: () => {
+      model.operatorPinHash = "";
+      appNotifier.toast({
+        title: "Success",
+        message: "The PIN has been removed: the settings corner opens without it",
+        kind: "success",
+      });
+    },
+    testLamp: async () => {
+      // The search for the lamp may take its 5 s scan; the wait goes once the lamp answers.
+      const search = appNotifier.wait({ dismissible: false });
+      const lit = await testLamp({ wait: delay, found: () => search.close() }).finally(() =>
+        search.close(),
+      );
+      if (!lit)
+        appNotifier.toast({ title: "Lamp test", message: "No lamp is connected", kind: "error" });
+    },
     importSettings: () =>
       NotifyProvider.showImportExportSettingsDialog(ImportExportModalType.import),
     exportSettings: () =>

@@ -199,6 +199,21 @@ function RowControlView({
           {control.button}
         </Button>
       );
+    case "buttons":
+      return (
+        <div className="flex shrink-0 gap-2">
+          {control.buttons(Helper.settingsModel.getSnapshot()).map((button) => (
+            <Button
+              key={button.label}
+              variant={button.variant}
+              className="min-h-[48px]"
+              onClick={() => run(button.action)}
+            >
+              {button.label}
+            </Button>
+          ))}
+        </div>
+      );
     default:
       return null;
   }

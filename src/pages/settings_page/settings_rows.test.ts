@@ -170,9 +170,12 @@ describe("the other tabs are always complete", () => {
       "Lumetra White LED: Turn on the LED backlight during shooting",
       "Lumetra White LED: Device name",
       "Lumetra White LED: Backlight brightness",
+      "Lumetra White LED: Test lamp",
     ]);
     expect(shown(SettingsPageEnum.other, settings())).toEqual([
       "Options: Show settings button",
+      "Options: Retry failed uploads automatically",
+      "Options: Operator PIN",
       "Actions: Import settings",
       "Actions: Export settings",
       "Actions: Remove unused media files",
@@ -198,6 +201,9 @@ describe("a row redraws only when what it shows changes", () => {
     ["countdown", { countDownDuration: 9 }, false],
     ["text-shotingHeader", { shotingHeader: "Smile" }, false],
     ["text-shotingHeader", { submitPageText: "Thanks" }, true],
+    // Setting a PIN brings "Remove PIN"; another PIN changes nothing the row shows.
+    ["operator-pin", { operatorPinHash: "pbkdf2-sha256$1$a$b" }, false],
+    ["operator-pin", { countDownDuration: 9 }, true],
   ] as const)("%s after %j: same view %s", (id, patch, same) => {
     const before = rowView(byId(id), settings());
     const after = rowView(byId(id), settings(patch));

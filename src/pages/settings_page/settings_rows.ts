@@ -42,7 +42,10 @@ export type SettingsActionName =
   | "openBluetoothConnectionSheet"
   | "importSettings"
   | "exportSettings"
-  | "removeUnusedMediaFiles";
+  | "removeUnusedMediaFiles"
+  | "setOperatorPin"
+  | "removeOperatorPin"
+  | "testLamp";
 
 export type MarkerColour = "red" | "blue" | "grey";
 
@@ -89,7 +92,19 @@ export type RowControl =
   /** A guest text with its preview and editor. */
   | { kind: "guestText"; member: LocalizationValues }
   /** The whole row is tappable and ends with a chevron. */
-  | { kind: "action"; action: SettingsActionName };
+  | { kind: "action"; action: SettingsActionName }
+  /** Buttons at the row's end that depend on the settings, with an information box. */
+  | {
+      kind: "buttons";
+      buttons: (settings: SettingsValues) => readonly RowButton[];
+      info: (settings: SettingsValues) => InfoBox;
+    };
+
+export interface RowButton {
+  label: string;
+  action: SettingsActionName;
+  variant: "secondary" | "destructive";
+}
 
 export interface SettingsRow {
   /** Stable and unique: the row's test id. */
@@ -459,6 +474,13 @@ export const settingsRows: readonly SettingsRow[] = [
     label: "Backlight brightness",
     control: { kind: "number", key: "lumetraWhiteLedBrightness" },
   },
+  {
+    id: "led-test",
+    tab: SettingsPageEnum.accessories,
+    card: "Lumetra White LED",
+    label: "Test lamp",
+    control: { kind: "action", action: "testLamp" },
+  },
 
   // Other
   {
@@ -474,6 +496,27 @@ export const settingsRows: readonly SettingsRow[] = [
     card: "Options",
     label: "Retry failed uploads automatically",
     control: { kind: "switch", key: "retryFailedUploadsAutomatically" },
+  },
+  {
+    id: "operator-pin",
+    tab: SettingsPageEnum.other,
+    card: "Options",
+    label: "Operator PIN",
+    control: {
+      kind: "buttons",
+      info: (s) =>
+        s.operatorPinHash === ""
+          ? { text: "Not set: the settings corner opens without a PIN", bar: "grey" }
+          : { text: "Set: the settings corner asks for it", bar: "blue" },
+      buttons: (s) => [
+        { label: "Set PIN", action: "setOperatorPin", variant: "secondary" },
+        ...(s.operatorPinHash === ""
+          ? []
+          : [
+              { label: "Remove PIN", action: "removeOperatorPin", variant: "destructive" } as const,
+            ]),
+      ],
+    },
   },
   {
     id: "import-settings",
@@ -551,10 +594,20 @@ export interface RowView {
 
 export function rowView(row: SettingsRow, settings: SettingsValues): RowView {
   const key = rowKey(row.control);
+  const control = row.control;
   return {
     label: rowLabel(row, settings),
-    info: row.control.kind === "button" ? row.control.info(settings) : undefined,
-    value: key === undefined ? undefined : settings[key],
+    info:
+      control.kind === "button" || control.kind === "buttons" ? control.info(settings) : undefined,
+    value:
+      control.kind === "buttons"
+        ? control
+            .buttons(settings)
+            .map((button) => button.label)
+            .join("\n")
+        : key === undefined
+          ? undefined
+          : settings[key],
   };
 }
 
