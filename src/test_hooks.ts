@@ -6,6 +6,7 @@ import { currentEngine } from "@/engine/engine";
 import * as enums from "@/engine/enums";
 import { Helper } from "@/engine/helper/helper";
 import { LocalizationValues } from "@/engine/localization/localization_values";
+import { FileLogger } from "@/engine/logging/file_logger";
 import { ImportExportModalType } from "@/engine/settings_archive/import_export_modal_type";
 import { UploaderServer } from "@/engine/uploader_server/uploader_server";
 import { platform } from "@/platform";
@@ -16,6 +17,8 @@ export interface KioskTestHooks {
   /** The engine of this run (its theme draw, its connection state, …). */
   currentEngine: typeof currentEngine;
   FileItem: typeof FileItem;
+  /** The app's file log, to write lines a scenario then reads in the log view. */
+  FileLogger: typeof FileLogger;
   Helper: typeof Helper;
   ImportExportModalType: typeof ImportExportModalType;
   LocalizationValues: typeof LocalizationValues;
@@ -57,6 +60,7 @@ export function installTestHooks(): void {
     DatabaseProvider,
     currentEngine,
     FileItem,
+    FileLogger,
     Helper,
     ImportExportModalType,
     LocalizationValues,

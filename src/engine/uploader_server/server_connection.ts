@@ -13,6 +13,7 @@ export function rememberConnectedStation(
   Helper.devices = devices;
   Helper.serverIpAddress = address;
   UploaderServer.link.connected(address);
+  UploaderServer.options.log(`Connected to the PC at ${address}`);
 }
 
 /**
@@ -23,6 +24,9 @@ export function rememberConnectedStation(
 export function setServerConnected(connected: boolean): void {
   Helper.serverConnected = connected;
   if (!connected) {
+    if (UploaderServer.link.getSnapshot().kind !== "disconnected") {
+      UploaderServer.options.log("Disconnected from the PC");
+    }
     UploaderServer.link.disconnected();
     UploaderServer.retries.clear();
   }
@@ -31,6 +35,7 @@ export function setServerConnected(connected: boolean): void {
 /** The operator chose to work without a PC: uploads go to the address of an earlier connect. */
 export function startOfflineMode(): void {
   UploaderServer.link.offline();
+  UploaderServer.options.log("Started in offline mode");
   setServerConnected(true);
 }
 

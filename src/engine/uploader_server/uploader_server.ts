@@ -19,6 +19,8 @@ import {
   UploadProblem,
 } from "./upload_failure_text";
 import { delay } from "../helper/delay";
+import { FileLogger } from "../logging/file_logger";
+import { clockTime } from "../helper/local_time_parts";
 import { StationLink } from "./station_link";
 import { UploadRetries } from "./upload_retries";
 
@@ -37,6 +39,8 @@ export interface UploaderOptions {
   delay: (ms: number) => Promise<void>;
   /** How often the connection check asks the PC while it is not reachable (or watched). */
   checkIntervalMs: number;
+  /** Where failed uploads and the PC's comings and goings are written (the file log). */
+  log: (message: string) => void;
 }
 
 const defaultUploaderOptions: Readonly<UploaderOptions> = Object.freeze({
@@ -44,6 +48,7 @@ const defaultUploaderOptions: Readonly<UploaderOptions> = Object.freeze({
   uploadTimeoutMs: 120_000,
   delay,
   checkIntervalMs: 10_000,
+  log: (message: string) => void FileLogger.log(message),
 });
 
 /** The run's upload options, the token of its latest upload, its retries and its PC link. */
@@ -234,7 +239,7 @@ export class UploaderServer {
         // A disconnect or another connect while the check was under way makes it moot.
         if (this.link.addressToCheck() !== address) continue;
         if (result.success) this._answered();
-        else this.link.unreachable(this.retries.now());
+        else this._unreachable();
       } catch (error) {
         console.error("Connection check:", error);
       }
@@ -247,7 +252,19 @@ export class UploaderServer {
   }
 
   private static _answered(): void {
-    if (this.link.answered()) this.retries.tryAllNow();
+    if (!this.link.answered()) return;
+    this.retries.tryAllNow();
+    const state = this.link.getSnapshot();
+    if (state.kind === "connected") this._options.log(`The PC at ${state.address} answers again`);
+  }
+
+  private static _unreachable(): void {
+    const before = this.link.getSnapshot().kind;
+    this.link.unreachable(this.retries.now());
+    const state = this.link.getSnapshot();
+    if (before !== "unreachable" && state.kind === "unreachable") {
+      this._options.log(`The PC at ${state.address} does not answer`);
+    }
   }
 
   private static async _uploadPhoto(picked: FileItem): Promise<void> {
@@ -280,7 +297,17 @@ export class UploaderServer {
     }
     this.retries.recordOutcome(photo);
     if (photo.uploadStatus === UploadFileServerStatus.uploaded) this._answered();
-    else if (isUnreachableFailure(photo.uploadMessage)) this.link.unreachable(this.retries.now());
+    if (photo.uploadStatus === UploadFileServerStatus.error) {
+      const nextTryAt = this.retries.nextTryAt(photo);
+      const retrying = Helper.settingsModel.retryFailedUploadsAutomatically === true;
+      this._options.log(
+        `Upload of photo ${photo.id} failed: ${photo.uploadMessage}` +
+          (retrying && nextTryAt !== undefined
+            ? ` (next try at ${clockTime(nextTryAt, true)})`
+            : ""),
+      );
+      if (isUnreachableFailure(photo.uploadMessage)) this._unreachable();
+    }
     await DatabaseProvider.updatePhoto(photo);
   }
 

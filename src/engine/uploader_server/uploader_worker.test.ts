@@ -10,6 +10,7 @@ import { RequestServerResult } from "./request_server_result";
 import { UploaderServer } from "./uploader_server";
 import { testEngine } from "@/engine/testing/test_engine";
 import { UploadRetries } from "./upload_retries";
+import { clockTime } from "../helper/local_time_parts";
 import { rememberConnectedStation, setServerConnected } from "./server_connection";
 
 vi.mock("../database/database_provider", () => ({
@@ -50,6 +51,8 @@ let settings: {
 };
 /** Statuses each photo had when it was written to the database. */
 let writes: Array<[number, UploadFileServerStatus, string]>;
+/** What the worker wrote to the file log. */
+let logLines: string[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -77,6 +80,8 @@ beforeEach(async () => {
   events = [];
   unlisten = Helper.eventController.listen((text) => events.push(text));
   stop = new AbortController();
+  logLines = [];
+  UploaderServer.configure({ log: (line) => logLines.push(line) });
 });
 
 afterEach(async () => {
@@ -332,6 +337,13 @@ describe("automatic retries", () => {
     checks.shift()!({ success: true });
     await wait(0);
     expect(UploaderServer.link.getSnapshot()).toEqual({ kind: "connected", address: "10.1.1.1" });
+    expect(logLines).toEqual([
+      "Connected to the PC at 10.1.1.1",
+      `Upload of photo 1 failed: ${unreachable} (next try at ${clockTime(lostAt + 10_000, true)})`,
+      "The PC at 10.1.1.1 does not answer",
+      `Upload of photo 2 failed: ${unreachable} (next try at ${clockTime(lostAt + 12_000, true)})`,
+      "The PC at 10.1.1.1 answers again",
+    ]);
     // Both photos go now, one after the other, not at their planned tries.
     await wait(2000);
     expect(calls.map((c) => c.photo.id)).toEqual([1, 2, 1]);

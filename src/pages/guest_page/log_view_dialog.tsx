@@ -1,5 +1,5 @@
 import { X } from "lucide-react";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { errorText } from "@/engine/helper/error_text";
 import { FileLogger } from "@/engine/logging/file_logger";
 import { shareLogArchive } from "@/engine/logging/log_archive";
@@ -22,6 +22,30 @@ export function openLogView(): void {
   });
 }
 
+/**
+ * A view scrolled to its end stays at its end when it changes size (the tablet turned), so the
+ * newest line stays in sight; one the operator scrolled up keeps its place.
+ */
+function useKeptAtBottom(scroller: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let atBottom = true;
+    const onScroll = () => {
+      atBottom = element.scrollHeight - element.clientHeight - element.scrollTop < 2;
+    };
+    const observer = new ResizeObserver(() => {
+      if (atBottom) element.scrollTop = element.scrollHeight;
+    });
+    element.addEventListener("scroll", onScroll, { passive: true });
+    observer.observe(element);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      observer.disconnect();
+    };
+  }, [scroller]);
+}
+
 /** The last lines of the current log, newest at the bottom, and "Share log". */
 function LogView({ onClose }: { onClose: () => void }) {
   const [lines, setLines] = useState<string[]>();
@@ -40,6 +64,7 @@ function LogView({ onClose }: { onClose: () => void }) {
     const element = scroller.current;
     if (element) element.scrollTop = element.scrollHeight;
   }, [lines]);
+  useKeptAtBottom(scroller);
 
   const share = async () => {
     setSharing(true);

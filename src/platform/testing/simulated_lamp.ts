@@ -14,6 +14,8 @@ export interface LampWrite {
   bytes: number[];
   /** The bytes as text (the lamp's commands are ASCII: "W255\r"). */
   text: string;
+  /** When the lamp received it (ms since the epoch). */
+  at: number;
 }
 
 export const simulatedLampDevice: BluetoothDevice = {
@@ -179,6 +181,7 @@ export class SimulatedLamp implements BluetoothService {
       characteristicUuid,
       bytes: [...bytes],
       text: String.fromCharCode(...bytes),
+      at: Date.now(),
     });
   }
 
