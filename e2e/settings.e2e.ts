@@ -93,6 +93,8 @@ test("each tab shows its rows under their rules, in light and dark mode", async 
   await showTab(page, "Other");
   expect(await rowIds(page, "other")).toEqual([
     "show-settings-button",
+    "retry-uploads",
+    "operator-pin",
     "import-settings",
     "export-settings",
     "remove-unused-media",
