@@ -4,7 +4,7 @@
 // test against the simulated lamp. Each scenario has stations on 127.0.23.x of its own.
 import { readFile } from "node:fs/promises";
 import { unzipSync } from "fflate";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import type { Station } from "../tools/drawing_station/station";
 import { connectionScreenReady, pressConnect } from "./support/connection_screen";
 import { stationsPerTest } from "./support/stations";
@@ -39,16 +39,6 @@ async function shotsAtBothSizes(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 800, height: 1280 });
 }
 
-function failOnPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => {
-    // TEMPORARY: the animation player's blob worker, fixed elsewhere.
-    if (/^blob:|at self\.onmessage \(blob:/.test(error.stack ?? "")) return;
-    errors.push(`${String(error)}\n${error.stack}`);
-  });
-  return errors;
-}
-
 const sheet = (page: Page) => page.getByTestId("guest-actions-sheet");
 
 async function openSheet(page: Page): Promise<void> {
@@ -76,7 +66,6 @@ const unreachable =
 test('offline: the status lines count the photos, and "Retry all errors" queues exactly the error rows', async ({
   page,
 }) => {
-  const errors = failOnPageErrors(page);
   const specs: GalleryPhotoSpec[] = [
     { fileType: 0, uploadStatus: 1 },
     { fileType: 0, uploadStatus: 2, uploadMessage: "The queue is full" },
@@ -126,13 +115,11 @@ test('offline: the status lines count the photos, and "Retry all errors" queues 
   expect(await databaseRows(page)).toEqual(
     before.map(([state, message]) => [state === 2 ? 0 : state, message]),
   );
-  expect(errors).toEqual([]);
 });
 
 test("the storage warning shows while the browser may evict the photos, and goes when it may not", async ({
   page,
 }) => {
-  const errors = failOnPageErrors(page);
   await page.addInitScript(() => {
     Object.defineProperty(StorageManager.prototype, "persisted", {
       value: async () => (window as unknown as { persistent?: boolean }).persistent === true,
@@ -149,13 +136,11 @@ test("the storage warning shows while the browser may evict the photos, and goes
   // Read again while the sheet is open.
   await expect(warning).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId("status-space")).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test("a photo submitted while the station is down is sent by itself once it is back", async ({
   page,
 }) => {
-  const errors = failOnPageErrors(page);
   const host = "127.0.23.2";
   let station: Station = await stationAt(host);
   await connectGuest(page, station);
@@ -201,13 +186,11 @@ test("a photo submitted while the station is down is sent by itself once it is b
     "Queue: 0Uploading: 0Uploaded: 1Errors: 0",
   );
   expect(station.uploads).toHaveLength(1);
-  expect(errors).toEqual([]);
 });
 
 test("a refused photo is sent once and stays an error while a failing one is retried", async ({
   page,
 }) => {
-  const errors = failOnPageErrors(page);
   const station = await stationAt("127.0.23.3", { refuseMessage: "The queue is full" });
   await seedGalleryPhotos(page, [{ fileType: 0, uploadStatus: 0 }]);
   await pressConnect(page, station.host);
@@ -236,14 +219,12 @@ test("a refused photo is sent once and stays an error while a failing one is ret
     [2, "The queue is full"],
     [2, "Error uploading image: the PC answered with status 503"],
   ]);
-  expect(errors).toEqual([]);
 });
 
 test("the PIN: set, wrong, locked, right and removed, with no digits in settings.json", async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  const errors = failOnPageErrors(page);
   const station = await stationAt("127.0.23.4");
   await connectGuest(page, station);
   await openSheet(page);
@@ -305,13 +286,11 @@ test("the PIN: set, wrong, locked, right and removed, with no digits in settings
   await expectScreen(page, "startScreen");
   await openSheet(page);
   await expect(enter).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test("the log view shows the newest lines at the bottom and shares the log files as one ZIP", async ({
   page,
 }) => {
-  const errors = failOnPageErrors(page);
   const station = await stationAt("127.0.23.5");
   await connectGuest(page, station);
   await page.evaluate(async () => {
@@ -349,7 +328,6 @@ test("the log view shows the newest lines at the bottom and shares the log files
   expect(current).toMatch(/: Connected to the PC at 127\.0\.23\.5\n/);
   expect(current).toMatch(/: line 1 of the evening\n[^]*: the newest line\n$/);
   expect(new TextDecoder().decode(entries["app_log_2.txt"])).toBe("an older line\n");
-  expect(errors).toEqual([]);
 });
 
 interface LampHook {
@@ -357,7 +335,6 @@ interface LampHook {
 }
 
 test("the lamp test lights the lamp at the set brightness for about 3 s", async ({ page }) => {
-  const errors = failOnPageErrors(page);
   const station = await stationAt("127.0.23.6");
   await connectGuest(page, station);
   await openSheet(page);
@@ -387,5 +364,4 @@ test("the lamp test lights the lamp at the set brightness for about 3 s", async 
   const [on, off] = await writes();
   expect(off.at - on.at).toBeGreaterThanOrEqual(2900);
   expect(off.at - on.at).toBeLessThan(6000);
-  expect(errors).toEqual([]);
 });

@@ -11,6 +11,7 @@ import { UploaderServer } from "./uploader_server";
 import { testEngine } from "@/engine/testing/test_engine";
 import { UploadRetries } from "./upload_retries";
 import { clockTime } from "../helper/local_time_parts";
+import { recoveredAfterDamageMessage } from "../helper/filing_recovery";
 import { rememberConnectedStation, setServerConnected } from "./server_connection";
 
 vi.mock("../database/database_provider", () => ({
