@@ -255,7 +255,7 @@ export class UploaderServer {
     if (!this.link.answered()) return;
     this.retries.tryAllNow();
     const state = this.link.getSnapshot();
-    if (state.kind === "connected") this._options.log(`The PC at ${state.address} answers again`);
+    if (state.kind === "connected") this.options.log(`The PC at ${state.address} answers again`);
   }
 
   private static _unreachable(): void {
@@ -263,7 +263,7 @@ export class UploaderServer {
     this.link.unreachable(this.retries.now());
     const state = this.link.getSnapshot();
     if (before !== "unreachable" && state.kind === "unreachable") {
-      this._options.log(`The PC at ${state.address} does not answer`);
+      this.options.log(`The PC at ${state.address} does not answer`);
     }
   }
 
@@ -300,7 +300,7 @@ export class UploaderServer {
     if (photo.uploadStatus === UploadFileServerStatus.error) {
       const nextTryAt = this.retries.nextTryAt(photo);
       const retrying = Helper.settingsModel.retryFailedUploadsAutomatically === true;
-      this._options.log(
+      this.options.log(
         `Upload of photo ${photo.id} failed: ${photo.uploadMessage}` +
           (retrying && nextTryAt !== undefined
             ? ` (next try at ${clockTime(nextTryAt, true)})`

@@ -231,7 +231,7 @@ describe("automatic retries", () => {
   const unreachable =
     "Error uploading image: the PC refused the connection, could not be reached, or broke the connection off";
   const status503 = "Error uploading image: the PC answered with status 503";
-  const recovered = "Recovered after the photo database was damaged: check and send again";
+  const recovered = recoveredAfterDamageMessage;
   let checks: Array<(fields: Partial<RequestServerResult>) => void>;
 
   beforeEach(() => {
