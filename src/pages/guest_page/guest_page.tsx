@@ -3,6 +3,8 @@ import { Helper } from "@/engine/helper/helper";
 import { platform } from "@/platform";
 import { pushPage } from "@/widgets/navigator";
 import { useSetting } from "@/widgets/use_settings";
+import { openOverlay } from "@/widgets/alert_dialogs/overlay_definition";
+import { enterPinOverlay } from "@/widgets/alert_dialogs/pin_overlays";
 import { GuestScreenState, TakePhotoState } from "./guest_enums";
 import { GuestPageRuntime } from "./guest_page_runtime";
 import { GuestScreenStack } from "./guest_screen_stack";
@@ -69,8 +71,7 @@ export function GuestPage() {
     if (!canOpenGuestSettings(state.getSnapshot().takePhotoState)) return;
     const pinHash = Helper.settingsModel.operatorPinHash;
     if (pinHash !== "") {
-      const { showEnterPinDialog } = await import("@/widgets/alert_dialogs/pin_dialogs");
-      if ((await showEnterPinDialog(pinHash)) !== true) return;
+      if ((await openOverlay(enterPinOverlay, { storedHash: pinHash })) !== true) return;
       if (!canOpenGuestSettings(state.getSnapshot().takePhotoState)) return;
     }
     setSheetWanted(true);

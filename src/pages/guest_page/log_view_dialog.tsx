@@ -5,22 +5,11 @@ import { FileLogger } from "@/engine/logging/file_logger";
 import { shareLogArchive } from "@/engine/logging/log_archive";
 import { Button } from "@/ui/button";
 import { DialogTitle } from "@/ui/dialog_title";
-import { appOverlays } from "@/widgets/alert_dialogs/app_overlays";
+import type { OverlayContentProps } from "@/widgets/alert_dialogs/overlay_definition";
 import { NotifyProvider, ToastLocation, ToastType } from "@/widgets/alert_dialogs/notify_provider";
 
 /** How many of the newest lines the view shows. */
-export const logViewLineCount = 500;
-
-/** Opens the log view over the current screen. */
-export function openLogView(): void {
-  appOverlays.open({
-    kind: "dialog",
-    label: "Log",
-    dismissible: true,
-    barrier: "kit",
-    render: (close) => <LogView onClose={() => close()} />,
-  });
-}
+const logViewLineCount = 500;
 
 /**
  * A view scrolled to its end stays at its end when it changes size (the tablet turned), so the
@@ -47,7 +36,8 @@ function useKeptAtBottom(scroller: RefObject<HTMLElement | null>): void {
 }
 
 /** The last lines of the current log, newest at the bottom, and "Share log". */
-function LogView({ onClose }: { onClose: () => void }) {
+export function LogView({ close }: OverlayContentProps<undefined>) {
+  const onClose = () => close();
   const [lines, setLines] = useState<string[]>();
   const [sharing, setSharing] = useState(false);
   const scroller = useRef<HTMLPreElement>(null);

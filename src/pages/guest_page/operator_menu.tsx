@@ -3,7 +3,8 @@ import { useEffect } from "react";
 import { Button } from "@/ui/button";
 import { Sheet } from "@/ui/sheet";
 import { preloadPageWhenIdle } from "@/widgets/page_registry";
-import { openLogView } from "./log_view_dialog";
+import { openOverlay } from "@/widgets/alert_dialogs/overlay_definition";
+import { logViewOverlay } from "./log_view_overlay";
 import { OperatorStatusPanel } from "./operator_status_panel";
 
 /**
@@ -51,7 +52,7 @@ export function GuestActionsSheet({
             variant="ghost"
             onClick={() => {
               onClose();
-              openLogView();
+              void openOverlay(logViewOverlay);
             }}
           >
             Open Log

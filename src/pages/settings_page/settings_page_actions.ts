@@ -12,6 +12,7 @@ import { platform } from "@/platform";
 import { appNotifier } from "@/widgets/alert_dialogs/app_notifier";
 import { NotifyProvider } from "@/widgets/alert_dialogs/notify_provider";
 import { openOverlay } from "@/widgets/alert_dialogs/overlay_definition";
+import { setPinOverlay } from "@/widgets/alert_dialogs/pin_overlays";
 import { openBluetoothConnectionSheet, type ScanSheetDependencies } from "./bluetooth_connection";
 import {
   openSelectSpecificDevices,
@@ -126,8 +127,7 @@ export function settingsPageActions(
         openAppSettings: () => platform().permissions.openAppSettings(),
       }),
     setOperatorPin: async () => {
-      const { showSetPinDialog } = await import("@/widgets/alert_dialogs/pin_dialogs");
-      const hash = await showSetPinDialog();
+      const hash = await openOverlay(setPinOverlay);
       if (hash === undefined || !isAlive()) return;
       model.operatorPinHash = hash;
       appNotifier.toast({

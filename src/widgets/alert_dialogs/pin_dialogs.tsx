@@ -5,51 +5,16 @@ import { Button } from "@/ui/button";
 import { Input } from "@/ui/input";
 import { AboveKeyboard } from "./above_keyboard";
 import { AlertDialog } from "./alert_dialog";
-import { appOverlays } from "./app_overlays";
-import type { OverlayHandle } from "./overlay_stack";
+import type { OverlayContentProps } from "./overlay_definition";
 
 export const wrongPinText = "Wrong PIN";
 export const pinsDifferText = "The two PINs are not the same";
 
-/**
- * Asks for the operator's PIN before the settings corner opens anything; yields true once the
- * right PIN was entered, undefined when the operator closed the dialog.
- */
-export function showEnterPinDialog(
-  storedHash: string,
-  gate: OperatorPinGate = operatorPinGate,
-): OverlayHandle<boolean> {
-  return appOverlays.open<boolean>({
-    kind: "dialog",
-    label: "Enter PIN",
-    dismissible: true,
-    barrier: "kit",
-    render: (close) => (
-      <EnterPinDialog storedHash={storedHash} gate={gate} onDone={(ok) => close(ok || undefined)} />
-    ),
-  });
-}
-
-/** Asks for a new PIN twice; yields its stored form (the hash), undefined when closed. */
-export function showSetPinDialog(): OverlayHandle<string> {
-  return appOverlays.open<string>({
-    kind: "dialog",
-    label: "Set PIN",
-    dismissible: true,
-    barrier: "kit",
-    render: (close) => <SetPinDialog onDone={(hash) => close(hash)} />,
-  });
-}
-
-function EnterPinDialog({
-  storedHash,
-  gate,
-  onDone,
-}: {
-  storedHash: string;
-  gate: OperatorPinGate;
-  onDone: (ok: boolean) => void;
-}) {
+/** Closes with true once the right PIN was entered. */
+export function EnterPinDialog({ params, close }: OverlayContentProps<{ storedHash: string }>) {
+  const { storedHash } = params;
+  const gate = operatorPinGate;
+  const onDone = (ok: boolean) => close(ok || undefined);
   const [pin, setPin] = useState("");
   const [problem, setProblem] = useState<string>();
   const [checking, setChecking] = useState(false);
@@ -100,7 +65,9 @@ function useSecondsLocked(gate: OperatorPinGate): number {
   return seconds;
 }
 
-function SetPinDialog({ onDone }: { onDone: (hash: string | undefined) => void }) {
+/** Closes with the stored form (the hash) of the new PIN. */
+export function SetPinDialog({ close }: OverlayContentProps<undefined>) {
+  const onDone = (hash: string | undefined) => close(hash);
   const [first, setFirst] = useState("");
   const [second, setSecond] = useState("");
   const [problem, setProblem] = useState<string>();
