@@ -192,10 +192,13 @@ for (const [address, name, faults, message] of faultCases) {
     // A short limit, so the scenario without an answer does not wait two minutes; the others
     // get time enough on a busy machine (a 64 MB reply must still be refused, not timed out).
     const uploadTimeoutMs = faults.hang ? 1500 : 15_000;
-    await page.evaluate(
-      (ms) => window.__kioskTest!.UploaderServer.configure({ uploadTimeoutMs: ms }),
-      uploadTimeoutMs,
-    );
+    await page.evaluate((ms) => {
+      const { Helper, UploaderServer } = window.__kioskTest!;
+      UploaderServer.configure({ uploadTimeoutMs: ms });
+      // The failed photo must stay an error while the next one is sent (retries are tested
+      // on their own).
+      Helper.settingsModel.retryFailedUploadsAutomatically = false;
+    }, uploadTimeoutMs);
     await connect(page, address);
 
     // The worker pauses 2 s after each photo: time to make the PC well again.
