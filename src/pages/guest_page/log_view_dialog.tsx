@@ -6,7 +6,7 @@ import { shareLogArchive } from "@/engine/logging/log_archive";
 import { Button } from "@/ui/button";
 import { DialogTitle } from "@/ui/dialog_title";
 import type { OverlayContentProps } from "@/widgets/alert_dialogs/overlay_definition";
-import { NotifyProvider, ToastLocation, ToastType } from "@/widgets/alert_dialogs/notify_provider";
+import { appNotifier } from "@/widgets/alert_dialogs/app_notifier";
 
 /** How many of the newest lines the view shows. */
 const logViewLineCount = 500;
@@ -61,12 +61,11 @@ export function LogView({ close }: OverlayContentProps<undefined>) {
     try {
       await shareLogArchive();
     } catch (error) {
-      NotifyProvider.showToastModal(
-        "Error",
-        `The log could not be shared: ${errorText(error)}`,
-        ToastLocation.bottomCenter,
-        ToastType.error,
-      );
+      appNotifier.toast({
+        title: "Error",
+        message: `The log could not be shared: ${errorText(error)}`,
+        kind: "error",
+      });
     } finally {
       setSharing(false);
     }
