@@ -172,8 +172,8 @@ test("a photo submitted while the station is down is sent by itself once it is b
   await page.getByRole("button", { name: "Info" }).click();
   await expect(page.getByTestId("next-try")).toHaveText(/^Next try at \d\d:\d\d:\d\d$/);
   await page.keyboard.press("Escape");
-  await page.getByRole("button", { name: "Back" }).click();
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
   await expectScreen(page, "startScreen");
 
   // The station comes back: nobody touches the kiosk, and the photo arrives within 60 s.
@@ -249,7 +249,7 @@ test("the PIN: set, wrong, locked, right and removed, with no digits in settings
   const file = await settingsFile(page);
   expect(file).not.toContain("482617");
   expect(JSON.parse(file).operatorPinHash).toMatch(/^pbkdf2-sha256\$\d+\$[^$]+\$[^$]+$/);
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
   await expectScreen(page, "startScreen");
 
   const enter = page.getByRole("dialog", { name: "Enter PIN" });
@@ -282,7 +282,7 @@ test("the PIN: set, wrong, locked, right and removed, with no digits in settings
   await showTab(page, "Other");
   await row(page, "operator-pin").getByRole("button", { name: "Remove PIN" }).click();
   await expectSettingsFile(page, '"operatorPinHash":""');
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
   await expectScreen(page, "startScreen");
   await openSheet(page);
   await expect(enter).toHaveCount(0);
@@ -334,10 +334,13 @@ interface LampHook {
   writes: Array<{ text: string; at: number }>;
 }
 
-test("the lamp test lights the lamp at the set brightness for about 3 s", async ({ page }) => {
+test("the lamp test lights the lamp at the set brightness for about 3 s; the sheet tells the lamp's state", async ({
+  page,
+}) => {
   const station = await stationAt("127.0.23.6");
   await connectGuest(page, station);
   await openSheet(page);
+  await expect(page.getByTestId("status-lamp")).toHaveText("Lamp: off");
   await page.getByRole("button", { name: "Open Settings" }).click();
   await showTab(page, "Accessories");
 
@@ -364,4 +367,19 @@ test("the lamp test lights the lamp at the set brightness for about 3 s", async 
   const [on, off] = await writes();
   expect(off.at - on.at).toBeGreaterThanOrEqual(2900);
   expect(off.at - on.at).toBeLessThan(6000);
+
+  // With the backlight on, the sheet tells whether the lamp the test found is still connected.
+  await setSettings(page, { lumetraWhiteLedEnable: true });
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await expectScreen(page, "startScreen");
+  await openSheet(page);
+  await expect(page.getByTestId("status-lamp")).toHaveText("Lamp: connected");
+  await page.evaluate(() =>
+    (
+      window as unknown as { __simulatedLamp: { dropConnection(): void } }
+    ).__simulatedLamp.dropConnection(),
+  );
+  await expect(page.getByTestId("status-lamp")).toHaveText("Lamp: not connected", {
+    timeout: 10_000,
+  });
 });
