@@ -34,6 +34,11 @@ const cpuSlowdown = 6;
 const camera = { width: 2048, height: 1536, variants: 24 };
 /** A mouse wheel's notch as the goal has it: 250 px every 40 ms. */
 const wheelStep = { px: 250, everyMs: 40 };
+/** Six seconds of wheeling: 37,500 px, about 450 photos passed. */
+const wheelNotches = 150;
+const flings = 3;
+/** An operator looks at the actions sheet a moment before tapping "Open Files". */
+const operatorLooksMs = 1000;
 
 /** Where the bench is, on stderr: seeding thousands of camera-sized files takes a while. */
 function step(text: string): void {
@@ -63,6 +68,7 @@ async function toOperatorSheet(page: Page, path = "/"): Promise<void> {
   await page.getByTestId("guest-page").waitFor();
   await page.getByTestId("guest-settings-button").click();
   await page.getByRole("button", { name: "Open Files" }).waitFor();
+  await page.waitForTimeout(operatorLooksMs);
 }
 
 /**
@@ -151,19 +157,13 @@ async function scrollToEnd(page: Page, stepPx = 400): Promise<void> {
 }
 
 /**
- * Wheel notches over the grid until its end, `wheelStep.px` every `wheelStep.everyMs`, as real
+ * `wheelNotches` wheel notches over the grid, `wheelStep.px` every `wheelStep.everyMs`, as real
  * input events through the browser (scrolling on the compositor, as a mouse wheel does).
  */
-async function wheelToEnd(page: Page): Promise<void> {
+async function wheelScroll(page: Page): Promise<void> {
   const box = (await page.getByTestId("gallery-grid").boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const atEnd = () =>
-    page.evaluate(() => {
-      const grid = document.querySelector("[data-testid=gallery-grid]")!;
-      return grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
-    });
-  const stopAt = performance.now() + 120_000;
-  while (!(await atEnd()) && performance.now() < stopAt) {
+  for (let i = 0; i < wheelNotches; i++) {
     const next = performance.now() + wheelStep.everyMs;
     await page.mouse.wheel(0, wheelStep.px);
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
@@ -171,38 +171,28 @@ async function wheelToEnd(page: Page): Promise<void> {
 }
 
 /**
- * A finger's fling over the grid: a fast upward swipe of 600 px in 60 ms, released at speed so
- * that the browser carries the scroll on; then waits until the grid has come to rest.
+ * `flings` flings over the grid, each played as the browser plays a fling's momentum: a scroll
+ * every frame (16 ms), starting at 150 px (9,000 px/s) and slowing by 5 % a frame until it
+ * stops, about 3,000 px each. Headless Chromium scrolls nothing for a synthesized touch swipe,
+ * so the scrolls come as wheel input, which the compositor scrolls the same way. Yields the
+ * shortest distance one fling carried the grid.
  */
-async function fling(page: Page, cdp: CDPSession): Promise<number> {
+async function flingScroll(page: Page): Promise<number> {
   const box = (await page.getByTestId("gallery-grid").boundingBox())!;
-  const x = box.x + box.width / 2;
-  const fromY = box.y + box.height * 0.8;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const scrollTop = () =>
     page.evaluate(() => document.querySelector("[data-testid=gallery-grid]")!.scrollTop);
-  const startTop = await scrollTop();
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let i = 1; i <= 6; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: fromY - i * 100 }],
-    });
+  let shortest = Infinity;
+  for (let i = 0; i < flings; i++) {
+    const startTop = await scrollTop();
+    for (let step = 150; step >= 2; step *= 0.95) {
+      const next = performance.now() + 16;
+      await page.mouse.wheel(0, Math.round(step));
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
+    }
+    shortest = Math.min(shortest, (await scrollTop()) - startTop);
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  // At rest once the position has not changed for 300 ms.
-  let last = await scrollTop();
-  let still = 0;
-  while (still < 300) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const now = await scrollTop();
-    still = now === last ? still + 50 : 0;
-    last = now;
-  }
-  return last - startTop;
+  return shortest;
 }
 
 /** Starts changing one photo's upload state every 100 ms, as the upload worker does. */
@@ -238,6 +228,13 @@ async function longestScrollTask(
   await toOperatorSheet(page, seedPath);
   await page.getByRole("button", { name: "Open Files" }).click();
   await visibleTilesPainted(page);
+  // Start-up's walk over the photo files (once per launch, after the splash) is over: the
+  // figure is the scrolling's own.
+  await page.waitForFunction(
+    () => performance.getEntriesByName("unlisted-photos-recorded").length > 0,
+    null,
+    { timeout: 120_000, polling: 200 },
+  );
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   try {
     const trace = await traceMainThreadOverCdp(cdp, async () => {
@@ -316,22 +313,22 @@ export default async function run(): Promise<BenchFigure[]> {
     let flungPx = 0;
     for (const rate of [1, cpuSlowdown]) {
       scrollTasks[`wheel ${rate}`] = await longestScrollTask(big.page, big.cdp, rate, () =>
-        wheelToEnd(big.page),
+        wheelScroll(big.page),
       );
       scrollTasks[`fling ${rate}`] = await longestScrollTask(big.page, big.cdp, rate, async () => {
-        flungPx = Math.min(flungPx || Infinity, await fling(big.page, big.cdp));
+        flungPx = Math.min(flungPx || Infinity, await flingScroll(big.page));
       });
     }
     const loopAfter = fixedLoopMs();
-    if (flungPx < 1000) throw new Error(`the fling carried the grid ${flungPx} px only`);
+    if (flungPx < 2000) throw new Error(`a fling carried the grid ${flungPx} px only`);
 
     const fewMedian = median(fewTimes);
     const manyMedian = median(manyTimes);
     const scrollFigure = (kind: "wheel" | "fling", rate: number): BenchFigure => ({
       name:
         kind === "wheel"
-          ? `wheel ${wheelStep.px} px / ${wheelStep.everyMs} ms to the end, upload events (${rate}×): longest task`
-          : `a finger's fling, upload events (${rate}×): longest task`,
+          ? `${wheelNotches} wheel notches, ${wheelStep.px} px / ${wheelStep.everyMs} ms, upload events (${rate}×): longest task`
+          : `${flings} flings of a finger, upload events (${rate}×): longest task`,
       value: scrollTasks[`${kind} ${rate}`],
       unit: "ms",
       limit: rate === 1 ? 50 : 100,

@@ -90,3 +90,27 @@ describe("the photo list", () => {
     expect(list.byId(1)).toBeUndefined();
   });
 });
+
+describe("looking records up by id", () => {
+  const uploaded = { uploadStatus: UploadFileServerStatus.uploaded };
+  it.each<[string, (list: PhotoList) => void]>([
+    ["updates only", (l) => (l.update(2, uploaded), l.updateMany([1, 3], uploaded))],
+    ["an update, then a removal", (l) => (l.update(3, uploaded), l.remove([1]))],
+    ["a removal, then an update", (l) => (l.remove([2]), l.update(3, uploaded))],
+    ["an added record, then an update", (l) => (l.add(record(9)), l.update(9, uploaded))],
+    [
+      "a new list, then an update",
+      (l) => (l.replaceAll([record(3), record(1)]), l.update(1, uploaded)),
+    ],
+  ])("finds each listed record and nothing else after %s", (_name, change) => {
+    list.replaceAll([record(1), record(2), record(3)]);
+    // Looked up before and between the changes, as the gallery's tiles do at every change.
+    list.subscribe(() => void list.byId(1));
+    expect(list.byId(2)?.id).toBe(2);
+    change(list);
+    for (const item of list.items) expect(list.byId(item.id)).toBe(item);
+    for (const gone of [1, 2, 3, 9].filter((id) => !ids().includes(id))) {
+      expect(list.byId(gone)).toBeUndefined();
+    }
+  });
+});

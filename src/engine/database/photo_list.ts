@@ -16,8 +16,13 @@ export type FileItemPatch = Partial<Omit<FileItemFields, "id">>;
 export class PhotoList {
   private readonly _store = new Store<readonly FileItem[]>(Object.freeze([]), "the photo list");
 
-  private _index = new Map<number, FileItem>();
-  private _indexed: readonly FileItem[] | undefined;
+  /**
+   * Where each id stands in the snapshot `_positioned`. An update replaces records in their
+   * places, so the index carries over to the new snapshot: with thousands of photos and a
+   * state change every few hundred ms, only a record coming or going builds it again.
+   */
+  private _positions = new Map<number, number>();
+  private _positioned: readonly FileItem[] | undefined;
 
   constructor(private readonly _events: EventStream) {}
 
@@ -29,14 +34,25 @@ export class PhotoList {
     return this._store.getSnapshot();
   }
 
-  /** The listed record of `id`; looked up in an index built once per snapshot. */
+  /** The listed record of `id`; looked up in an index of the ids' places. */
   byId(id: number): FileItem | undefined {
     const items = this.items;
-    if (this._indexed !== items) {
-      this._index = new Map(items.map((item) => [item.id, item]));
-      this._indexed = items;
+    const at = this._positionOf(id, items);
+    return at === undefined ? undefined : items[at];
+  }
+
+  private _positionOf(id: number, items: readonly FileItem[]): number | undefined {
+    if (this._positioned !== items) {
+      this._positions = new Map(items.map((item, at) => [item.id, at]));
+      this._positioned = items;
     }
-    return this._index.get(id);
+    return this._positions.get(id);
+  }
+
+  /** Lists `items`, which hold the same ids in the same places as the current snapshot. */
+  private _setInPlace(items: readonly FileItem[]): void {
+    if (this._positioned === this.items) this._positioned = items;
+    this._store.set(items);
   }
 
   /** Puts `items` in place of the whole list (start-up's read of "photos.db"). */
@@ -68,10 +84,10 @@ export class PhotoList {
    */
   update(id: number, patch: FileItemPatch): FileItem | undefined {
     const items = this.items;
-    const at = items.findIndex((item) => item.id === id);
-    if (at === -1) return undefined;
+    const at = this._positionOf(id, items);
+    if (at === undefined) return undefined;
     const updated = items[at].with(patch);
-    this._store.set(Object.freeze(items.map((item, i) => (i === at ? updated : item))));
+    this._setInPlace(Object.freeze(items.map((item, i) => (i === at ? updated : item))));
     this._events.add(String(id));
     return updated;
   }
@@ -89,7 +105,7 @@ export class PhotoList {
       return item.with(patch);
     });
     if (changed.length === 0) return;
-    this._store.set(Object.freeze(items));
+    this._setInPlace(Object.freeze(items));
     for (const id of changed) this._events.add(String(id));
   }
 
