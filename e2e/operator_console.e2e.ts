@@ -76,19 +76,12 @@ test('offline: the status lines count the photos, and "Retry all errors" queues 
   ];
   await seedGalleryPhotos(page, specs);
   // Offline after a fresh start there is no PC address, so the worker would turn the queued
-  // photo into an error at once; holding its waits keeps the counts still while they are read.
+  // photo into an error at once; a worker that finds nothing to send keeps the counts still
+  // while they are read.
   await page.evaluate(() => {
-    const page = window as unknown as { workerHeld?: boolean };
-    window.__kioskTest!.UploaderServer.configure({
-      delay: (ms) => {
-        if (ms === 1000) page.workerHeld = true; // the worker's wait while not connected
-        return new Promise((resolve) => setTimeout(resolve, ms * 1000));
-      },
-    });
+    const worker = window.__kioskTest!.UploaderServer as unknown as { _nextPhoto(): undefined };
+    worker._nextPhoto = () => undefined;
   });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { workerHeld?: boolean }).workerHeld))
-    .toBe(true);
   await connectionScreenReady(page);
   await page.getByRole("button", { name: "Offline mode" }).click();
   await expect(page.getByTestId("guest-page")).toBeVisible({ timeout: 15_000 });

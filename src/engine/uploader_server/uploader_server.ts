@@ -51,6 +51,9 @@ const defaultUploaderOptions: Readonly<UploaderOptions> = Object.freeze({
   log: (message: string) => void FileLogger.log(message),
 });
 
+/** The pause after each upload, before the worker looks for the next photo. */
+const pauseBetweenUploadsMs = 2000;
+
 /** The run's upload options, the token of its latest upload, its retries and its PC link. */
 interface UploaderState {
   options: Readonly<UploaderOptions>;
@@ -195,18 +198,57 @@ export class UploaderServer {
   static async uploader(stop?: AbortSignal): Promise<void> {
     void this._checkConnection(stop);
     while (!stop?.aborted) {
-      if (!Helper.serverConnected) {
-        await this.options.delay(1000);
+      const photo = Helper.serverConnected ? this._nextPhoto() : undefined;
+      if (!photo) {
+        // Nothing to send: wait for what could change that, instead of looking again and again.
+        await this._nextChange(stop);
         continue;
       }
       try {
-        const photo = this._nextPhoto();
-        if (photo) await this._uploadPhoto(photo);
+        await this._uploadPhoto(photo);
       } catch (error) {
         console.error("Upload worker:", error);
       }
-      await this.options.delay(2000);
+      await this.options.delay(pauseBetweenUploadsMs);
     }
+  }
+
+  /**
+   * Resolves at the first change after which there may be a photo to send: the connection, the
+   * photo list, the retry setting or the retry plans changed, the earliest planned retry came
+   * due, or `stop` fired.
+   */
+  private static _nextChange(stop?: AbortSignal): Promise<void> {
+    const engine = currentEngine();
+    const retries = this.retries;
+    const dueAt = this._earliestRetryAt();
+    return new Promise<void>((resolve) => {
+      const stops = [
+        engine.connection.subscribe(changed),
+        engine.photoList.subscribe(changed),
+        engine.settingsModel.subscribeKey("retryFailedUploadsAutomatically", changed),
+        retries.subscribe(changed),
+      ];
+      stop?.addEventListener("abort", changed);
+      if (dueAt !== undefined)
+        void this.options.delay(Math.max(0, dueAt - retries.now())).then(changed);
+      function changed() {
+        for (const unsubscribe of stops) unsubscribe();
+        stop?.removeEventListener("abort", changed);
+        resolve();
+      }
+    });
+  }
+
+  /** When the next planned retry comes due, while the setting allows retries. */
+  private static _earliestRetryAt(): number | undefined {
+    if (Helper.settingsModel.retryFailedUploadsAutomatically !== true) return undefined;
+    let earliest: number | undefined;
+    for (const photo of Helper.photos) {
+      const at = this.retries.nextTryAt(photo);
+      if (at !== undefined && (earliest === undefined || at < earliest)) earliest = at;
+    }
+    return earliest;
   }
 
   /** The first photo in list order that is queued, or in error and due for a retry. */

@@ -45,11 +45,8 @@ let calls: PendingCall[];
 let events: string[];
 let stop: AbortController;
 let unlisten: () => void;
-let settings: {
-  armDevicesUsed: ArmDevicesUsed;
-  specificArmDevices: RemoteServerDeviceInfoValue[];
-  retryFailedUploadsAutomatically?: boolean;
-};
+/** The run's settings model; retries are off unless a test turns them on. */
+let settings: SettingsModel;
 /** Statuses each photo had when it was written to the database. */
 let writes: Array<[number, UploadFileServerStatus, string]>;
 /** What the worker wrote to the file log. */
@@ -60,8 +57,10 @@ beforeEach(async () => {
   await testEngine();
   Helper.serverConnected = true;
   Helper.serverIpAddress = "10.1.1.1";
-  settings = { armDevicesUsed: ArmDevicesUsed.specific, specificArmDevices: [] };
-  vi.spyOn(Helper, "settingsModel", "get").mockReturnValue(settings as unknown as SettingsModel);
+  settings = Helper.settingsModel;
+  settings.armDevicesUsed = ArmDevicesUsed.specific;
+  settings.specificArmDevices = [];
+  settings.retryFailedUploadsAutomatically = false;
   calls = [];
   writes = [];
   vi.mocked(DatabaseProvider.updatePhoto).mockImplementation(async (photo: FileItem) => {
@@ -114,6 +113,26 @@ describe("the upload worker", () => {
     Helper.serverConnected = true;
     await wait(1000);
     expect(calls).toHaveLength(1);
+  });
+
+  it("waits for a photo or the connection instead of looking again and again", async () => {
+    Helper.serverConnected = false;
+    await start();
+    await wait(600_000);
+    Helper.serverConnected = true;
+    Helper.photoList.add(record(1));
+    await wait(0); // at once: no poll interval to wait out
+    expect(calls.map((c) => c.photo.id)).toEqual([1]);
+    calls[0].finish({ success: true });
+
+    await wait(600_000);
+    Helper.serverConnected = false;
+    Helper.photoList.add(record(2));
+    await wait(600_000);
+    expect(calls).toHaveLength(1);
+    Helper.serverConnected = true;
+    await wait(0);
+    expect(calls.map((c) => c.photo.id)).toEqual([1, 2]);
   });
 
   it("sends the queue in list order, one at a time, 2 s apart", async () => {
