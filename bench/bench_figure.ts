@@ -19,7 +19,8 @@ export function describeGoal(figure: BenchFigure): string {
   const strict = figure.below !== undefined;
   const met = strict ? figure.value < bound : figure.value <= bound;
   const share = bound === 0 ? "" : `, ${(figure.value / bound).toFixed(2)} of it`;
-  return `goal ${strict ? "<" : "≤"} ${bound} ${figure.unit}${share}, ${met ? "met" : "MISSED"}`;
+  const unit = figure.unit ? ` ${figure.unit}` : "";
+  return `goal ${strict ? "<" : "≤"} ${bound}${unit}${share}, ${met ? "met" : "MISSED"}`;
 }
 
 /**

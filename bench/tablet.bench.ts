@@ -26,7 +26,7 @@ import { traceMainThread } from "./main_thread_trace";
 import { installTabletProbe } from "./tablet_probe";
 
 export const runsOn =
-  "production bundle; the cold start in a profile on disk, each in a fresh origin (see bare_chromium.ts); the guest runs in fresh in-memory contexts (empty storage each time, as the cold start of each run needs)";
+  "production bundle; the cold start in a profile on disk, its storage cleared before each (see bare_chromium.ts); the guest runs in fresh in-memory contexts (empty storage each time, as the cold start of each run needs)";
 
 const runs = 5;
 const cpuSlowdown = 6;
