@@ -1,29 +1,14 @@
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStation, type Station } from "../../../tools/drawing_station/station";
+import { readFile } from "node:fs/promises";
+import { describe, expect, it } from "vitest";
 import type { MultipartPart } from "../http";
 import { FakeFilesystemPlugin } from "../testing/fake_filesystem_plugin";
 import { FakeKioskNative } from "../testing/fake_kiosk_native";
 import { describeHttpContract } from "../testing/http_contract";
+import { stationPerSuite } from "../testing/station_per_suite";
 import { CapacitorFiles } from "./capacitor_files";
 import { CapacitorHttp } from "./capacitor_http";
 
-let station: Station;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(tmpdir(), "capacitor-http-"));
-  station = await startStation({ host: "127.0.0.1", port: 0, dataDir });
-});
-afterAll(async () => {
-  await station.close();
-  await rm(dataDir, { recursive: true, force: true });
-});
-beforeEach(() => {
-  station.faults = {};
-});
+const station = stationPerSuite("capacitor-http-");
 
 function freshHttp() {
   const filesystem = new FakeFilesystemPlugin();
@@ -48,7 +33,7 @@ describe("CapacitorHttp over the app's plugin", () => {
     await files.writeFile("/documents/Files/Originals/p.jpg", new Uint8Array([1, 2, 3, 250]));
     const photo = await files.readBlob("/documents/Files/Originals/p.jpg");
 
-    const reply = await http.postMultipart(`${station.url}/api/upload`, [
+    const reply = await http.postMultipart(`${station().url}/api/upload`, [
       field("deviceInfo", '{"typeDevices":0,"devices":[]}'),
       field("sketchType", "0"),
       field("options", ""),
@@ -63,7 +48,7 @@ describe("CapacitorHttp over the app's plugin", () => {
       directory: "DATA",
       path: "Files/Originals/p.jpg",
     });
-    const upload = station.uploads.at(-1)!;
+    const upload = station().uploads.at(-1)!;
     expect(upload.parts.map((part) => part.name)).toEqual([
       "deviceInfo",
       "sketchType",
@@ -75,12 +60,12 @@ describe("CapacitorHttp over the app's plugin", () => {
 
   it("writes any other Blob to the temporary folder for the request, and removes it after", async () => {
     const { filesystem, native, http } = freshHttp();
-    await http.postMultipart(`${station.url}/api/upload`, [
+    await http.postMultipart(`${station().url}/api/upload`, [
       file("imagefile", new Blob(["made in memory"]), "image.jpg"),
     ]);
     expect(native.postedParts.at(-1)?.[0]).toMatchObject({ directory: "CACHE" });
     expect(filesystem.allFiles()).toEqual([]);
-    expect(await readFile(station.uploads.at(-1)!.parts[0].storedAt!, "utf8")).toBe(
+    expect(await readFile(station().uploads.at(-1)!.parts[0].storedAt!, "utf8")).toBe(
       "made in memory",
     );
   });
@@ -91,21 +76,21 @@ describe("CapacitorHttp over the app's plugin", () => {
     const photo = await files.readBlob("/documents/p.jpg");
     await files.writeFile("/documents/p.jpg", "second");
     await expect(
-      http.postMultipart(`${station.url}/api/upload`, [file("imagefile", photo, "image.jpg")]),
+      http.postMultipart(`${station().url}/api/upload`, [file("imagefile", photo, "image.jpg")]),
     ).rejects.toMatchObject({ name: "NotReadableError" });
     expect(native.postedParts).toEqual([]);
   });
 
   it("cancels the native request by its id when the signal fires", async () => {
     const { http, native } = freshHttp();
-    station.faults = { hang: true };
+    station().faults = { hang: true };
     const token = new AbortController();
     const upload = http.postMultipart(
-      `${station.url}/api/upload`,
+      `${station().url}/api/upload`,
       [file("imagefile", new Blob(["x"]), "image.jpg")],
       { signal: token.signal },
     );
-    await station.waitUntil(() => station.requests.at(-1)?.outcome === "held open");
+    await station().waitUntil(() => station().requests.at(-1)?.outcome === "held open");
     token.abort();
     await expect(upload).rejects.toMatchObject({ kind: "cancelled" });
     expect(native.cancelled).toHaveLength(1);
@@ -113,19 +98,19 @@ describe("CapacitorHttp over the app's plugin", () => {
 
   it("passes the plugin's failure kinds and statuses on", async () => {
     const { http } = freshHttp();
-    await expect(http.get(`${station.url}/api/nothing-here`)).rejects.toMatchObject({
+    await expect(http.get(`${station().url}/api/nothing-here`)).rejects.toMatchObject({
       kind: "badResponse",
       status: 404,
     });
     await expect(http.get("http://127.0.0.1:9/api/connect")).rejects.toMatchObject({
       kind: "connectionError",
     });
-    station.faults = { redirectTo: "http://127.0.0.1:9/elsewhere", on: "both" };
-    await expect(http.get(`${station.url}/api/connect`)).rejects.toMatchObject({
+    station().faults = { redirectTo: "http://127.0.0.1:9/elsewhere", on: "both" };
+    await expect(http.get(`${station().url}/api/connect`)).rejects.toMatchObject({
       kind: "redirect",
     });
-    station.faults = {};
-    const reply = await http.get(`${station.url}/api/connect`, { timeoutMs: 5000 });
+    station().faults = {};
+    const reply = await http.get(`${station().url}/api/connect`, { timeoutMs: 5000 });
     expect(JSON.parse(reply.text)).toMatchObject({ statusConnection: true });
   });
 });

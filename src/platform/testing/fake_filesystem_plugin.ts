@@ -20,6 +20,7 @@ import type {
 import { base64ToBytes } from "../capacitor/base64";
 import type { FilesystemApi } from "../capacitor/filesystem_api";
 import type { FileReplacement } from "../capacitor/kiosk_native";
+import { filePathsBelow } from "./file_tree_paths";
 
 interface FileNode {
   kind: "file";
@@ -203,15 +204,7 @@ export class FakeFilesystemPlugin implements FilesystemApi {
 
   /** Every file below the two folders, as "DATA/Files/x.jpg", sorted. */
   allFiles(): string[] {
-    const found: string[] = [];
-    const walk = (directory: DirectoryNode, prefix: string) => {
-      for (const [name, child] of directory.children) {
-        if (child.kind === "file") found.push(`${prefix}/${name}`);
-        else walk(child, `${prefix}/${name}`);
-      }
-    };
-    for (const [name, root] of this.roots) walk(root, name);
-    return found.sort();
+    return [...this.roots].flatMap(([name, root]) => filePathsBelow(root, name)).sort();
   }
 
   private async write(

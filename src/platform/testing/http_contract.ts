@@ -1,10 +1,8 @@
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStation, type Station } from "../../../tools/drawing_station/station";
+import { readFile } from "node:fs/promises";
+import { describe, expect, it } from "vitest";
 import type { StationFaults } from "../../../tools/drawing_station/station_types";
 import { replyByteLimit, type HttpService, type MultipartPart } from "../http";
+import { stationPerSuite } from "./station_per_suite";
 
 /**
  * The behaviour every `HttpService` must share, run in Node against the stand-in drawing
@@ -14,20 +12,7 @@ import { replyByteLimit, type HttpService, type MultipartPart } from "../http";
  */
 export function describeHttpContract(name: string, makeHttp: () => HttpService): void {
   describe(`${name}: the HTTP contract`, () => {
-    let station: Station;
-    let dataDir: string;
-
-    beforeAll(async () => {
-      dataDir = await mkdtemp(path.join(tmpdir(), "http-contract-"));
-      station = await startStation({ host: "127.0.0.1", port: 0, dataDir });
-    });
-    afterAll(async () => {
-      await station.close();
-      await rm(dataDir, { recursive: true, force: true });
-    });
-    beforeEach(() => {
-      station.faults = {};
-    });
+    const station = stationPerSuite("http-contract-");
 
     const field = (name: string, value: string): MultipartPart => ({ kind: "field", name, value });
     const file = (name: string, bytes: Uint8Array, fileName: string): MultipartPart => ({
@@ -39,7 +24,7 @@ export function describeHttpContract(name: string, makeHttp: () => HttpService):
     });
 
     it("answers a GET with its status, the header names in lower case and the body as text", async () => {
-      const reply = await makeHttp().get(`${station.url}/api/connect`, { timeoutMs: 5000 });
+      const reply = await makeHttp().get(`${station().url}/api/connect`, { timeoutMs: 5000 });
       expect(reply.status).toBe(200);
       expect(reply.headers["content-type"]).toMatch(/^application\/json/);
       expect(JSON.parse(reply.text)).toMatchObject({ statusConnection: true });
@@ -47,13 +32,13 @@ export function describeHttpContract(name: string, makeHttp: () => HttpService):
 
     it("posts fields and files in the order given, each file whole under its own name", async () => {
       const photo = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
-      const reply = await makeHttp().postMultipart(`${station.url}/api/upload`, [
+      const reply = await makeHttp().postMultipart(`${station().url}/api/upload`, [
         field("deviceInfo", '{"typeDevices":0,"devices":[]}'),
         file("imagefile", photo, "image.jpg"),
         field("options", "Любовь ✓"),
       ]);
       expect(JSON.parse(reply.text)).toMatchObject({ success: true });
-      const upload = station.uploads.at(-1)!;
+      const upload = station().uploads.at(-1)!;
       expect(upload.contentLength).toBeGreaterThan(photo.length);
       expect(upload.parts.map(({ name, kind, fileName }) => [name, kind, fileName])).toEqual([
         ["deviceInfo", "field", undefined],
@@ -93,10 +78,10 @@ export function describeHttpContract(name: string, makeHttp: () => HttpService):
       },
     ];
     it.each(failures)("fails on $what with kind $kind", async (failure) => {
-      station.faults = failure.faults ?? {};
+      station().faults = failure.faults ?? {};
       const url = failure.url?.startsWith("http")
         ? failure.url
-        : `${station.url}${failure.url ?? "/api/upload"}`;
+        : `${station().url}${failure.url ?? "/api/upload"}`;
       await expect(upload(makeHttp(), url, failure.timeoutMs)).rejects.toMatchObject({
         name: "HttpFailure",
         kind: failure.kind,
@@ -105,18 +90,18 @@ export function describeHttpContract(name: string, makeHttp: () => HttpService):
     });
 
     it("stops reading a reply larger than the limit", async () => {
-      const devices = station.devices;
+      const devices = station().devices;
       const count = Math.ceil(replyByteLimit / 40);
-      station.devices = Array.from({ length: count }, (_, i) => ({
+      station().devices = Array.from({ length: count }, (_, i) => ({
         name: `Drawing arm ${i}`,
         id: `arm-${i}`,
       }));
       try {
-        await expect(makeHttp().get(`${station.url}/api/connect`)).rejects.toMatchObject({
+        await expect(makeHttp().get(`${station().url}/api/connect`)).rejects.toMatchObject({
           kind: "replyTooLarge",
         });
       } finally {
-        station.devices = devices;
+        station().devices = devices;
       }
     });
 
@@ -125,17 +110,17 @@ export function describeHttpContract(name: string, makeHttp: () => HttpService):
       const before = new AbortController();
       before.abort();
       await expect(
-        http.get(`${station.url}/api/connect`, { signal: before.signal }),
+        http.get(`${station().url}/api/connect`, { signal: before.signal }),
       ).rejects.toMatchObject({ kind: "cancelled" });
 
-      station.faults = { hang: true };
+      station().faults = { hang: true };
       const during = new AbortController();
       const request = http.postMultipart(
-        `${station.url}/api/upload`,
+        `${station().url}/api/upload`,
         [file("imagefile", new Uint8Array([1]), "image.jpg")],
         { signal: during.signal },
       );
-      await station.waitUntil(() => station.requests.at(-1)?.outcome === "held open");
+      await station().waitUntil(() => station().requests.at(-1)?.outcome === "held open");
       during.abort();
       await expect(request).rejects.toMatchObject({ kind: "cancelled" });
     });

@@ -6,6 +6,7 @@ import {
   virtualRoots,
 } from "../browser/opfs_files_path";
 import type { AppendSink, DirectoryEntry, FilesService, FileWriter } from "../files";
+import { filePathsBelow } from "./file_tree_paths";
 
 interface FileNode {
   kind: "file";
@@ -248,15 +249,7 @@ export class MemoryFiles implements FilesService {
 
   /** Every file below the roots, sorted: lets a test compare the whole tree at once. */
   allFiles(): string[] {
-    const found: string[] = [];
-    const walk = (directory: DirectoryNode, prefix: string) => {
-      for (const [name, child] of directory.children) {
-        if (child.kind === "file") found.push(`${prefix}/${name}`);
-        else walk(child, `${prefix}/${name}`);
-      }
-    };
-    for (const [name, root] of this.roots) walk(root, `/${name}`);
-    return found.sort();
+    return [...this.roots].flatMap(([name, root]) => filePathsBelow(root, `/${name}`)).sort();
   }
 
   private check(operation: MemoryFileOperation, path: string): void {
