@@ -66,6 +66,14 @@ const viewports = [
   { name: "landscape", width: 1280, height: 800, hostBase: 20 },
 ];
 
+/**
+ * The texts a recorded chip showed, "Queue" left out: a photo shows it only while the upload
+ * worker is busy with another one or pausing after it; an idle worker takes it at once.
+ */
+async function chipSteps(page: Page): Promise<(string | null)[]> {
+  return (await recordedTexts(page)).filter((text) => text !== "Queue");
+}
+
 for (const viewport of viewports) {
   test.describe(`gallery ${viewport.name}`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
@@ -271,7 +279,7 @@ for (const viewport of viewports) {
       await page.getByRole("button", { name: "Upload", exact: true }).last().click();
       await expect(page.getByText("Selected files have been queued for upload")).toBeVisible();
       await expect(chip).toHaveText("Uploaded", { timeout: 20_000 });
-      expect(await recordedTexts(page)).toEqual(["Uploaded", "Queue", "Uploading...", "Uploaded"]);
+      expect(await chipSteps(page)).toEqual(["Uploaded", "Uploading...", "Uploaded"]);
       expect(station.uploads).toHaveLength(1);
       await expect(tile(page, ids[0]).getByTestId("upload-state")).toHaveText("Uploaded");
       await expect
@@ -296,9 +304,7 @@ for (const viewport of viewports) {
       });
       await page.getByRole("button", { name: "Upload", exact: true }).last().click();
       await expect(viewerChip).toHaveText("Uploaded", { timeout: 20_000 });
-      await expect
-        .poll(() => recordedTexts(page))
-        .toEqual(["Uploaded", "Queue", "Uploading...", "Uploaded"]);
+      await expect.poll(() => chipSteps(page)).toEqual(["Uploaded", "Uploading...", "Uploaded"]);
       expect(station.uploads).toHaveLength(2);
     });
 

@@ -123,11 +123,13 @@ export async function deletionRound(
   await page.locator('[data-testid=gallery-page][data-selection-mode="true"]').waitFor();
   await page.getByRole("button", { name: "Select", exact: true }).click();
   await page.getByRole("menuitem", { name: "Select all" }).click();
+  const keptIds: number[] = [];
   for (const index of [1, 2]) {
+    keptIds.push(Number(await tiles.nth(index).getAttribute("data-photo-id")));
     await tiles.nth(index).click();
     await tiles.nth(index).and(page.locator('[data-selected="false"]')).waitFor();
   }
-  ledger.deleting = await selectedPhotoFiles(page);
+  ledger.deleting = await uploadedPhotoFilesBut(page, keptIds);
   await page.getByRole("button", { name: "Delete", exact: true }).click();
   await page.getByRole("dialog", { name: "Delete files" }).waitFor();
   await page.getByRole("button", { name: "Delete", exact: true }).last().click();
@@ -183,18 +185,18 @@ async function longPress(page: Page, tile: ReturnType<Page["locator"]>): Promise
   await page.mouse.up();
 }
 
-/** The files of every photo whose tile is selected, one list per photo. */
-async function selectedPhotoFiles(page: Page): Promise<string[][]> {
-  return page.evaluate(() => {
-    const ids = new Set(
-      [...document.querySelectorAll('[data-testid="gallery-tile"][data-selected="true"]')].map(
-        (tile) => Number(tile.getAttribute("data-photo-id")),
-      ),
-    );
-    return window
-      .__kioskTest!.Helper.photos.filter((photo) => ids.has(photo.id))
+/**
+ * The files of every uploaded photo but the ones kept: what "Select all" in the "Uploaded" list
+ * selects, read from the photo list (the grid draws only the tiles near the screen).
+ */
+async function uploadedPhotoFilesBut(page: Page, keptIds: readonly number[]): Promise<string[][]> {
+  return page.evaluate((keptIds) => {
+    const { Helper, enums } = window.__kioskTest!;
+    return Helper.photos
+      .filter((photo) => photo.uploadStatus === enums.UploadFileServerStatus.uploaded)
+      .filter((photo) => !keptIds.includes(photo.id))
       .map((photo) => [photo.pathFile, photo.secondPathFile].filter(Boolean));
-  });
+  }, keptIds);
 }
 
 /**
