@@ -1,7 +1,6 @@
 import { memo, useSyncExternalStore } from "react";
 import { photoTakenTime, takenClockText } from "@/engine/helper/photo_taken_time";
 import { Checkbox } from "@/ui/checkbox";
-import { Spinner } from "@/ui/spinner";
 import type { GalleryController } from "./gallery_controller";
 import type { GalleryPhotoList } from "./gallery_photo_list";
 import { useTilePicture } from "./gallery_thumbnails";
@@ -89,13 +88,10 @@ export const GalleryTile = memo(function GalleryTile({
 
 function TilePicture({ path, pictureSize }: { path: string; pictureSize: number }) {
   const thumbnail = useTilePicture(path, pictureSize);
-  if (!thumbnail) {
-    return (
-      <div className="flex size-full items-center justify-center bg-slate-100">
-        <Spinner className="size-8" />
-      </div>
-    );
-  }
+  // A still tile while the picture is made: a turning indicator in every tile of a fast
+  // scroll is a composited layer and an animation each, and their frames crowd the scroll's.
+  if (!thumbnail)
+    return <div data-testid="tile-picture-pending" className="size-full bg-slate-100" />;
   if (thumbnail.kind !== "picture") {
     return (
       <PhotoPlaceholder
