@@ -125,8 +125,8 @@ let current: Engine | undefined;
 
 /**
  * Makes the engine of this run on `platform` (installing it as the process's services) and
- * makes it the current one, which the spec-named service classes (`Helper`, `DatabaseProvider`,
- * `UploaderServer`, …) work on.
+ * makes it the current one, which the service classes the app calls by name (`Helper`,
+ * `DatabaseProvider`, `UploaderServer`, …) work on.
  */
 export function createEngine(platform: Platform, options?: EngineOptions): Engine {
   installPlatform(platform);
