@@ -24,7 +24,12 @@ import {
 test.use({ launchOptions: fakeCameraLaunchOptions() });
 const station = guestStationsPerTest(test);
 
-/** Drags a theme row by its handle onto the row of `onto`. */
+/**
+ * Drags a theme row by its handle onto the row of `onto`, and returns once the page takes taps
+ * again: for a moment after a drop the drag library stops every click at the document (it is
+ * there to swallow the click the drop itself makes), so a tap sent at once (about 50 ms after
+ * the drop, far quicker than a finger lifts and taps again) would be lost.
+ */
 async function dragTheme(page: Page, key: string, onto: string) {
   const handle = page.getByRole("button", { name: `Move ${key}` });
   const target = page.getByTestId("theme-row").and(page.locator(`[data-key="${onto}"]`));
@@ -38,6 +43,15 @@ async function dragTheme(page: Page, key: string, onto: string) {
     await page.mouse.move(from.x + from.width / 2, y);
   }
   await page.mouse.up();
+  await page.waitForFunction(() => {
+    // A click on the page's body (nothing acts on it) that reaches the window again.
+    let reached = false;
+    const note = () => (reached = true);
+    window.addEventListener("click", note);
+    document.body.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    window.removeEventListener("click", note);
+    return reached;
+  });
 }
 
 function themeRow(page: Page, key: string) {

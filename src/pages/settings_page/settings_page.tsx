@@ -101,7 +101,7 @@ export function SettingsPage() {
   // The same object from draw to draw: the tabs and rows do not redraw for a tab switch.
   const context: RowContext = useMemo(
     () => ({ run: (action) => void actions[action](), textColour, setTextColour }),
-    [actions, textColour],
+    [actions, textColour, setTextColour],
   );
 
   return (
