@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Helper } from "@/engine/helper/helper";
+import { tilePictures } from "@/engine/helper/tile_picture_store";
 import { platform } from "@/platform";
 import { ThumbnailCache, type Thumbnail } from "./thumbnail_cache";
 
@@ -12,14 +12,24 @@ export function pictureSizeFor(tileCssPixels: number, pixelRatio: number): numbe
   return pictureSizes.find((size) => size >= wanted) ?? pictureSizes.at(-1)!;
 }
 
-/** One cache for the app's life: reopening the gallery shows the pictures it made before. */
+/**
+ * One cache for the app's life: reopening the gallery shows the pictures it made before. Behind
+ * it, the pictures stored on disk: a launch shows those it finds and makes only the others.
+ */
 const galleryThumbnails = new ThumbnailCache(
   async (key) => {
-    const colon = key.indexOf(":");
-    const size = Number(key.slice(0, colon));
-    const path = Helper.join(Helper.documents, key.slice(colon + 1));
-    const photo = await platform().files.readBlob(path);
-    return URL.createObjectURL(await platform().imageEditor.thumbnailJpeg(photo, size, size));
+    const { size, photoPath } = parseKey(key);
+    const store = tilePictures();
+    const stored = await store.read(photoPath, size);
+    if (stored) {
+      const url = URL.createObjectURL(stored);
+      if (await pictureLoads(url)) return url;
+      URL.revokeObjectURL(url);
+    }
+    const made = await store.make(photoPath, size, (photo) =>
+      platform().imageEditor.thumbnailJpeg(photo, size, size),
+    );
+    return URL.createObjectURL(made);
   },
   400,
   4,
@@ -27,6 +37,32 @@ const galleryThumbnails = new ThumbnailCache(
     if (thumbnail.kind === "picture") URL.revokeObjectURL(thumbnail.url);
   },
 );
+
+/**
+ * "size:version:path": the store's version of the photo changes when it is deleted, so a photo
+ * filed later under the same name never gets the deleted one's cached picture.
+ */
+function keyOf(photoPath: string, size: number): string {
+  return `${size}:${tilePictures().versionOf(photoPath)}:${photoPath}`;
+}
+
+function parseKey(key: string): { size: number; photoPath: string } {
+  const sizeEnd = key.indexOf(":");
+  const versionEnd = key.indexOf(":", sizeEnd + 1);
+  return { size: Number(key.slice(0, sizeEnd)), photoPath: key.slice(versionEnd + 1) };
+}
+
+/** Whether the browser can decode the picture: a damaged stored one is made again. */
+async function pictureLoads(url: string): Promise<boolean> {
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** How many tile pictures are held; for the bench. */
 export function cachedThumbnailCount(): number {
@@ -38,7 +74,7 @@ export function cachedThumbnailCount(): number {
  * pixels; undefined while it is being made.
  */
 export function useTilePicture(relativePath: string, size: number): Thumbnail | undefined {
-  const key = `${size}:${relativePath}`;
+  const key = keyOf(relativePath, size);
   const [shown, setShown] = useState(() => ({ key, thumbnail: galleryThumbnails.peek(key) }));
   useEffect(
     () => galleryThumbnails.request(key, (thumbnail) => setShown({ key, thumbnail })),

@@ -1,0 +1,129 @@
+// The gallery's tile pictures kept in app storage: a relaunch shows the tiles from the stored
+// pictures without decoding the photos again, and makes again only those that are damaged.
+import { expect, test, type Page } from "./support/test";
+import { connectionScreenReady } from "./support/connection_screen";
+import { listOpfs, readOpfsFile } from "./support/opfs";
+import { stationsPerTest } from "./support/stations";
+import {
+  galleryShots,
+  openGallery,
+  seedGalleryPhotos,
+  tilesSettled,
+} from "./fixtures/gallery_photos";
+
+const stationAt = stationsPerTest(test);
+
+/** From now on, counts the tile pictures this page makes from photos. */
+async function countPictureMaking(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const editor = window.__kioskTest!.platform().imageEditor;
+    const make = editor.thumbnailJpeg.bind(editor);
+    const counter = window as unknown as { picturesMade: number };
+    counter.picturesMade = 0;
+    editor.thumbnailJpeg = (...args) => {
+      counter.picturesMade++;
+      return make(...args);
+    };
+  });
+}
+
+function picturesMade(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { picturesMade: number }).picturesMade);
+}
+
+/** The stored tile pictures, as "<size>/<name>" below Files/Thumbnails. */
+async function storedPictures(page: Page): Promise<string[]> {
+  const prefix = "Files/Thumbnails/";
+  return (await listOpfs(page))
+    .filter((path) => path.startsWith(prefix) && !path.endsWith("/"))
+    .map((path) => path.slice(prefix.length));
+}
+
+/** Replaces a stored file's bytes, as damage on the storage would. */
+async function damage(page: Page, picture: string, bytes: number[]): Promise<void> {
+  await page.evaluate(
+    async ({ picture, bytes }) => {
+      let folder = await navigator.storage.getDirectory();
+      for (const name of ["documents", "Files", "Thumbnails", ...picture.split("/").slice(0, -1)])
+        folder = await folder.getDirectoryHandle(name);
+      const file = await folder.getFileHandle(picture.split("/").at(-1)!);
+      const writable = await file.createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    },
+    { picture, bytes },
+  );
+}
+
+/** Whether the stored picture is a whole JPEG (of a real size, not a damaged stand-in). */
+async function storedWhole(page: Page, picture: string): Promise<boolean> {
+  const bytes = await readOpfsFile(page, `documents/Files/Thumbnails/${picture}`);
+  return !!bytes && bytes.length > 1000 && bytes[0] === 0xff && bytes[1] === 0xd8;
+}
+
+function shownPictures(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="tile-picture"]')].filter(
+        (img) => img.complete && img.naturalWidth > 0,
+      ).length,
+  );
+}
+
+test("a relaunch shows the tiles from their stored pictures and makes again only the damaged ones", async ({
+  page,
+}) => {
+  const station = await stationAt("127.0.52.1");
+  await seedGalleryPhotos(page, [
+    { fileType: 0, uploadStatus: 1 },
+    { fileType: 1, uploadStatus: 1, options: "Love" },
+    { fileType: 2, uploadStatus: 1, options: "Chef" },
+    { fileType: 0, uploadStatus: 1 },
+  ]);
+  await countPictureMaking(page);
+  await openGallery(page, station.host);
+  await tilesSettled(page);
+  expect(await picturesMade(page)).toBe(4);
+  // Written after they are shown, one per tile.
+  await expect.poll(() => storedPictures(page)).toHaveLength(4);
+  const stored = await storedPictures(page);
+  expect(stored.map((path) => path.split("/")[1]).sort()).toEqual([
+    "gallery_0.jpg",
+    "gallery_1.jpg",
+    "gallery_2.jpg",
+    "gallery_3.jpg",
+  ]);
+
+  // Launched again: every tile from storage, not one photo decoded.
+  await page.reload();
+  await connectionScreenReady(page);
+  await countPictureMaking(page);
+  await openGallery(page, station.host);
+  await tilesSettled(page);
+  expect(await shownPictures(page)).toBe(4);
+  expect(await picturesMade(page)).toBe(0);
+
+  // One picture left empty (a write cut off by a crash), one the browser cannot decode though
+  // it begins and ends as a JPEG does: both are made again, and the remade ones are stored.
+  const [empty, undecodable] = stored.filter((path) => /gallery_[02]\.jpg$/.test(path));
+  await damage(page, empty, []);
+  await damage(page, undecodable, [0xff, 0xd8, 0xff, ...Array(64).fill(0x11), 0xff, 0xd9]);
+  await page.reload();
+  await connectionScreenReady(page);
+  await countPictureMaking(page);
+  await openGallery(page, station.host);
+  await tilesSettled(page);
+  expect(await shownPictures(page)).toBe(4);
+  expect(await picturesMade(page)).toBe(2);
+  await page.screenshot({ path: `${galleryShots}/tile-pictures-relaunched.png` });
+  for (const picture of [empty, undecodable])
+    await expect.poll(() => storedWhole(page, picture)).toBe(true);
+
+  await page.reload();
+  await connectionScreenReady(page);
+  await countPictureMaking(page);
+  await openGallery(page, station.host);
+  await tilesSettled(page);
+  expect(await shownPictures(page)).toBe(4);
+  expect(await picturesMade(page)).toBe(0);
+});

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryFiles } from "@/platform/testing/memory_files";
+import { testEngine } from "@/engine/testing/test_engine";
+import { TilePictureStore, tilePictures } from "./tile_picture_store";
+
+const docs = "/documents";
+const photo = "Files/Originals/05_03_2025 14_07_09.jpg";
+const stored = (size: number, name = "05_03_2025 14_07_09.jpg") =>
+  `${docs}/Files/Thumbnails/${size}/${name}`;
+/** A tiny stand-in for an encoded picture: JPEG's start and end markers around a text. */
+const jpeg = (text: string) =>
+  new Uint8Array([0xff, 0xd8, 0xff, ...new TextEncoder().encode(text), 0xff, 0xd9]);
+
+let files: MemoryFiles;
+let renders: string[];
+
+/** Renders "picture of <photo text> at <size>", and notes each render. */
+function render(size: number) {
+  return async (original: Blob) => {
+    const text = `${await original.text()} at ${size}`;
+    renders.push(text);
+    return new Blob([jpeg(text)]);
+  };
+}
+
+async function text(picture: Blob | undefined): Promise<string | undefined> {
+  return picture && new TextDecoder().decode((await picture.bytes()).subarray(3, -2));
+}
+
+beforeEach(async () => {
+  files = new MemoryFiles();
+  await testEngine({ files });
+  await files.createDirectory(`${docs}/Files/Originals`);
+  await files.writeFile(`${docs}/${photo}`, "guest");
+  renders = [];
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("a tile picture made once", () => {
+  it("is shown at once, stored per size, and read back by a later launch without a render", async () => {
+    const made = await tilePictures().make(photo, 256, render(256));
+    expect(await text(made)).toBe("guest at 256");
+    await tilePictures().settled();
+    expect(files.allFiles()).toContain(stored(256));
+
+    // A later launch: a new store on the same storage.
+    const later = new TilePictureStore(files, () => docs);
+    expect(await text(await later.read(photo, 256))).toBe("guest at 256");
+    expect(await later.read(photo, 384)).toBeUndefined();
+    expect(renders).toEqual(["guest at 256"]);
+  });
+
+  it("is yielded before its write lands", async () => {
+    let landed = false;
+    const write = files.writeFile.bind(files);
+    vi.spyOn(files, "writeFile").mockImplementation(async (path, data) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await write(path, data);
+      landed = true;
+    });
+    await tilePictures().make(photo, 256, render(256));
+    expect(landed).toBe(false);
+    await tilePictures().settled();
+    expect(landed).toBe(true);
+  });
+
+  it.each([
+    ["empty, as a write cut off by a crash leaves it", new Uint8Array()],
+    ["cut short", jpeg("guest at 256").subarray(0, 8)],
+    ["not a JPEG", new TextEncoder().encode("<html>not a picture</html>")],
+  ])(
+    "counts as absent when the stored file is %s, and is replaced by the next one made",
+    async (_case, bytes) => {
+      await files.createDirectory(`${docs}/Files/Thumbnails/256`);
+      await files.writeFile(stored(256), bytes);
+      expect(await tilePictures().read(photo, 256)).toBeUndefined();
+
+      await tilePictures().make(photo, 256, render(256));
+      await tilePictures().settled();
+      expect(await text(await tilePictures().read(photo, 256))).toBe("guest at 256");
+    },
+  );
+
+  it("is not stored for a photo outside Files/Originals, nor when its photo is missing", async () => {
+    await files.writeFile(`${docs}/elsewhere.jpg`, "outside");
+    expect(await text(await tilePictures().make("elsewhere.jpg", 256, render(256)))).toBe(
+      "outside at 256",
+    );
+    await expect(
+      tilePictures().make("Files/Originals/gone.jpg", 256, render(256)),
+    ).rejects.toMatchObject({ name: "NotFoundError" });
+    await tilePictures().settled();
+    expect(files.allFiles().filter((path) => path.includes("Thumbnails"))).toEqual([]);
+    expect(await tilePictures().read("elsewhere.jpg", 256)).toBeUndefined();
+  });
+
+  it("still shows when it cannot be stored, and is stored by a later make", async () => {
+    files.fault = (operation) => (operation === "writeFile" ? new Error("disk full") : undefined);
+    expect(await text(await tilePictures().make(photo, 256, render(256)))).toBe("guest at 256");
+    await tilePictures().settled();
+    files.fault = undefined;
+    expect(await tilePictures().read(photo, 256)).toBeUndefined();
+    await tilePictures().make(photo, 256, render(256));
+    await tilePictures().settled();
+    expect(await tilePictures().read(photo, 256)).toBeDefined();
+  });
+});
+
+describe("removing a photo's tile pictures", () => {
+  const other = "Files/Originals/other.jpg";
+
+  it("removes them at every size there is, by the photo's path or its bare name, and no other's", async () => {
+    await files.writeFile(`${docs}/${other}`, "other");
+    for (const size of [128, 256]) {
+      await tilePictures().make(photo, size, render(size));
+      await tilePictures().make(other, size, render(size));
+    }
+    // A size the gallery no longer asks for, left by an older version.
+    await files.createDirectory(`${docs}/Files/Thumbnails/999`);
+    await files.writeFile(stored(999), jpeg("old"));
+    await tilePictures().settled();
+
+    await tilePictures().removePicturesOf([photo]);
+    expect(files.allFiles().filter((path) => path.includes("Thumbnails"))).toEqual([
+      stored(128, "other.jpg"),
+      stored(256, "other.jpg"),
+    ]);
+    await tilePictures().removePicturesOf(["other.jpg"]);
+    expect(files.allFiles().filter((path) => path.includes("Thumbnails"))).toEqual([]);
+  });
+
+  it.each([
+    ["while the picture is being made", "render"],
+    ["while the picture is being written", "write"],
+  ])("leaves none of a photo deleted %s", async (_case, held) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const write = files.writeFile.bind(files);
+    if (held === "write") {
+      vi.spyOn(files, "writeFile").mockImplementation(async (path, data) => {
+        await gate;
+        await write(path, data);
+      });
+    }
+    const making = tilePictures().make(photo, 256, async (original) => {
+      if (held === "render") await gate;
+      return render(256)(original);
+    });
+    if (held === "write") await making;
+    const versionBefore = tilePictures().versionOf(photo);
+
+    const removed = tilePictures().removePicturesOf([photo]);
+    release();
+    await Promise.all([making, removed]);
+    await tilePictures().settled();
+    expect(await files.exists(stored(256))).toBe(false);
+    expect(tilePictures().versionOf(photo)).not.toBe(versionBefore);
+  });
+
+  it("resolves when nothing was ever stored", async () => {
+    await expect(tilePictures().removePicturesOf([photo, ""])).resolves.toBeUndefined();
+  });
+});

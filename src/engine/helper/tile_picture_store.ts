@@ -1,0 +1,181 @@
+import type { FilesService } from "@/platform/files";
+import { currentEngine, enginePart } from "../engine";
+
+/** Where the tile pictures lie, below the documents folder: one folder per picture size. */
+export const tilePicturesFolderParts = ["Files", "Thumbnails"] as const;
+
+/** Photos that get a stored tile picture: the guest photos, each named once in this folder. */
+const photosFolder = "Files/Originals/";
+
+/**
+ * The gallery's tile pictures kept on disk between launches, as
+ * "Files/Thumbnails/<size>/<the photo's file name>": a small JPEG of the photo at `size` device
+ * pixels, made once from the photo and read back in this launch or a later one instead of
+ * decoding the photo again.
+ *
+ * A picture is shown as soon as it is made and written afterwards, one write at a time, each an
+ * atomic replacement (never read half written). A stored file that is not a whole JPEG counts as
+ * absent, so the caller makes it again and the new one replaces it. Deleting a photo removes its
+ * pictures at every size (`removePicturesOf`); a picture made from a photo that was deleted
+ * while it was being made is not written, so a later photo under the same name never shows the
+ * deleted one's picture.
+ */
+export class TilePictureStore {
+  /** How often the pictures of each file name were removed in this run. */
+  private readonly removals = new Map<string, number>();
+  /** Writes and removals, in order: a removal never overlaps a write of the same picture. */
+  private queue: Promise<void> = Promise.resolve();
+  private readonly sizeFolders = new Map<number, Promise<void>>();
+
+  constructor(
+    private readonly files: FilesService,
+    private readonly documents: () => string,
+  ) {}
+
+  /**
+   * A text that changes whenever the photo's pictures are removed: the in-memory cache puts it
+   * in its key, so a photo filed later under a deleted one's name gets a picture of its own.
+   */
+  versionOf(photoPath: string): number {
+    return this.removals.get(fileNameOf(photoPath)) ?? 0;
+  }
+
+  /**
+   * The stored picture of the photo (path relative to the documents folder) at `size`;
+   * undefined when none is stored, when it is damaged, or for a photo outside "Files/Originals".
+   */
+  async read(photoPath: string, size: number): Promise<Blob | undefined> {
+    const path = this.pathOf(photoPath, size);
+    if (!path) return undefined;
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.files.readBytes(path);
+    } catch (error) {
+      if (!isNotFound(error)) console.warn(`Could not read the tile picture ${path}:`, error);
+      return undefined;
+    }
+    // An empty file is what a write cut off by a crash may leave; a whole JPEG starts with its
+    // start-of-image marker and ends with its end-of-image marker.
+    if (!isWholeJpeg(bytes)) return undefined;
+    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" });
+  }
+
+  /**
+   * Makes the photo's picture at `size` with `render` (from the photo file) and yields it at
+   * once; it is stored in the background. Rejects as reading the photo or `render` does (a
+   * missing photo with a "NotFoundError").
+   */
+  async make(
+    photoPath: string,
+    size: number,
+    render: (photo: Blob) => Promise<Blob>,
+  ): Promise<Blob> {
+    // Taken before the photo is read: a deletion from now on means this picture may be of a
+    // photo that is no longer there.
+    const version = this.versionOf(photoPath);
+    const photo = await this.files.readBlob(`${this.documents()}/${photoPath}`);
+    const picture = await render(photo);
+    void this.store(photoPath, size, picture, version);
+    return picture;
+  }
+
+  /**
+   * Removes the stored pictures of the photos (relative paths, or bare file names) at every
+   * size. Resolves once they are gone, after any write of them already begun; never rejects.
+   */
+  removePicturesOf(photoPaths: readonly string[]): Promise<void> {
+    const names = [...new Set(photoPaths.map(fileNameOf))].filter((name) => name !== "");
+    if (names.length === 0) return Promise.resolve();
+    for (const name of names) this.removals.set(name, (this.removals.get(name) ?? 0) + 1);
+    return this.enqueue("remove tile pictures", async () => {
+      const folder = this.folder();
+      if (!(await this.files.exists(folder))) return;
+      // Every size folder there is, also of sizes the gallery no longer asks for.
+      const sizes = (await this.files.list(folder)).filter((entry) => entry.kind === "directory");
+      for (const size of sizes) {
+        for (const name of names) {
+          try {
+            await this.files.delete(`${size.path}/${name}`);
+          } catch (error) {
+            if (!isNotFound(error)) console.warn(`Could not remove ${size.path}/${name}:`, error);
+          }
+        }
+      }
+    });
+  }
+
+  /** Resolves once every write and removal asked for so far is done; for tests and benches. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  private store(photoPath: string, size: number, picture: Blob, version: number): Promise<void> {
+    const path = this.pathOf(photoPath, size);
+    if (!path) return Promise.resolve();
+    return this.enqueue(`store ${path}`, async () => {
+      if (this.versionOf(photoPath) !== version) return;
+      await this.sizeFolder(size);
+      await this.files.writeFile(path, picture);
+    });
+  }
+
+  private pathOf(photoPath: string, size: number): string | undefined {
+    if (!photoPath.startsWith(photosFolder)) return undefined;
+    const name = photoPath.slice(photosFolder.length);
+    if (name === "" || name.includes("/")) return undefined;
+    return `${this.folder()}/${size}/${name}`;
+  }
+
+  private folder(): string {
+    return [this.documents(), ...tilePicturesFolderParts].join("/");
+  }
+
+  /** Creates the size's folder once per run (again after a failure). */
+  private sizeFolder(size: number): Promise<void> {
+    let made = this.sizeFolders.get(size);
+    if (!made) {
+      made = this.files.createDirectory(`${this.folder()}/${size}`);
+      made.catch(() => this.sizeFolders.delete(size));
+      this.sizeFolders.set(size, made);
+    }
+    return made;
+  }
+
+  private enqueue(what: string, step: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(step).catch((error: unknown) => {
+      // A picture not stored is made again next time; nothing else depends on it.
+      console.warn(`Could not ${what}:`, error);
+    });
+    return this.queue;
+  }
+}
+
+const tilePictureStores = enginePart(
+  "the tile picture store",
+  (engine) => new TilePictureStore(engine.platform.files, () => engine.documents),
+);
+
+/** This run's tile picture store. */
+export function tilePictures(): TilePictureStore {
+  return currentEngine().part(tilePictureStores);
+}
+
+function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+function isWholeJpeg(bytes: Uint8Array): boolean {
+  const n = bytes.length;
+  return (
+    n >= 4 &&
+    bytes[0] === 0xff &&
+    bytes[1] === 0xd8 &&
+    bytes[2] === 0xff &&
+    bytes[n - 2] === 0xff &&
+    bytes[n - 1] === 0xd9
+  );
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof Error && error.name === "NotFoundError";
+}
