@@ -6,6 +6,7 @@ import { FileItem } from "../database/file_item";
 import { SketchOutputType } from "../enums";
 import { deletePhotoFilesAndRows, finishInterruptedDeletions } from "./photo_deletion";
 import { testEngine } from "@/engine/testing/test_engine";
+import { TilePictureStore } from "./tile_picture_store";
 
 const originals = "/documents/Files/Originals";
 let files: MemoryFiles;
@@ -31,6 +32,24 @@ async function filed(name: string, second = ""): Promise<FileItem> {
   return unfiled.with({ id: await DatabaseProvider.insertPhoto(unfiled) });
 }
 
+const thumbnails = "/documents/Files/Thumbnails";
+
+/** Stored tile pictures of the files, at two sizes, as the gallery of an earlier launch left them. */
+async function pictured(...names: string[]): Promise<void> {
+  for (const size of [256, 384]) {
+    await files.createDirectory(`${thumbnails}/${size}`);
+    for (const name of names) await files.writeFile(`${thumbnails}/${size}/${name}`, "picture");
+  }
+}
+
+/** The stored tile pictures, as "size/name". */
+function picturesLeft(): string[] {
+  return files
+    .allFiles()
+    .filter((path) => path.startsWith(`${thumbnails}/`))
+    .map((path) => path.slice(thumbnails.length + 1));
+}
+
 async function originalsLeft(): Promise<string[]> {
   return (await files.list(originals)).map((entry) => entry.name).sort();
 }
@@ -40,28 +59,45 @@ async function rowIds(): Promise<number[]> {
 }
 
 describe("deletePhotoFilesAndRows", () => {
-  it("removes both files of a pair and only the one file of a single portrait, with their rows", async () => {
+  it("removes both files of a pair and only the one file of a single portrait, with their rows and tile pictures", async () => {
     const pair = await filed("p1.jpg", "p2.jpg");
     const single = await filed("s.jpg");
     const kept = await filed("kept.jpg");
+    await pictured("p1.jpg", "p2.jpg", "s.jpg", "kept.jpg");
 
     expect(await deletePhotoFilesAndRows([pair, single])).toBe(true);
     expect(await originalsLeft()).toEqual(["kept.jpg"]);
+    expect(picturesLeft()).toEqual(["256/kept.jpg", "384/kept.jpg"]);
     expect(await rowIds()).toEqual([kept.id]);
     expect(await files.list("/documents/Files/Temp/Deleting")).toEqual([]);
   });
 
-  it("takes the files out of Originals before the rows go", async () => {
+  it("takes the files out of Originals, then their tile pictures, before the rows go", async () => {
     const photo = await filed("a.jpg", "b.jpg");
+    await pictured("a.jpg", "b.jpg");
     const deleteRows = DatabaseProvider.deletePhotosOrFail.bind(DatabaseProvider);
-    let originalsWhenRowsWent: string[] | undefined;
+    const removePictures = TilePictureStore.prototype.removePicturesOf;
+    const seen: string[][] = [];
+    vi.spyOn(TilePictureStore.prototype, "removePicturesOf").mockImplementation(async function (
+      this: TilePictureStore,
+      paths,
+    ) {
+      // Removed any earlier, a picture could be made anew from a file still in Originals.
+      seen.push(["originals when pictures went", ...(await originalsLeft())]);
+      return removePictures.call(this, paths);
+    });
     vi.spyOn(DatabaseProvider, "deletePhotosOrFail").mockImplementation(async (ids) => {
-      originalsWhenRowsWent = await originalsLeft();
+      seen.push(["originals when rows went", ...(await originalsLeft())]);
+      seen.push(["pictures when rows went", ...picturesLeft()]);
       return deleteRows(ids);
     });
 
     expect(await deletePhotoFilesAndRows([photo])).toBe(true);
-    expect(originalsWhenRowsWent).toEqual([]);
+    expect(seen).toEqual([
+      ["originals when pictures went"],
+      ["originals when rows went"],
+      ["pictures when rows went"],
+    ]);
   });
 
   it("keeps the files where they were when the rows cannot be deleted", async () => {

@@ -2,6 +2,7 @@ import { platform } from "@/platform";
 import { DatabaseProvider } from "../database/database_provider";
 import { Helper } from "./helper";
 import { deleteFile } from "./photo_helpers";
+import { tilePictures } from "./tile_picture_store";
 
 /** What deleting a photo needs of its record: the row id and the two relative file paths. */
 export interface DeletablePhoto {
@@ -17,9 +18,12 @@ interface SetAsideFile {
 }
 
 /**
- * Deletes the photos' files and database rows, in the order that survives a crash: the files
- * leave `Files/Originals` first (start-up re-queues any file there that no row names), then the
- * rows go in one transaction, then the set-aside files are deleted. When the rows cannot be
+ * Deletes the photos' files, their stored tile pictures and their database rows, in the order
+ * that survives a crash: the files leave `Files/Originals` first (start-up re-queues any file
+ * there that no row names), then the tile pictures go, then the rows in one transaction, then
+ * the set-aside files. The pictures go after the files have left, so no picture can be made of
+ * them anew, and before anything that start-up could not finish: a crash leaves at worst a
+ * photo without its picture (made again), never a picture outliving its photo. When the rows cannot be
  * deleted the files go back where they were and nothing is lost: yields false, and the caller
  * keeps the records. A file that is already missing is skipped, as is one that cannot be
  * deleted. Never throws.
@@ -41,6 +45,7 @@ export async function deletePhotoFilesAndRows(photos: readonly DeletablePhoto[])
 async function deleteFilesAndRowsOrFail(photos: readonly DeletablePhoto[]): Promise<void> {
   if (photos.length === 0) return;
   const setAside = await setFilesAside(photos);
+  await tilePictures().removePicturesOf(photos.flatMap(relativePaths));
   try {
     await DatabaseProvider.deletePhotosOrFail(photos.map((photo) => photo.id));
   } catch (error) {
@@ -55,8 +60,9 @@ async function deleteFilesAndRowsOrFail(photos: readonly DeletablePhoto[]): Prom
  * with a file in `Files/Temp/Deleting` loses its row and its files still in `Files/Originals`
  * (the second of a pair may not have been set aside yet), then the set-aside files go. A photo
  * the deletion had not reached is left whole. Runs before `Files/Temp` is emptied, in the window
- * holding the database; an unfinished run of its own is finished by the next start. Rejects
- * when the database fails, with the database's error.
+ * holding the database; an unfinished run of its own is finished by the next start. The tile
+ * pictures of every set-aside file's name go too, also where no row is left to name them.
+ * Rejects when the database fails, with the database's error.
  */
 export async function finishInterruptedDeletions(log: (message: string) => void): Promise<void> {
   const files = platform().files;
@@ -65,6 +71,7 @@ export async function finishInterruptedDeletions(log: (message: string) => void)
   const entries = (await files.list(folder)).filter((entry) => entry.kind === "file");
   if (entries.length === 0) return;
   const held = entries.flatMap((entry) => heldFileOf(entry.name) ?? []);
+  await tilePictures().removePicturesOf(held.map((file) => file.name));
   // A row is taken only for a file set aside under its own name: a file left from before a
   // new database began (ids start again there) must not delete a photo that now has its id.
   const rows = (
