@@ -4,7 +4,11 @@ import type { StorageState } from "./kiosk_storage";
 
 const o = (name: string) => `Files/Originals/${name}`;
 
-function state(rows: [string, string?][], files: string[]): StorageState {
+function state(
+  rows: [string, string?][],
+  files: string[],
+  tilePictures: string[] = [],
+): StorageState {
   return {
     rows: rows.map(([pathFile, secondPathFile = ""]) => ({
       pathFile,
@@ -16,6 +20,7 @@ function state(rows: [string, string?][], files: string[]): StorageState {
     integrity: "ok",
     settings: "missing",
     otherFiles: {},
+    tilePictures,
   };
 }
 
@@ -56,5 +61,17 @@ describe("the kill test's ledger", () => {
     ledger.problems.length = 0;
     ledger.check(state([[o("kept.jpg")], [o("gone.jpg")]], [o("kept.jpg"), o("gone.jpg")]), "next");
     expect(ledger.problems).toContain(`next: deleted photo ${o("gone.jpg")} came back`);
+  });
+
+  it("flags a stored tile picture whose photo file is gone", () => {
+    const ledger = new KillLedger();
+    ledger.check(
+      state([[o("kept.jpg")]], [o("kept.jpg")], ["256/kept.jpg", "256/gone.jpg", "384/gone.jpg"]),
+      "restart",
+    );
+    expect(ledger.problems).toEqual([
+      "restart: tile picture 256/gone.jpg outlives its photo",
+      "restart: tile picture 384/gone.jpg outlives its photo",
+    ]);
   });
 });

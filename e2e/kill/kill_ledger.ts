@@ -55,6 +55,12 @@ export class KillLedger {
       }
     }
     for (const path of named) if (!files.has(path)) problem(`row names ${path}, which is missing`);
+    // A picture whose photo is gone could be shown for a later photo of the same name.
+    const names = new Set(state.files.map((file) => file.slice(file.lastIndexOf("/") + 1)));
+    for (const picture of state.tilePictures) {
+      if (!names.has(picture.slice(picture.indexOf("/") + 1)))
+        problem(`tile picture ${picture} outlives its photo`);
+    }
     if (state.integrity !== "ok") problem(`integrity_check: ${state.integrity}`);
     this.checkSettings(state, problem);
     if (state.intents.length > 0)

@@ -15,6 +15,8 @@ export interface StorageState {
   settingsValues?: { viewPhotoHeaderText: unknown; backgroundVideoFile: unknown };
   /** The size of every file in Other, by relative path. */
   otherFiles: Record<string, number>;
+  /** The gallery's stored tile pictures, as "<size>/<file name>" below Files/Thumbnails. */
+  tilePictures: string[];
 }
 
 export async function storageState(page: Page): Promise<StorageState> {
@@ -30,19 +32,34 @@ export async function storageState(page: Page): Promise<StorageState> {
     const documents = await (
       await navigator.storage.getDirectory()
     ).getDirectoryHandle("documents");
-    const filesIn = async (...parts: string[]): Promise<File[]> => {
+    /** The entries of a folder below documents; none when it is missing. */
+    const entriesIn = async (...parts: string[]): Promise<FileSystemHandle[]> => {
       let dir = documents;
       try {
         for (const part of parts) dir = await dir.getDirectoryHandle(part);
       } catch {
         return [];
       }
-      const found: File[] = [];
-      for await (const [, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (handle.kind === "file") found.push(await (handle as FileSystemFileHandle).getFile());
-      }
+      const found: FileSystemHandle[] = [];
+      for await (const [, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>)
+        found.push(handle);
       return found;
     };
+    const filesIn = async (...parts: string[]): Promise<File[]> =>
+      Promise.all(
+        (await entriesIn(...parts))
+          .filter((handle) => handle.kind === "file")
+          .map((handle) => (handle as FileSystemFileHandle).getFile()),
+      );
+    const foldersIn = async (...parts: string[]): Promise<string[]> =>
+      (await entriesIn(...parts))
+        .filter((handle) => handle.kind === "directory")
+        .map((handle) => handle.name);
+    const tilePictures: string[] = [];
+    for (const size of await foldersIn("Files", "Thumbnails")) {
+      for (const file of await filesIn("Files", "Thumbnails", size))
+        tilePictures.push(`${size}/${file.name}`);
+    }
     let settings = "missing";
     let settingsValues: { viewPhotoHeaderText: unknown; backgroundVideoFile: unknown } | undefined;
     try {
@@ -67,6 +84,7 @@ export async function storageState(page: Page): Promise<StorageState> {
       otherFiles: Object.fromEntries(
         (await filesIn("Other")).map((file) => [`Other/${file.name}`, file.size]),
       ),
+      tilePictures,
     };
   }, originalsPrefix);
 }
