@@ -3,7 +3,7 @@
 // them and a real JPEG of 2048 × 1536 (3.1 MP, photo-like, with grain) for every path they name.
 // Measured in the production bundle at 6× CPU slowdown: from the tap on "Open Files" to every
 // tile on screen painted with its picture, 5,000 photos against 10, the two profiles taking
-// turns; and the page's memory and element count right after opening against after scrolling
+// turns, and the very first of those opens, before any tile picture is stored on disk; and the page's memory and element count right after opening against after scrolling
 // from the first photo to the last. Measured in the e2e bundle (the same build with the test
 // hooks, which alone can change a photo's upload state from outside, as the upload worker
 // does): the longest main-thread task while the grid is scrolled by wheel steps and by a
@@ -343,6 +343,14 @@ export default async function run(): Promise<BenchFigure[]> {
       {
         name: `Open Files → visible tiles painted, ${many} photos (${cpuSlowdown}×, median)`,
         value: manyMedian,
+        unit: "ms",
+        limit: 1500,
+      },
+      {
+        // The first open after seeding: no tile picture is stored yet, every one is made from
+        // its photo; the later opens of a fresh page read the pictures this one stored.
+        name: `Open Files → visible tiles painted, ${many} photos, first open (${cpuSlowdown}×)`,
+        value: manyTimes[0],
         unit: "ms",
         limit: 1500,
       },
