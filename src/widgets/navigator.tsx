@@ -81,7 +81,9 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
             data-slot="page"
             className={
               "fixed inset-0 overflow-hidden" +
-              (isTop ? "" : " invisible") +
+              // A covered page keeps its state but costs nothing to draw: it is left out of
+              // the style, layout and paint work of the page on top (and its animations wait).
+              (isTop ? "" : " invisible [content-visibility:hidden]") +
               (entry.key === firstKey ? "" : " ui-page-in")
             }
             aria-hidden={!isTop}

@@ -2,7 +2,7 @@ import { memo, useEffect, useSyncExternalStore, type CSSProperties } from "react
 import { Toaster } from "sonner";
 import { DialogFrame } from "@/ui/dialog";
 import { Sheet } from "@/ui/sheet";
-import { toastClearanceVariable } from "@/ui/toast_clearance";
+import { toastClearanceScope, toastClearanceVariable } from "@/ui/toast_clearance";
 import { WaitLayer } from "@/ui/wait_layer";
 import { appOverlays, type OverlayContent } from "./app_overlays";
 import { markToasterMounted } from "./toaster_signal";
@@ -48,31 +48,33 @@ const AppToaster = memo(function AppToaster() {
   // The toaster's own listening starts in its effect, which runs before this one.
   useEffect(() => markToasterMounted(), []);
   return (
-    <Toaster
-      theme="light"
-      dir="ltr"
-      expand
-      visibleToasts={8}
-      closeButton
-      duration={3000}
-      position="bottom-center"
-      gap={8}
-      offset={toastOffset(24)}
-      mobileOffset={toastOffset(16)}
-      style={toasterLook}
-      toastOptions={{
-        classNames: {
-          // Only the card takes taps: the strip the toaster keeps above each toast (bridging
-          // the gaps for a mouse) and a toast on its way out let them through.
-          toast:
-            "gap-3! p-4! shadow-lg! after:pointer-events-none! data-[removed=true]:pointer-events-none!",
-          title: "text-sm! font-semibold!",
-          description: "text-sm!",
-          icon: "size-5! [&_svg]:size-5",
-          closeButton: "tap-area",
-        },
-      }}
-    />
+    <div ref={toastClearanceScope} className="contents">
+      <Toaster
+        theme="light"
+        dir="ltr"
+        expand
+        visibleToasts={8}
+        closeButton
+        duration={3000}
+        position="bottom-center"
+        gap={8}
+        offset={toastOffset(24)}
+        mobileOffset={toastOffset(16)}
+        style={toasterLook}
+        toastOptions={{
+          classNames: {
+            // Only the card takes taps: the strip the toaster keeps above each toast (bridging
+            // the gaps for a mouse) and a toast on its way out let them through.
+            toast:
+              "gap-3! p-4! shadow-lg! after:pointer-events-none! data-[removed=true]:pointer-events-none!",
+            title: "text-sm! font-semibold!",
+            description: "text-sm!",
+            icon: "size-5! [&_svg]:size-5",
+            closeButton: "tap-area",
+          },
+        }}
+      />
+    </div>
   );
 });
 
