@@ -74,3 +74,23 @@ it("shows values set elsewhere in every field at once, and a loss of focus write
   await userEvent.fill(countdown, "9");
   expect(Helper.settingsModel.countDownDuration).toBe(9);
 });
+
+it("a drop-down shows the stored choice, follows a change made elsewhere and is chosen by keys", async () => {
+  root.render(<SettingsPage />);
+  const mode = page.getByTestId("row-mode").getByRole("combobox");
+  await expect.element(mode).toHaveTextContent("Single Portrait");
+  act(() => {
+    Helper.settingsModel.sketchOutputType = SketchOutputType.multiportrait;
+  });
+  await expect.element(mode).toHaveTextContent("Paired Portrait");
+
+  // Reached from the keyboard, its list opens on the chosen option and takes a choice.
+  (mode.element() as HTMLElement).focus();
+  await userEvent.keyboard("{Enter}");
+  await expect.element(page.getByRole("option", { name: /Paired Portrait/ })).toHaveFocus();
+  await userEvent.keyboard("{ArrowDown}");
+  await expect.element(page.getByRole("option", { name: /Cartoon Bodies/ })).toHaveFocus();
+  await userEvent.keyboard("{Enter}");
+  await expect.element(mode).toHaveTextContent("Cartoon Bodies");
+  expect(Helper.settingsModel.sketchOutputType).toBe(SketchOutputType.cartoons);
+});

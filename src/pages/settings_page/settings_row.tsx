@@ -7,7 +7,6 @@ import { numberSettingRanges } from "@/engine/settings/settings_table";
 import { Button } from "@/ui/button";
 import { cn } from "@/ui/cn";
 import { ColourInput } from "@/ui/colour_input";
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "@/ui/select";
 import { Switch } from "@/ui/switch";
 import { InfoBox } from "@/widgets/custom_widgets/info_box";
 import { LocalizationEditRow } from "@/widgets/custom_widgets/localization_edit_row";
@@ -22,6 +21,7 @@ import {
   type SettingsActionName,
   type SettingsRow,
 } from "./settings_rows";
+import { SettingsSelect } from "./settings_select";
 import { useSettingsSelection } from "./use_settings_selection";
 
 export interface RowContext {
@@ -129,38 +129,21 @@ function RowControlView({
 }): ReactNode {
   const { run } = context;
   switch (control.kind) {
-    case "select": {
-      const current = enumMemberName(control.enumeration, view.value as number);
+    case "select":
       return (
-        <Select
-          value={current}
-          onValueChange={(name) => {
+        <SettingsSelect
+          label={label}
+          current={enumMemberName(control.enumeration, view.value as number)}
+          options={control.options}
+          listMinHeight={control.listMinHeight}
+          onChoose={(name) => {
             const action = control.actions?.[name];
             if (action) return run(action);
             const value = enumMemberValue(control.enumeration, name);
             if (value !== undefined) assign(control.key, value);
           }}
-        >
-          <SelectTrigger aria-label={label} className="w-[180px] bg-white">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent style={{ minHeight: control.listMinHeight }}>
-            {control.options
-              .filter((option) => !option.hidden || option.value === current)
-              .map((option) => (
-                <SelectItem
-                  key={option.value}
-                  value={option.value}
-                  description={option.description}
-                  disabled={option.hidden}
-                >
-                  {option.label}
-                </SelectItem>
-              ))}
-          </SelectContent>
-        </Select>
+        />
       );
-    }
     case "switch":
       return (
         <Switch
