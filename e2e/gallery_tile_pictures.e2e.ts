@@ -103,11 +103,12 @@ test("a relaunch shows the tiles from their stored pictures and makes again only
   expect(await shownPictures(page)).toBe(4);
   expect(await picturesMade(page)).toBe(0);
 
-  // One picture left empty (a write cut off by a crash), one the browser cannot decode though
-  // it begins and ends as a JPEG does: both are made again, and the remade ones are stored.
-  const [empty, undecodable] = stored.filter((path) => /gallery_[02]\.jpg$/.test(path));
+  // One picture left empty (a write cut off by a crash), one cut short: both are made again,
+  // and the remade ones are stored.
+  const [empty, cutShort] = stored.filter((path) => /gallery_[02]\.jpg$/.test(path));
   await damage(page, empty, []);
-  await damage(page, undecodable, [0xff, 0xd8, 0xff, ...Array(64).fill(0x11), 0xff, 0xd9]);
+  const whole = (await readOpfsFile(page, `documents/Files/Thumbnails/${cutShort}`))!;
+  await damage(page, cutShort, whole.slice(0, Math.floor(whole.length / 2)));
   await page.reload();
   await connectionScreenReady(page);
   await countPictureMaking(page);
@@ -116,7 +117,7 @@ test("a relaunch shows the tiles from their stored pictures and makes again only
   expect(await shownPictures(page)).toBe(4);
   expect(await picturesMade(page)).toBe(2);
   await page.screenshot({ path: `${galleryShots}/tile-pictures-relaunched.png` });
-  for (const picture of [empty, undecodable])
+  for (const picture of [empty, cutShort])
     await expect.poll(() => storedWhole(page, picture)).toBe(true);
 
   await page.reload();

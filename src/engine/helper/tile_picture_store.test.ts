@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFiles } from "@/platform/testing/memory_files";
 import { testEngine } from "@/engine/testing/test_engine";
-import { TilePictureStore, tilePictures } from "./tile_picture_store";
+import { TilePictureStore } from "./tile_picture_store";
 
 const docs = "/documents";
 const photo = "Files/Originals/05_03_2025 14_07_09.jpg";
@@ -13,6 +13,7 @@ const jpeg = (text: string) =>
 
 let files: MemoryFiles;
 let renders: string[];
+let store: TilePictureStore;
 
 /** Renders "picture of <photo text> at <size>", and notes each render. */
 function render(size: number) {
@@ -33,15 +34,21 @@ beforeEach(async () => {
   await files.createDirectory(`${docs}/Files/Originals`);
   await files.writeFile(`${docs}/${photo}`, "guest");
   renders = [];
+  // The page is quiet at once, unless a test holds it.
+  store = new TilePictureStore(
+    files,
+    () => docs,
+    async () => undefined,
+  );
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
 describe("a tile picture made once", () => {
   it("is shown at once, stored per size, and read back by a later launch without a render", async () => {
-    const made = await tilePictures().make(photo, 256, render(256));
+    const made = await store.make(photo, 256, render(256));
     expect(await text(made)).toBe("guest at 256");
-    await tilePictures().settled();
+    await store.settled();
     expect(files.allFiles()).toContain(stored(256));
 
     // A later launch: a new store on the same storage.
@@ -51,18 +58,24 @@ describe("a tile picture made once", () => {
     expect(renders).toEqual(["guest at 256"]);
   });
 
-  it("is yielded before its write lands", async () => {
-    let landed = false;
-    const write = files.writeFile.bind(files);
-    vi.spyOn(files, "writeFile").mockImplementation(async (path, data) => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      await write(path, data);
-      landed = true;
-    });
-    await tilePictures().make(photo, 256, render(256));
-    expect(landed).toBe(false);
-    await tilePictures().settled();
-    expect(landed).toBe(true);
+  it("is yielded at once and written at the page's next quiet moment, all made by then together", async () => {
+    let quiet!: () => void;
+    const held = new Promise<void>((resolve) => (quiet = resolve));
+    store = new TilePictureStore(
+      files,
+      () => docs,
+      () => held,
+    );
+    await files.writeFile(`${docs}/Files/Originals/b.jpg`, "second");
+    expect(await text(await store.make(photo, 256, render(256)))).toBe("guest at 256");
+    await store.make("Files/Originals/b.jpg", 256, render(256));
+    expect(files.allFiles().filter((path) => path.includes("Thumbnails"))).toEqual([]);
+    quiet();
+    await store.settled();
+    expect(files.allFiles().filter((path) => path.includes("Thumbnails"))).toEqual([
+      stored(256),
+      stored(256, "b.jpg"),
+    ]);
   });
 
   it.each([
@@ -74,36 +87,34 @@ describe("a tile picture made once", () => {
     async (_case, bytes) => {
       await files.createDirectory(`${docs}/Files/Thumbnails/256`);
       await files.writeFile(stored(256), bytes);
-      expect(await tilePictures().read(photo, 256)).toBeUndefined();
+      expect(await store.read(photo, 256)).toBeUndefined();
 
-      await tilePictures().make(photo, 256, render(256));
-      await tilePictures().settled();
-      expect(await text(await tilePictures().read(photo, 256))).toBe("guest at 256");
+      await store.make(photo, 256, render(256));
+      await store.settled();
+      expect(await text(await store.read(photo, 256))).toBe("guest at 256");
     },
   );
 
   it("is not stored for a photo outside Files/Originals, nor when its photo is missing", async () => {
     await files.writeFile(`${docs}/elsewhere.jpg`, "outside");
-    expect(await text(await tilePictures().make("elsewhere.jpg", 256, render(256)))).toBe(
-      "outside at 256",
-    );
-    await expect(
-      tilePictures().make("Files/Originals/gone.jpg", 256, render(256)),
-    ).rejects.toMatchObject({ name: "NotFoundError" });
-    await tilePictures().settled();
+    expect(await text(await store.make("elsewhere.jpg", 256, render(256)))).toBe("outside at 256");
+    await expect(store.make("Files/Originals/gone.jpg", 256, render(256))).rejects.toMatchObject({
+      name: "NotFoundError",
+    });
+    await store.settled();
     expect(files.allFiles().filter((path) => path.includes("Thumbnails"))).toEqual([]);
-    expect(await tilePictures().read("elsewhere.jpg", 256)).toBeUndefined();
+    expect(await store.read("elsewhere.jpg", 256)).toBeUndefined();
   });
 
   it("still shows when it cannot be stored, and is stored by a later make", async () => {
     files.fault = (operation) => (operation === "writeFile" ? new Error("disk full") : undefined);
-    expect(await text(await tilePictures().make(photo, 256, render(256)))).toBe("guest at 256");
-    await tilePictures().settled();
+    expect(await text(await store.make(photo, 256, render(256)))).toBe("guest at 256");
+    await store.settled();
     files.fault = undefined;
-    expect(await tilePictures().read(photo, 256)).toBeUndefined();
-    await tilePictures().make(photo, 256, render(256));
-    await tilePictures().settled();
-    expect(await tilePictures().read(photo, 256)).toBeDefined();
+    expect(await store.read(photo, 256)).toBeUndefined();
+    await store.make(photo, 256, render(256));
+    await store.settled();
+    expect(await store.read(photo, 256)).toBeDefined();
   });
 });
 
@@ -113,52 +124,60 @@ describe("removing a photo's tile pictures", () => {
   it("removes them at every size there is, by the photo's path or its bare name, and no other's", async () => {
     await files.writeFile(`${docs}/${other}`, "other");
     for (const size of [128, 256]) {
-      await tilePictures().make(photo, size, render(size));
-      await tilePictures().make(other, size, render(size));
+      await store.make(photo, size, render(size));
+      await store.make(other, size, render(size));
     }
     // A size the gallery no longer asks for, left by an older version.
     await files.createDirectory(`${docs}/Files/Thumbnails/999`);
     await files.writeFile(stored(999), jpeg("old"));
-    await tilePictures().settled();
+    await store.settled();
 
-    await tilePictures().removePicturesOf([photo]);
+    await store.removePicturesOf([photo]);
     expect(files.allFiles().filter((path) => path.includes("Thumbnails"))).toEqual([
       stored(128, "other.jpg"),
       stored(256, "other.jpg"),
     ]);
-    await tilePictures().removePicturesOf(["other.jpg"]);
+    await store.removePicturesOf(["other.jpg"]);
     expect(files.allFiles().filter((path) => path.includes("Thumbnails"))).toEqual([]);
   });
 
   it.each([
     ["while the picture is being made", "render"],
+    ["before its picture could be written", "quiet"],
     ["while the picture is being written", "write"],
   ])("leaves none of a photo deleted %s", async (_case, held) => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let writeBegan!: () => void;
+    const writing = new Promise<void>((resolve) => (writeBegan = resolve));
+    if (held === "quiet")
+      store = new TilePictureStore(
+        files,
+        () => docs,
+        () => gate,
+      );
     const write = files.writeFile.bind(files);
-    if (held === "write") {
-      vi.spyOn(files, "writeFile").mockImplementation(async (path, data) => {
-        await gate;
-        await write(path, data);
-      });
-    }
-    const making = tilePictures().make(photo, 256, async (original) => {
+    vi.spyOn(files, "writeFile").mockImplementation(async (path, data) => {
+      writeBegan();
+      if (held === "write") await gate;
+      await write(path, data);
+    });
+    const making = store.make(photo, 256, async (original) => {
       if (held === "render") await gate;
       return render(256)(original);
     });
-    if (held === "write") await making;
-    const versionBefore = tilePictures().versionOf(photo);
+    if (held === "write") await writing;
+    const versionBefore = store.versionOf(photo);
 
-    const removed = tilePictures().removePicturesOf([photo]);
+    const removed = store.removePicturesOf([photo]);
     release();
     await Promise.all([making, removed]);
-    await tilePictures().settled();
+    await store.settled();
     expect(await files.exists(stored(256))).toBe(false);
-    expect(tilePictures().versionOf(photo)).not.toBe(versionBefore);
+    expect(store.versionOf(photo)).not.toBe(versionBefore);
   });
 
   it("resolves when nothing was ever stored", async () => {
-    await expect(tilePictures().removePicturesOf([photo, ""])).resolves.toBeUndefined();
+    await expect(store.removePicturesOf([photo, ""])).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import type { FilesService } from "@/platform/files";
+import { whenIdle } from "@/platform/when_idle";
 import { currentEngine, enginePart } from "../engine";
 
 /** Where the tile pictures lie, below the documents folder: one folder per picture size. */
@@ -13,8 +14,10 @@ const photosFolder = "Files/Originals/";
  * pixels, made once from the photo and read back in this launch or a later one instead of
  * decoding the photo again.
  *
- * A picture is shown as soon as it is made and written afterwards, one write at a time, each an
- * atomic replacement (never read half written). A stored file that is not a whole JPEG counts as
+ * A picture is shown as soon as it is made and written afterwards, when the page has a quiet
+ * moment (the pictures of a screenful are made while the tiles are drawn, and their writes
+ * would slow that down), one write at a time, each an atomic replacement (never read half
+ * written). A stored file that is not a whole JPEG counts as
  * absent, so the caller makes it again and the new one replaces it. Deleting a photo removes its
  * pictures at every size (`removePicturesOf`); a picture made from a photo that was deleted
  * while it was being made is not written, so a later photo under the same name never shows the
@@ -25,11 +28,17 @@ export class TilePictureStore {
   private readonly removals = new Map<string, number>();
   /** Writes and removals, in order: a removal never overlaps a write of the same picture. */
   private queue: Promise<void> = Promise.resolve();
+  /** Pictures made and not yet written, waiting for a quiet moment. */
+  private unwritten: PendingWrite[] = [];
+  private writesDue: Promise<void> | undefined;
   private readonly sizeFolders = new Map<number, Promise<void>>();
 
   constructor(
     private readonly files: FilesService,
     private readonly documents: () => string,
+    /** Resolves when the page has a quiet moment for the writes. */
+    private readonly quietMoment: () => Promise<void> = () =>
+      new Promise((resolve) => whenIdle(resolve)),
   ) {}
 
   /**
@@ -75,7 +84,7 @@ export class TilePictureStore {
     const version = this.versionOf(photoPath);
     const photo = await this.files.readBlob(`${this.documents()}/${photoPath}`);
     const picture = await render(photo);
-    void this.store(photoPath, size, picture, version);
+    this.store(photoPath, size, picture, version);
     return picture;
   }
 
@@ -104,18 +113,33 @@ export class TilePictureStore {
     });
   }
 
-  /** Resolves once every write and removal asked for so far is done; for tests and benches. */
-  settled(): Promise<void> {
-    return this.queue;
+  /** Resolves once every write and removal asked for so far is done; for tests. */
+  async settled(): Promise<void> {
+    await this.writesDue;
+    await this.queue;
   }
 
-  private store(photoPath: string, size: number, picture: Blob, version: number): Promise<void> {
+  private store(photoPath: string, size: number, picture: Blob, version: number): void {
     const path = this.pathOf(photoPath, size);
-    if (!path) return Promise.resolve();
-    return this.enqueue(`store ${path}`, async () => {
-      if (this.versionOf(photoPath) !== version) return;
-      await this.sizeFolder(size);
-      await this.files.writeFile(path, picture);
+    if (!path) return;
+    this.unwritten.push({ photoPath, size, path, picture, version });
+    this.writesDue ??= this.quietMoment().then(() => {
+      this.writesDue = undefined;
+      const due = this.unwritten;
+      this.unwritten = [];
+      return this.enqueue("store tile pictures", async () => {
+        for (const write of due) {
+          // Deleted since it was made (its removal ran before this write could).
+          if (this.versionOf(write.photoPath) !== write.version) continue;
+          try {
+            await this.sizeFolder(write.size);
+            await this.files.writeFile(write.path, write.picture);
+          } catch (error) {
+            // Not stored, so made again next time; nothing else depends on it.
+            console.warn(`Could not store the tile picture ${write.path}:`, error);
+          }
+        }
+      });
     });
   }
 
@@ -143,11 +167,18 @@ export class TilePictureStore {
 
   private enqueue(what: string, step: () => Promise<void>): Promise<void> {
     this.queue = this.queue.then(step).catch((error: unknown) => {
-      // A picture not stored is made again next time; nothing else depends on it.
       console.warn(`Could not ${what}:`, error);
     });
     return this.queue;
   }
+}
+
+interface PendingWrite {
+  photoPath: string;
+  size: number;
+  path: string;
+  picture: Blob;
+  version: number;
 }
 
 const tilePictureStores = enginePart(

@@ -17,19 +17,19 @@ export function pictureSizeFor(tileCssPixels: number, pixelRatio: number): numbe
  * it, the pictures stored on disk: a launch shows those it finds and makes only the others.
  */
 const galleryThumbnails = new ThumbnailCache(
-  async (key) => {
-    const { size, photoPath } = parseKey(key);
-    const store = tilePictures();
-    const stored = await store.read(photoPath, size);
-    if (stored) {
-      const url = URL.createObjectURL(stored);
-      if (await pictureLoads(url)) return url;
-      URL.revokeObjectURL(url);
-    }
-    const made = await store.make(photoPath, size, (photo) =>
-      platform().imageEditor.thumbnailJpeg(photo, size, size),
-    );
-    return URL.createObjectURL(made);
+  {
+    async find(key) {
+      const { size, photoPath } = parseKey(key);
+      const stored = await tilePictures().read(photoPath, size);
+      return stored && URL.createObjectURL(stored);
+    },
+    async make(key) {
+      const { size, photoPath } = parseKey(key);
+      const made = await tilePictures().make(photoPath, size, (photo) =>
+        platform().imageEditor.thumbnailJpeg(photo, size, size),
+      );
+      return URL.createObjectURL(made);
+    },
   },
   400,
   4,
@@ -50,18 +50,6 @@ function parseKey(key: string): { size: number; photoPath: string } {
   const sizeEnd = key.indexOf(":");
   const versionEnd = key.indexOf(":", sizeEnd + 1);
   return { size: Number(key.slice(0, sizeEnd)), photoPath: key.slice(versionEnd + 1) };
-}
-
-/** Whether the browser can decode the picture: a damaged stored one is made again. */
-async function pictureLoads(url: string): Promise<boolean> {
-  const image = new Image();
-  image.src = url;
-  try {
-    await image.decode();
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** How many tile pictures are held; for the bench. */

@@ -28,7 +28,7 @@ function named(name: string): Error {
 describe("ThumbnailCache", () => {
   it("makes a few at a time, in the order asked, and skips withdrawn ones", async () => {
     const { load, started, finish } = manualLoader();
-    const cache = new ThumbnailCache(load, 10, 2);
+    const cache = new ThumbnailCache({ make: load }, 10, 2);
     const got: string[] = [];
     const withdraw: Record<string, () => void> = {};
     for (const key of ["a", "b", "c", "d", "e"]) {
@@ -45,7 +45,7 @@ describe("ThumbnailCache", () => {
   it("serves a cached picture at once and keeps at most its capacity, least recent out", async () => {
     const { load, finish } = manualLoader();
     const evicted = vi.fn();
-    const cache = new ThumbnailCache(load, 2, 1, evicted);
+    const cache = new ThumbnailCache({ make: load }, 2, 1, evicted);
     for (const key of ["a", "b"]) {
       cache.request(key, () => undefined);
       await finish(key);
@@ -65,7 +65,7 @@ describe("ThumbnailCache", () => {
 
   it("tells a missing file from an unreadable one, and asks twice only once", async () => {
     const { load, finish } = manualLoader();
-    const cache = new ThumbnailCache(load, 10, 4);
+    const cache = new ThumbnailCache({ make: load }, 10, 4);
     const seen: Thumbnail["kind"][] = [];
     cache.request("gone", (t) => seen.push(t.kind));
     cache.request("gone", (t) => seen.push(t.kind));
@@ -74,5 +74,30 @@ describe("ThumbnailCache", () => {
     await finish("broken", named("EncodingError"));
     expect(seen).toEqual(["missing", "missing", "unreadable"]);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("looks for kept pictures of a whole screen at once and makes only those not found, a few at a time", async () => {
+    const { load: make, started, finish } = manualLoader();
+    const kept: Record<string, string> = { a: "kept:a", c: "kept:c", d: "kept:d" };
+    const looked: string[] = [];
+    const find = vi.fn(async (key: string) => {
+      looked.push(key);
+      if (key === "d") throw new Error("unreadable where kept");
+      return kept[key];
+    });
+    const cache = new ThumbnailCache({ make, find }, 10, 1);
+    const got: Record<string, string> = {};
+    for (const key of ["a", "b", "c", "d", "e"]) {
+      cache.request(key, (t) => (got[key] = t.kind === "picture" ? t.url : t.kind));
+    }
+    expect(looked).toEqual(["a", "b", "c", "d", "e"]);
+    await new Promise((r) => setTimeout(r));
+    expect(got).toEqual({ a: "kept:a", c: "kept:c" });
+    expect(started).toEqual(["b"]);
+    await finish("b");
+    await finish("d");
+    await finish("e");
+    expect(started).toEqual(["b", "d", "e"]);
+    expect(got).toEqual({ a: "kept:a", b: "url:b", c: "kept:c", d: "url:d", e: "url:e" });
   });
 });

@@ -10,29 +10,47 @@ export type Thumbnail =
  */
 export type ThumbnailLoader = (key: string) => Promise<string>;
 
+/** Where the pictures come from. */
+export interface ThumbnailSources {
+  /** Makes a picture: costly (a photo is decoded), so a few at a time. */
+  make: ThumbnailLoader;
+  /**
+   * A picture kept from before (on disk), or undefined when it must be made: cheap, so many are
+   * looked for at a time, before any of them is made.
+   */
+  find?: (key: string) => Promise<string | undefined>;
+}
+
 interface Waiting {
   key: string;
   listeners: Set<(thumbnail: Thumbnail) => void>;
+  /** Looked for among the kept pictures already, or there are none: it is to be made. */
+  looked: boolean;
 }
 
 /**
- * The gallery's tile pictures: made on demand a few at a time, in the order the tiles asked
- * (top row first), and kept in a cache of bounded size, least recently used out first. A
- * request whose tiles all left before its turn is dropped, so a fast scroll through thousands
- * of photos makes only the pictures of the tiles where it stops. The tiles on screen are always among
- * the most recently used, so a picture leaves the cache only when no tile shows it.
+ * The gallery's tile pictures: looked for among the kept ones many at a time, the others made
+ * a few at a time, in the order the tiles asked (top row first), and held in a cache of bounded
+ * size, least recently used out first. A request whose tiles all left before its turn is
+ * dropped, so a fast scroll through thousands of photos makes only the pictures of the tiles
+ * where it stops. The tiles on screen are always among the most recently used, so a picture
+ * leaves the cache only when no tile shows it.
  */
 export class ThumbnailCache {
   private readonly cache = new Map<string, Thumbnail>();
   private readonly waiting = new Map<string, Waiting>();
+  private readonly finding = new Set<Waiting>();
   private readonly making = new Set<Waiting>();
 
   constructor(
-    private readonly load: ThumbnailLoader,
+    private readonly sources: ThumbnailSources,
     private readonly capacity = 400,
+    /** How many are made at a time. */
     private readonly concurrency = 4,
     /** Told of every picture that leaves the cache (to free its URL). */
     private readonly evicted: (thumbnail: Thumbnail) => void = () => undefined,
+    /** How many are looked for at a time: a screenful of tiles at once. */
+    private readonly findConcurrency = 32,
   ) {}
 
   /** The cached picture, if any (and marks it as recently used). */
@@ -57,7 +75,7 @@ export class ThumbnailCache {
     }
     let entry = this.waiting.get(key);
     if (!entry) {
-      entry = { key, listeners: new Set() };
+      entry = { key, listeners: new Set(), looked: !this.sources.find };
       this.waiting.set(key, entry);
     }
     entry.listeners.add(listener);
@@ -74,8 +92,17 @@ export class ThumbnailCache {
   }
 
   private pump(): void {
+    while (this.finding.size < this.findConcurrency) {
+      const next = this.takeNext((entry) => !entry.looked && !this.finding.has(entry));
+      if (!next) break;
+      this.finding.add(next);
+      void this.look(next).finally(() => {
+        this.finding.delete(next);
+        this.pump();
+      });
+    }
     while (this.making.size < this.concurrency) {
-      const next = this.takeNext();
+      const next = this.takeNext((entry) => entry.looked && !this.making.has(entry));
       if (!next) return;
       this.making.add(next);
       void this.make(next).finally(() => {
@@ -85,26 +112,41 @@ export class ThumbnailCache {
     }
   }
 
-  /** The oldest request someone still waits for; withdrawn ones are dropped on the way. */
-  private takeNext(): Waiting | undefined {
+  /** The oldest request someone still waits for that is `ready`; withdrawn ones are dropped. */
+  private takeNext(ready: (entry: Waiting) => boolean): Waiting | undefined {
     for (const [key, entry] of this.waiting) {
       if (entry.listeners.size === 0) {
         this.waiting.delete(key);
         continue;
       }
-      // Stays in `waiting` while it is made, so a new request for it joins instead of queueing.
-      if (!this.making.has(entry)) return entry;
+      // Stays in `waiting` while it is looked for and made, so a new request for it joins.
+      if (ready(entry)) return entry;
     }
     return undefined;
+  }
+
+  private async look(entry: Waiting): Promise<void> {
+    let url: string | undefined;
+    try {
+      url = await this.sources.find!(entry.key);
+    } catch {
+      // Not readable where it was kept: made again.
+    }
+    if (url === undefined) entry.looked = true;
+    else this.settle(entry, { kind: "picture", url });
   }
 
   private async make(entry: Waiting): Promise<void> {
     let thumbnail: Thumbnail;
     try {
-      thumbnail = { kind: "picture", url: await this.load(entry.key) };
+      thumbnail = { kind: "picture", url: await this.sources.make(entry.key) };
     } catch (error) {
       thumbnail = { kind: isNotFound(error) ? "missing" : "unreadable" };
     }
+    this.settle(entry, thumbnail);
+  }
+
+  private settle(entry: Waiting, thumbnail: Thumbnail): void {
     if (this.waiting.get(entry.key) === entry) this.waiting.delete(entry.key);
     this.remember(entry.key, thumbnail);
     for (const listener of [...entry.listeners]) listener(thumbnail);
