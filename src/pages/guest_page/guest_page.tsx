@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
 import { Helper } from "@/engine/helper/helper";
 import { platform } from "@/platform";
 import { pushPage } from "@/widgets/navigator";
@@ -112,7 +113,10 @@ export function GuestPage() {
               setSheetOpen(false);
             }}
             onOpenSettings={() => {
-              setSheetOpen(false);
+              // The sheet lets go of the page first (its modal layer gives the pointer back to
+              // the whole document, which restyles everything on it): the settings page comes
+              // in the next drawing and is styled once, not a second time for that.
+              flushSync(() => setSheetOpen(false));
               void showSettingsPage();
             }}
             onDisconnect={() => {
