@@ -17,6 +17,12 @@ export interface SqlStatement {
 
 /** One open SQLite database. Statements run one at a time in the order they were issued. */
 export interface SqliteDatabase {
+  /**
+   * The most bytes one row of a result can carry, where the engine hands rows over through a
+   * buffer of bounded size (Android's cursor window); undefined where a row may be as large as
+   * SQLite allows. A bulk read asks for its rows in pages that fit.
+   */
+  readonly resultRowBytesLimit?: number;
   /** Runs one statement with `?` arguments. */
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqlResult>;
   /**

@@ -1,15 +1,9 @@
-import {
-  DatabaseLockedError,
-  platform,
-  type SqliteDatabase,
-  type SqlRow,
-  type SqlValue,
-} from "@/platform";
+import { DatabaseLockedError, platform, type SqliteDatabase, type SqlValue } from "@/platform";
 import { enginePart, currentEngine } from "../engine";
 import { Helper } from "../helper/helper";
 import type { UploadFileServerStatus } from "../enums";
 import { FileItem } from "./file_item";
-import { readPhotoRows } from "./photo_bulk_read";
+import { readPhotoRows, type PhotoRowValues } from "./photo_bulk_read";
 import { localTimeParts } from "../helper/local_time_parts";
 import {
   createPhotosTable,
@@ -28,7 +22,7 @@ interface DatabaseConnection {
   photosAhead:
     | {
         opening: Promise<SqliteDatabase>;
-        read: Promise<{ changes: SqlValue | undefined; rows: SqlRow[] } | undefined>;
+        read: Promise<{ changes: SqlValue | undefined; rows: PhotoRowValues[] } | undefined>;
       }
     | undefined;
 }
@@ -152,10 +146,8 @@ export class DatabaseProvider {
   static async photoFilesNamed(): Promise<Set<string>> {
     const db = await this.database;
     const named = new Set<string>();
-    for (const row of await readPhotoRows(db, ["id", "pathFile", "secondPathFile"])) {
-      for (const path of [row.pathFile, row.secondPathFile]) {
-        if (typeof path === "string" && path !== "") named.add(path);
-      }
+    for (const [, ...paths] of await readPhotoRows(db, ["id", "pathFile", "secondPathFile"])) {
+      for (const path of paths) if (typeof path === "string" && path !== "") named.add(path);
     }
     return named;
   }
@@ -293,7 +285,7 @@ export class DatabaseProvider {
   }
 
   /** The photo rows read ahead, if on this connection and no row changed since it began. */
-  private static async _takePhotosAhead(db: SqliteDatabase): Promise<SqlRow[] | undefined> {
+  private static async _takePhotosAhead(db: SqliteDatabase): Promise<PhotoRowValues[] | undefined> {
     const connection = this.connection;
     const ahead = connection.photosAhead;
     connection.photosAhead = undefined;

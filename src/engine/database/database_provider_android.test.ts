@@ -2,13 +2,9 @@
 // tablet: some Android versions ship a SQLite without the JSON functions, and every row of a
 // result must fit Android's 2 MB cursor window.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CapacitorSqlite } from "@/platform/capacitor/capacitor_sqlite";
+import { androidCursorWindowBytes, CapacitorSqlite } from "@/platform/capacitor/capacitor_sqlite";
 import { FakeFilesystemPlugin } from "@/platform/testing/fake_filesystem_plugin";
-import {
-  androidCursorWindowBytes,
-  FakeKioskNative,
-  type NativeSqliteTraits,
-} from "@/platform/testing/fake_kiosk_native";
+import { FakeKioskNative, type NativeSqliteTraits } from "@/platform/testing/fake_kiosk_native";
 import { MemoryFiles } from "@/platform/testing/memory_files";
 import { currentEngineIfAny } from "../engine";
 import { testEngine } from "../testing/test_engine";

@@ -1,5 +1,5 @@
-import type { SqlRow } from "@/platform";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
+import type { PhotoRowValues } from "./photo_bulk_read";
 import { readPhotoRow } from "./photo_row";
 
 /** The stored fields of a record; `create` fills in those left out. */
@@ -67,11 +67,22 @@ export class FileItem {
   }
 
   /**
-   * The record of a row of "photos". Throws InvalidPhotoRowError when a
-   * column is missing, NULL, of the wrong type or an enum index out of range.
+   * The record of a row of "photos", its values read in table order. Throws
+   * InvalidPhotoRowError when a column is missing, NULL, of the wrong type or an enum index
+   * out of range.
    */
-  static fromRow(row: SqlRow): FileItem {
-    return FileItem.create(readPhotoRow(row));
+  static fromRow(row: PhotoRowValues): FileItem {
+    const values = readPhotoRow(row);
+    return new FileItem(
+      values.id,
+      values.pathFile,
+      values.thumbnailFile,
+      values.uploadStatus,
+      values.uploadMessage,
+      values.fileType,
+      values.secondPathFile,
+      values.options,
+    );
   }
 
   /** The row form, columns in table order. */

@@ -244,7 +244,7 @@ describe("start-up with a troubled photo database", () => {
     const { steps, calls } = fakeSteps({
       getPhotos: async () => {
         if (reads++ === 0)
-          throw new InvalidPhotoRowError({ id: 3 }, 'column "uploadStatus" is NULL');
+          throw new InvalidPhotoRowError(3, 'column "uploadStatus" is NULL');
         return [];
       },
     });

@@ -15,6 +15,9 @@ export type NativeDatabaseApi = Pick<
   "dbOpen" | "dbExecute" | "dbTransaction" | "dbClose"
 >;
 
+/** Android's cursor window (config_cursorWindowSize, 2048 KiB): each result row must fit it. */
+export const androidCursorWindowBytes = 2 * 1024 * 1024;
+
 /**
  * SQLite on Android's own SQLite through the app's plugin. The file is a real file of the
  * documents folder ("/documents/photos.db" is photos.db in the app's files folder); the native
@@ -30,6 +33,7 @@ export class CapacitorSqlite implements SqliteService {
 }
 
 class NativeDatabase implements SqliteDatabase {
+  readonly resultRowBytesLimit = androidCursorWindowBytes;
   private closing: Promise<void> | undefined;
 
   constructor(

@@ -35,9 +35,6 @@ export interface NativeSqliteTraits {
   cursorWindowBytes?: number;
 }
 
-/** Android's cursor window: config_cursorWindowSize, 2048 KiB. */
-export const androidCursorWindowBytes = 2 * 1024 * 1024;
-
 /**
  * The app's own plugin as its Java side behaves, for the Capacitor implementations' tests:
  * its database calls run on the real SQLite (wa-sqlite in Node) with the Java side's value
