@@ -3,7 +3,7 @@ import { enginePart, currentEngine } from "../engine";
 import { Helper } from "../helper/helper";
 import type { UploadFileServerStatus } from "../enums";
 import { FileItem } from "./file_item";
-import { readPhotoRows, type PhotoRowValues } from "./photo_bulk_read";
+import { photoColumns, readPhotoRows } from "./photo_bulk_read";
 import { localTimeParts } from "../helper/local_time_parts";
 import {
   createPhotosTable,
@@ -22,7 +22,7 @@ interface DatabaseConnection {
   photosAhead:
     | {
         opening: Promise<SqliteDatabase>;
-        read: Promise<{ changes: SqlValue | undefined; rows: PhotoRowValues[] } | undefined>;
+        read: Promise<{ changes: SqlValue | undefined; photos: FileItem[] } | undefined>;
       }
     | undefined;
 }
@@ -146,9 +146,9 @@ export class DatabaseProvider {
   static async photoFilesNamed(): Promise<Set<string>> {
     const db = await this.database;
     const named = new Set<string>();
-    for (const [, ...paths] of await readPhotoRows(db, ["id", "pathFile", "secondPathFile"])) {
+    await readPhotoRows(db, ["id", "pathFile", "secondPathFile"], ([, ...paths]) => {
       for (const path of paths) if (typeof path === "string" && path !== "") named.add(path);
-    }
+    });
     return named;
   }
 
@@ -260,15 +260,15 @@ export class DatabaseProvider {
    */
   static async getPhotos(): Promise<FileItem[]> {
     const db = await this.database;
-    const rows = (await this._takePhotosAhead(db)) ?? (await readPhotoRows(db));
-    return rows.map((row) => FileItem.fromRow(row));
+    return (await this._takePhotosAhead(db)) ?? (await readPhotos(db));
   }
 
   /**
-   * Starts reading the photo list on the open connection, so that the rows are at hand by the
-   * time `getPhotos` is called: the database worker reads while the page does other work.
-   * `getPhotos` uses what was read only if this connection changed no row since it began; a
-   * failure is left for `getPhotos` to meet again.
+   * Starts reading the photo list on the open connection, so that the records are at hand by
+   * the time `getPhotos` is called: the database worker reads, and the rows become records,
+   * while the page does other work. `getPhotos` uses what was read only if this connection
+   * changed no row since it began; a failure (an invalid row among them) is left for
+   * `getPhotos` to meet again.
    */
   static readPhotosAhead(): void {
     const connection = this.connection;
@@ -277,15 +277,15 @@ export class DatabaseProvider {
     const read = opening
       .then(async (db) => {
         // Both issued at once: the count is taken right before the first page.
-        const [changes, rows] = await Promise.all([this._totalChanges(db), readPhotoRows(db)]);
-        return { changes, rows };
+        const [changes, photos] = await Promise.all([this._totalChanges(db), readPhotos(db)]);
+        return { changes, photos };
       })
       .catch(() => undefined);
     connection.photosAhead = { opening, read };
   }
 
-  /** The photo rows read ahead, if on this connection and no row changed since it began. */
-  private static async _takePhotosAhead(db: SqliteDatabase): Promise<PhotoRowValues[] | undefined> {
+  /** The photo list read ahead, if on this connection and no row changed since it began. */
+  private static async _takePhotosAhead(db: SqliteDatabase): Promise<FileItem[] | undefined> {
     const connection = this.connection;
     const ahead = connection.photosAhead;
     connection.photosAhead = undefined;
@@ -293,7 +293,7 @@ export class DatabaseProvider {
     const read = await ahead.read;
     if (!read) return undefined;
     // Statements run in the order issued, so any write during the pages counts here too.
-    return (await this._totalChanges(db)) === read.changes ? read.rows : undefined;
+    return (await this._totalChanges(db)) === read.changes ? read.photos : undefined;
   }
 
   private static async _totalChanges(db: SqliteDatabase): Promise<SqlValue | undefined> {
@@ -340,6 +340,11 @@ export class DatabaseProvider {
       if (!(await platform().files.exists(Helper.join(Helper.documents, name)))) return name;
     }
   }
+}
+
+/** Every row of "photos" as a record, in ascending id order. */
+function readPhotos(db: SqliteDatabase): Promise<FileItem[]> {
+  return readPhotoRows(db, photoColumns, FileItem.fromRow);
 }
 
 /**

@@ -243,6 +243,8 @@ export class UploaderServer {
   /** When the next planned retry comes due, while the setting allows retries. */
   private static _earliestRetryAt(): number | undefined {
     if (Helper.settingsModel.retryFailedUploadsAutomatically !== true) return undefined;
+    // Only a photo with a plan has a time: with none (as at every start) no photo is looked at.
+    if (!this.retries.hasPlans) return undefined;
     let earliest: number | undefined;
     for (const photo of Helper.photos) {
       const at = this.retries.nextTryAt(photo);
