@@ -243,8 +243,7 @@ describe("start-up with a troubled photo database", () => {
     let reads = 0;
     const { steps, calls } = fakeSteps({
       getPhotos: async () => {
-        if (reads++ === 0)
-          throw new InvalidPhotoRowError(3, 'column "uploadStatus" is NULL');
+        if (reads++ === 0) throw new InvalidPhotoRowError(3, 'column "uploadStatus" is NULL');
         return [];
       },
     });
