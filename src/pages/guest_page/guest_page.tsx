@@ -79,6 +79,17 @@ export function GuestPage() {
     setSheetOpen(true);
   };
 
+  // A page opened from the sheet covers the whole screen at once: the sheet's slide-out would
+  // be hidden under it, and its frames would land on the main thread while the page mounts.
+  // It goes first, in a drawing of its own: its modal layer gives the pointer back to the whole
+  // document, which restyles everything on it; the page then comes in the next drawing and is
+  // styled once, not a second time for that.
+  const closeSheetAtOnce = () =>
+    flushSync(() => {
+      setSheetOpen(false);
+      setSheetWanted(false);
+    });
+
   const showGalleryPage = async () => {
     void platform().systemUi.hideSystemBars();
     await pushPage("gallery");
@@ -109,14 +120,11 @@ export function GuestPage() {
             open={sheetOpen}
             onClose={() => setSheetOpen(false)}
             onOpenFiles={() => {
+              closeSheetAtOnce();
               void showGalleryPage();
-              setSheetOpen(false);
             }}
             onOpenSettings={() => {
-              // The sheet lets go of the page first (its modal layer gives the pointer back to
-              // the whole document, which restyles everything on it): the settings page comes
-              // in the next drawing and is styled once, not a second time for that.
-              flushSync(() => setSheetOpen(false));
+              closeSheetAtOnce();
               void showSettingsPage();
             }}
             onDisconnect={() => {
