@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { tilePictures } from "@/engine/helper/tile_picture_store";
 import { platform } from "@/platform";
 import { ThumbnailCache, type Thumbnail } from "./thumbnail_cache";
@@ -36,6 +36,8 @@ const galleryThumbnails = new ThumbnailCache(
   (thumbnail) => {
     if (thumbnail.kind === "picture") URL.revokeObjectURL(thumbnail.url);
   },
+  undefined,
+  (deliver) => requestAnimationFrame(deliver),
 );
 
 /**
@@ -57,16 +59,30 @@ export function cachedThumbnailCount(): number {
   return galleryThumbnails.size;
 }
 
+/** Why a tile shows no picture; undefined while it waits for one or shows it. */
+export type TilePictureFailure = Exclude<Thumbnail["kind"], "picture">;
+
 /**
  * The tile picture of a photo (path relative to the documents directory) at `size` device
- * pixels; undefined while it is being made.
+ * pixels, put straight into the `img` the returned ref is given: a picture that comes in
+ * redraws no component, so the few dozen that arrive while the gallery opens or scrolls cost
+ * the page no render each. A cached picture is there before the tile's first paint. Yields why
+ * there is no picture when there is none.
  */
-export function useTilePicture(relativePath: string, size: number): Thumbnail | undefined {
+export function useTilePicture(
+  relativePath: string,
+  size: number,
+): { picture: RefObject<HTMLImageElement | null>; failure: TilePictureFailure | undefined } {
   const key = keyOf(relativePath, size);
-  const [shown, setShown] = useState(() => ({ key, thumbnail: galleryThumbnails.peek(key) }));
-  useEffect(
-    () => galleryThumbnails.request(key, (thumbnail) => setShown({ key, thumbnail })),
+  const picture = useRef<HTMLImageElement>(null);
+  const [failed, setFailed] = useState<{ key: string; kind: TilePictureFailure }>();
+  useLayoutEffect(
+    () =>
+      galleryThumbnails.request(key, (thumbnail) => {
+        if (thumbnail.kind !== "picture") setFailed({ key, kind: thumbnail.kind });
+        else if (picture.current) picture.current.src = thumbnail.url;
+      }),
     [key],
   );
-  return shown.key === key ? shown.thumbnail : undefined;
+  return { picture, failure: failed?.key === key ? failed.kind : undefined };
 }

@@ -87,29 +87,28 @@ export const GalleryTile = memo(function GalleryTile({
 });
 
 function TilePicture({ path, pictureSize }: { path: string; pictureSize: number }) {
-  const thumbnail = useTilePicture(path, pictureSize);
-  // A still tile while the picture is made: a turning indicator in every tile of a fast
-  // scroll is a composited layer and an animation each, and their frames crowd the scroll's.
-  if (!thumbnail)
-    return <div data-testid="tile-picture-pending" className="size-full bg-slate-100" />;
-  if (thumbnail.kind !== "picture") {
+  const { picture, failure } = useTilePicture(path, pictureSize);
+  if (failure) {
     return (
       <PhotoPlaceholder
-        kind={thumbnail.kind}
+        kind={failure}
         testId="tile-placeholder"
         className="gap-2 bg-slate-200 text-sm text-slate-500"
         iconClassName="size-8"
       />
     );
   }
+  // Without its picture yet the image is a still grey square: a turning indicator in every tile
+  // of a fast scroll is a composited layer and an animation each, and their frames crowd the
+  // scroll's.
   return (
     <img
+      ref={picture}
       data-testid="tile-picture"
-      src={thumbnail.url}
       alt=""
       draggable={false}
       decoding="async"
-      className="pointer-events-none size-full object-cover"
+      className="pointer-events-none size-full bg-slate-100 object-cover"
     />
   );
 }

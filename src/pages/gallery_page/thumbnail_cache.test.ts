@@ -100,4 +100,30 @@ describe("ThumbnailCache", () => {
     expect(started).toEqual(["b", "d", "e"]);
     expect(got).toEqual({ a: "kept:a", b: "url:b", c: "kept:c", d: "url:d", e: "url:e" });
   });
+
+  it("hands the pictures settled between two deliveries over together, and none to a withdrawn tile", async () => {
+    const { load, finish } = manualLoader();
+    const deliveries: (() => void)[] = [];
+    const cache = new ThumbnailCache({ make: load }, 10, 4, undefined, undefined, (deliver) =>
+      deliveries.push(deliver),
+    );
+    const got: string[] = [];
+    cache.request("a", () => got.push("a"));
+    const withdrawB = cache.request("b", () => got.push("b"));
+    cache.request("c", () => got.push("c"));
+    await finish("a");
+    await finish("b");
+    withdrawB(); // scrolled away after its picture was made, before the frame
+    expect(got).toEqual([]);
+    expect(deliveries).toHaveLength(1);
+    deliveries.shift()!();
+    expect(got).toEqual(["a"]);
+    // Made meanwhile, so cached: a tile that comes back gets it at once, without a delivery.
+    cache.request("b", () => got.push("b again"));
+    expect(got).toEqual(["a", "b again"]);
+    await finish("c");
+    expect(deliveries).toHaveLength(1);
+    deliveries.shift()!();
+    expect(got).toEqual(["a", "b again", "c"]);
+  });
 });

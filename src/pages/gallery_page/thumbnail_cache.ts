@@ -41,6 +41,9 @@ export class ThumbnailCache {
   private readonly waiting = new Map<string, Waiting>();
   private readonly finding = new Set<Waiting>();
   private readonly making = new Set<Waiting>();
+  /** Pictures settled since the last delivery, with the requests that wait for them. */
+  private readonly ready: { entry: Waiting; thumbnail: Thumbnail }[] = [];
+  private deliveryScheduled = false;
 
   constructor(
     private readonly sources: ThumbnailSources,
@@ -51,6 +54,12 @@ export class ThumbnailCache {
     private readonly evicted: (thumbnail: Thumbnail) => void = () => undefined,
     /** How many are looked for at a time: a screenful of tiles at once. */
     private readonly findConcurrency = 32,
+    /**
+     * When the pictures reach their listeners: at once by default. The gallery hands them over
+     * once per frame, so the tiles whose pictures came in during a frame redraw together
+     * instead of one render and one frame each.
+     */
+    private readonly scheduleDelivery: (deliver: () => void) => void = (deliver) => deliver(),
   ) {}
 
   /** The cached picture, if any (and marks it as recently used). */
@@ -149,7 +158,18 @@ export class ThumbnailCache {
   private settle(entry: Waiting, thumbnail: Thumbnail): void {
     if (this.waiting.get(entry.key) === entry) this.waiting.delete(entry.key);
     this.remember(entry.key, thumbnail);
-    for (const listener of [...entry.listeners]) listener(thumbnail);
+    this.ready.push({ entry, thumbnail });
+    if (this.deliveryScheduled) return;
+    this.deliveryScheduled = true;
+    this.scheduleDelivery(() => this.deliver());
+  }
+
+  /** Hands every picture settled since the last delivery to the listeners still waiting for it. */
+  private deliver(): void {
+    this.deliveryScheduled = false;
+    for (const { entry, thumbnail } of this.ready.splice(0)) {
+      for (const listener of [...entry.listeners]) listener(thumbnail);
+    }
   }
 
   private remember(key: string, thumbnail: Thumbnail): void {
