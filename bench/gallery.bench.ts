@@ -73,39 +73,63 @@ async function toOperatorSheet(page: Page, path = "/"): Promise<void> {
 
 /**
  * Resolves in the page once every tile that intersects the viewport shows its loaded picture
- * and a frame with them has been painted.
+ * and a frame with them has been painted. It looks again whenever a picture loads or the grid
+ * changes, not every frame: a check in every frame would itself keep the page drawing frames
+ * and force its layout in each, work the app alone would not do.
  */
 function visibleTilesPainted(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
-        const giveUp = performance.now() + 60_000;
-        const check = (inFrame: boolean) => {
-          const grid = document.querySelector("[data-testid=gallery-grid]");
-          const tiles = [...document.querySelectorAll("[data-testid=gallery-tile]")];
-          const view = grid?.getBoundingClientRect();
-          const visible = tiles.filter((tile) => {
+        const visibleTiles = () => {
+          const view = document
+            .querySelector("[data-testid=gallery-grid]")
+            ?.getBoundingClientRect();
+          return [...document.querySelectorAll("[data-testid=gallery-tile]")].filter((tile) => {
             const r = tile.getBoundingClientRect();
             return view && r.bottom > view.top && r.top < view.bottom;
           });
-          const painted =
-            visible.length > 0 &&
-            visible.every((tile) => {
-              const img = tile.querySelector("img");
-              return img && img.complete && img.naturalWidth > 0;
-            });
-          if (painted) {
-            // Seen in a frame's callback, that frame paints them next and a task queued now
-            // runs after the paint; seen at once (no frame yet), they wait for the next frame.
-            const afterPaint = () => setTimeout(() => resolve(performance.now()));
-            if (inFrame) afterPaint();
-            else requestAnimationFrame(afterPaint);
-          } else if (performance.now() > giveUp) {
-            const shown = visible.filter((tile) => tile.querySelector("img")?.complete).length;
-            reject(new Error(`${shown} of ${visible.length} visible tiles painted after 60 s`));
-          } else requestAnimationFrame(() => check(true));
         };
-        check(false);
+        const shows = (tile: Element) => {
+          const img = tile.querySelector("img");
+          return !!img && img.complete && img.naturalWidth > 0;
+        };
+        let looking = false;
+        const lookSoon = () => {
+          if (looking) return;
+          looking = true;
+          setTimeout(look);
+        };
+        const changes = new MutationObserver(lookSoon);
+        const stop = () => {
+          changes.disconnect();
+          document.removeEventListener("load", lookSoon, true);
+          clearTimeout(giveUp);
+        };
+        const giveUp = setTimeout(() => {
+          stop();
+          const visible = visibleTiles();
+          const shown = visible.filter(shows).length;
+          reject(new Error(`${shown} of ${visible.length} visible tiles painted after 60 s`));
+        }, 60_000);
+        function look() {
+          looking = false;
+          const visible = visibleTiles();
+          if (visible.length === 0 || !visible.every(shows)) return;
+          stop();
+          // Seen between frames: the next frame paints them, and a task queued in its callback
+          // runs after that paint.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        }
+        changes.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ["src", "style"],
+        });
+        // Image loads do not bubble, but they pass the document on their way down.
+        document.addEventListener("load", lookSoon, true);
+        lookSoon();
       }),
   );
 }
