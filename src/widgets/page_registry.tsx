@@ -30,6 +30,8 @@ interface Registration {
   load: () => Promise<PageComponent<PageId>>;
   component: LazyExoticComponent<PageComponent<PageId>>;
   loading?: Promise<unknown>;
+  /** The page's component once its module has loaded. */
+  loaded?: PageComponent<PageId>;
 }
 
 const registrations = new Map<PageId, Registration>();
@@ -37,10 +39,11 @@ const registrations = new Map<PageId, Registration>();
 /** Makes the component `load` yields the page `id`; its module loads when the page first opens. */
 export function registerPage<K extends PageId>(id: K, load: () => Promise<PageComponent<K>>): void {
   const loadAny = load as () => Promise<PageComponent<PageId>>;
-  registrations.set(id, {
-    load: loadAny,
-    component: lazy(async () => ({ default: await loadAny() })),
-  });
+  const registration: Registration = {
+    load: async () => (registration.loaded = await loadAny()),
+    component: lazy(async () => ({ default: await registration.load() })),
+  };
+  registrations.set(id, registration);
 }
 
 /** Starts loading the page's module ahead of time (the page likely to open next). */
@@ -67,6 +70,13 @@ export function pageElement<K extends PageId>(id: K, params: PageParams[K]): Rea
   if (!registration) {
     reportBuildFault(`No page is registered under the id "${id}"`);
     return undefined;
+  }
+  // A page whose module has loaded (preloaded while the operator looked at the menu) is drawn
+  // at once. Through `lazy` it would suspend for a turn even then, and React holds back what a
+  // boundary reveals after its fallback by a few hundred milliseconds.
+  if (registration.loaded) {
+    const Loaded = registration.loaded as ComponentType<PageParams[K]>;
+    return <Loaded {...params} />;
   }
   const Page = registration.component as unknown as ComponentType<PageParams[K]>;
   return (
