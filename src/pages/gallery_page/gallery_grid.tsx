@@ -35,6 +35,9 @@ export function GalleryGrid({
     getScrollElement: () => scroller.current,
     estimateSize: () => size + gridGap,
     overscan: 1,
+    // Until the grid is measured (after the first layout), the rows that fill a window's
+    // height are drawn, so the first drawing already holds the tiles.
+    initialRect: { width, height: window.innerHeight },
     paddingEnd: (selectionMode ? gridBottomMargin.selection : gridBottomMargin.normal) - gridGap,
   });
 

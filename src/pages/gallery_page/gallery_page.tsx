@@ -25,6 +25,10 @@ const sortSetting: GallerySortSetting = {
   subscribe: (listener) => Helper.settingsModel.subscribeKey("galleryNewestFirst", listener),
 };
 
+function windowSize() {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
 /**
  * The operator's gallery: every photo as a tile with its kind, time and live upload state,
  * filters by state with their counts, newest or oldest first, the viewer on a tap, and a
@@ -46,7 +50,8 @@ export function GalleryPage() {
   );
   const { selectionMode, selectedCount, filter, newestFirst, counts, shownIds } =
     useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const [frame, { width }] = useElementSize<HTMLDivElement>();
+  // The page fills the window: the grid is drawn in the first drawing, not after a layout.
+  const [frame, { width }] = useElementSize<HTMLDivElement>(windowSize);
   const columns = gridColumns(Helper.isTabletDevice, window.innerWidth);
 
   useEffect(() => () => void platform().systemUi.hideSystemBars(), []);
