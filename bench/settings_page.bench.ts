@@ -37,7 +37,10 @@ async function tap(page: Page, cdp: CDPSession, selector: string, mark: string):
 
 /**
  * In the page: ms from the mark `since` until the tab panel `tab` is shown with its first
- * rows (the rows in view) and a frame with them has been painted.
+ * rows (the rows in view) and a frame with them has been painted. It is started before the
+ * tap and looks in every frame from then on: started after the tap, its first look could come
+ * only after the task that shows the tab and after the frame that paints it, and it then
+ * counted the next frame too.
  */
 function shownSince(page: Page, tab: string, since: string): Promise<number> {
   return page.evaluate(
@@ -86,14 +89,16 @@ async function oneRun(page: Page, cdp: CDPSession, run: number): Promise<RunTime
   await page.waitForTimeout(settleMs);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   try {
+    const opened = shownSince(page, "General", `open-settings-${run}`);
     await tap(page, cdp, "button:text-is('Open Settings')", `open-settings-${run}`);
-    const open = await shownSince(page, "General", `open-settings-${run}`);
+    const open = await opened;
     const switches = {} as RunTimes["switches"];
     for (const tab of tabs) {
       await page.waitForTimeout(settleMs);
       const mark = `tab-${tab}-${run}`;
+      const shown = shownSince(page, tab, mark);
       await tap(page, cdp, `[data-testid=settings-page] [role=tab][aria-label="${tab}"]`, mark);
-      switches[tab] = await shownSince(page, tab, mark);
+      switches[tab] = await shown;
     }
     return { open, switches };
   } finally {
