@@ -372,6 +372,13 @@ describe("reading the photo list ahead", () => {
     expect(execute.mock.calls.map(([sql]) => sql)).toEqual(["SELECT total_changes() AS changes"]);
   });
 
+  it("leaves a row that is not a valid record for getPhotos to fail on", async () => {
+    await DatabaseProvider.insertPhotoOrFail(photo({ pathFile: "a.jpg" }));
+    await query("UPDATE photos SET fileType = 7");
+    DatabaseProvider.readPhotosAhead();
+    await expect(DatabaseProvider.getPhotos()).rejects.toBeInstanceOf(InvalidPhotoRowError);
+  });
+
   it("never hands the rows of a database set aside to the fresh one", async () => {
     await DatabaseProvider.insertPhotoOrFail(photo({ pathFile: "a.jpg" }));
     DatabaseProvider.readPhotosAhead();
