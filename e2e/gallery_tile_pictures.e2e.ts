@@ -70,6 +70,19 @@ function shownPictures(page: Page): Promise<number> {
   );
 }
 
+/** Launches the app again, opens the gallery and waits for its tiles: what they show, and how many pictures were made from photos meanwhile. */
+async function relaunchAndOpen(
+  page: Page,
+  stationHost: string,
+): Promise<{ shown: number; made: number }> {
+  await page.reload();
+  await connectionScreenReady(page);
+  await countPictureMaking(page);
+  await openGallery(page, stationHost);
+  await tilesSettled(page);
+  return { shown: await shownPictures(page), made: await picturesMade(page) };
+}
+
 test("a relaunch shows the tiles from their stored pictures and makes again only the damaged ones", async ({
   page,
 }) => {
@@ -95,13 +108,7 @@ test("a relaunch shows the tiles from their stored pictures and makes again only
   ]);
 
   // Launched again: every tile from storage, not one photo decoded.
-  await page.reload();
-  await connectionScreenReady(page);
-  await countPictureMaking(page);
-  await openGallery(page, station.host);
-  await tilesSettled(page);
-  expect(await shownPictures(page)).toBe(4);
-  expect(await picturesMade(page)).toBe(0);
+  expect(await relaunchAndOpen(page, station.host)).toEqual({ shown: 4, made: 0 });
 
   // One picture left empty (a write cut off by a crash), one cut short: both are made again,
   // and the remade ones are stored.
@@ -109,22 +116,9 @@ test("a relaunch shows the tiles from their stored pictures and makes again only
   await damage(page, empty, []);
   const whole = (await readOpfsFile(page, `documents/Files/Thumbnails/${cutShort}`))!;
   await damage(page, cutShort, whole.slice(0, Math.floor(whole.length / 2)));
-  await page.reload();
-  await connectionScreenReady(page);
-  await countPictureMaking(page);
-  await openGallery(page, station.host);
-  await tilesSettled(page);
-  expect(await shownPictures(page)).toBe(4);
-  expect(await picturesMade(page)).toBe(2);
+  expect(await relaunchAndOpen(page, station.host)).toEqual({ shown: 4, made: 2 });
   await page.screenshot({ path: `${galleryShots}/tile-pictures-relaunched.png` });
   for (const picture of [empty, cutShort])
     await expect.poll(() => storedWhole(page, picture)).toBe(true);
-
-  await page.reload();
-  await connectionScreenReady(page);
-  await countPictureMaking(page);
-  await openGallery(page, station.host);
-  await tilesSettled(page);
-  expect(await shownPictures(page)).toBe(4);
-  expect(await picturesMade(page)).toBe(0);
+  expect(await relaunchAndOpen(page, station.host)).toEqual({ shown: 4, made: 0 });
 });

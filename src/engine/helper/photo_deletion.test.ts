@@ -6,6 +6,7 @@ import { FileItem } from "../database/file_item";
 import { SketchOutputType } from "../enums";
 import { deletePhotoFilesAndRows, finishInterruptedDeletions } from "./photo_deletion";
 import { testEngine } from "@/engine/testing/test_engine";
+import { plantTilePictures, tilePicturesLeft } from "@/engine/testing/tile_pictures";
 import { TilePictureStore } from "./tile_picture_store";
 
 const originals = "/documents/Files/Originals";
@@ -32,24 +33,6 @@ async function filed(name: string, second = ""): Promise<FileItem> {
   return unfiled.with({ id: await DatabaseProvider.insertPhoto(unfiled) });
 }
 
-const thumbnails = "/documents/Files/Thumbnails";
-
-/** Stored tile pictures of the files, at two sizes, as the gallery of an earlier launch left them. */
-async function pictured(...names: string[]): Promise<void> {
-  for (const size of [256, 384]) {
-    await files.createDirectory(`${thumbnails}/${size}`);
-    for (const name of names) await files.writeFile(`${thumbnails}/${size}/${name}`, "picture");
-  }
-}
-
-/** The stored tile pictures, as "size/name". */
-function picturesLeft(): string[] {
-  return files
-    .allFiles()
-    .filter((path) => path.startsWith(`${thumbnails}/`))
-    .map((path) => path.slice(thumbnails.length + 1));
-}
-
 async function originalsLeft(): Promise<string[]> {
   return (await files.list(originals)).map((entry) => entry.name).sort();
 }
@@ -63,18 +46,18 @@ describe("deletePhotoFilesAndRows", () => {
     const pair = await filed("p1.jpg", "p2.jpg");
     const single = await filed("s.jpg");
     const kept = await filed("kept.jpg");
-    await pictured("p1.jpg", "p2.jpg", "s.jpg", "kept.jpg");
+    await plantTilePictures(files, "p1.jpg", "p2.jpg", "s.jpg", "kept.jpg");
 
     expect(await deletePhotoFilesAndRows([pair, single])).toBe(true);
     expect(await originalsLeft()).toEqual(["kept.jpg"]);
-    expect(picturesLeft()).toEqual(["256/kept.jpg", "384/kept.jpg"]);
+    expect(tilePicturesLeft(files)).toEqual(["256/kept.jpg", "384/kept.jpg"]);
     expect(await rowIds()).toEqual([kept.id]);
     expect(await files.list("/documents/Files/Temp/Deleting")).toEqual([]);
   });
 
   it("takes the files out of Originals, then their tile pictures, before the rows go", async () => {
     const photo = await filed("a.jpg", "b.jpg");
-    await pictured("a.jpg", "b.jpg");
+    await plantTilePictures(files, "a.jpg", "b.jpg");
     const deleteRows = DatabaseProvider.deletePhotosOrFail.bind(DatabaseProvider);
     const removePictures = TilePictureStore.prototype.removePicturesOf;
     const seen: string[][] = [];
@@ -88,7 +71,7 @@ describe("deletePhotoFilesAndRows", () => {
     });
     vi.spyOn(DatabaseProvider, "deletePhotosOrFail").mockImplementation(async (ids) => {
       seen.push(["originals when rows went", ...(await originalsLeft())]);
-      seen.push(["pictures when rows went", ...picturesLeft()]);
+      seen.push(["pictures when rows went", ...tilePicturesLeft(files)]);
       return deleteRows(ids);
     });
 

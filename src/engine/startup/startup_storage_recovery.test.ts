@@ -3,6 +3,7 @@ import { MemoryFiles } from "@/platform/testing/memory_files";
 import { createMemorySqlite } from "@/platform/testing/sqlite/memory_sqlite";
 import { currentEngine } from "@/engine/engine";
 import { testEngine } from "@/engine/testing/test_engine";
+import { plantTilePictures, tilePicturesLeft } from "@/engine/testing/tile_pictures";
 import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
@@ -63,24 +64,6 @@ async function filed(name: string, second = ""): Promise<FileItem> {
   return item.with({ id: await DatabaseProvider.insertPhotoOrFail(item) });
 }
 
-const thumbnails = `${docs}/Files/Thumbnails`;
-
-/** Stored tile pictures of the files, at two sizes, as the gallery left them. */
-async function pictured(...names: string[]): Promise<void> {
-  for (const size of [256, 384]) {
-    await files.createDirectory(`${thumbnails}/${size}`);
-    for (const name of names) await files.writeFile(`${thumbnails}/${size}/${name}`, "picture");
-  }
-}
-
-/** The stored tile pictures, as "size/name". */
-function picturesLeft(): string[] {
-  return files
-    .allFiles()
-    .filter((path) => path.startsWith(`${thumbnails}/`))
-    .map((path) => path.slice(thumbnails.length + 1));
-}
-
 async function originalsLeft(): Promise<string[]> {
   return (await files.list(originals)).map((entry) => entry.name).sort();
 }
@@ -127,7 +110,7 @@ describe("start-up after a kill during a deletion", () => {
       // The pictures stay planted in both moments: the deletion removes them before the rows,
       // and start-up must remove them from the set-aside names alone too (the rows may be gone
       // with a database that was set aside).
-      await pictured("p1.jpg", "p2.jpg", "s.jpg", "kept.jpg");
+      await plantTilePictures(files, "p1.jpg", "p2.jpg", "s.jpg", "kept.jpg");
       // The deletion of the pair and the single got this far: the first file of the pair and
       // the single's file were set aside, the pair's second file was not yet.
       await files.createDirectory(deleting);
@@ -143,7 +126,7 @@ describe("start-up after a kill during a deletion", () => {
       expect(listed()).toEqual([["Files/Originals/kept.jpg", "", 0, ""]]);
       expect(await originalsLeft()).toEqual(["kept.jpg"]);
       expect(await files.exists(deleting)).toBe(false);
-      expect(picturesLeft()).toEqual(["256/kept.jpg", "384/kept.jpg"]);
+      expect(tilePicturesLeft(files)).toEqual(["256/kept.jpg", "384/kept.jpg"]);
 
       // And the start after it finds nothing to bring back.
       await launch();
