@@ -35,6 +35,7 @@ export function GalleryGrid({
     getScrollElement: () => scroller.current,
     estimateSize: () => size + gridGap,
     overscan: 1,
+    useFlushSync: false,
     // Until the grid is measured (after the first layout), the rows that fill a window's
     // height are drawn, so the first drawing already holds the tiles.
     initialRect: { width, height: window.innerHeight },
