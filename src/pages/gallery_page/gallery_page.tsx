@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Helper } from "@/engine/helper/helper";
 import { platform } from "@/platform";
 import { useElementSize } from "@/widgets/custom_widgets/use_element_size";
@@ -7,6 +7,7 @@ import { GalleryActionBar } from "./gallery_action_bar";
 import {
   GalleryController,
   SelectFileGalleryType,
+  type GallerySnapshot,
   type GallerySortSetting,
 } from "./gallery_controller";
 import { GalleryFilterBar } from "./gallery_filter_bar";
@@ -24,6 +25,22 @@ const sortSetting: GallerySortSetting = {
   setNewestFirst: (newestFirst) => (Helper.settingsModel.galleryNewestFirst = newestFirst),
   subscribe: (listener) => Helper.settingsModel.subscribeKey("galleryNewestFirst", listener),
 };
+
+/** One part of the gallery's state; the caller redraws only when that part changes. */
+function useGalleryState<T>(controller: GalleryController, pick: (state: GallerySnapshot) => T) {
+  return useSyncExternalStore(controller.subscribe, () => pick(controller.getSnapshot()));
+}
+
+/** Draws what shows the counts, which change with every upload, apart from the rest. */
+function GalleryCounted({
+  controller,
+  children,
+}: {
+  controller: GalleryController;
+  children: (counts: GallerySnapshot["counts"]) => ReactNode;
+}) {
+  return children(useGalleryState(controller, (s) => s.counts));
+}
 
 function windowSize() {
   return { width: window.innerWidth, height: window.innerHeight };
@@ -48,8 +65,14 @@ export function GalleryPage() {
         isOpen: () => alive.current,
       }),
   );
-  const { selectionMode, selectedCount, filter, newestFirst, counts, shownIds } =
-    useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // Each part follows only what it draws: an upload changes the counts, which the header and
+  // the filter bar draw, but not the grid's order, so it does not draw the page and grid again.
+  const selectionMode = useGalleryState(controller, (s) => s.selectionMode);
+  const selectedCount = useGalleryState(controller, (s) => s.selectedCount);
+  const filter = useGalleryState(controller, (s) => s.filter);
+  const newestFirst = useGalleryState(controller, (s) => s.newestFirst);
+  const shownIds = useGalleryState(controller, (s) => s.shownIds);
+  const noPhotos = useGalleryState(controller, (s) => s.counts[0] === 0);
   // The page fills the window: the grid is drawn in the first drawing, not after a layout.
   const [frame, { width }] = useElementSize<HTMLDivElement>(windowSize);
   const columns = gridColumns(Helper.isTabletDevice, window.innerWidth);
@@ -64,26 +87,32 @@ export function GalleryPage() {
       className="relative flex h-dvh flex-col overflow-hidden"
       style={{ backgroundColor: "#f1f5f9" }}
     >
-      <GalleryHeader
-        count={counts[0]}
-        newestFirst={newestFirst}
-        selectionMode={selectionMode}
-        selectedCount={selectedCount}
-        onBack={() => appNavigator.pop()}
-        onToggleSort={() => controller.toggleSortOrder()}
-        onCloseSelection={() => controller.closeSelectionMode()}
-      />
-      <GalleryFilterBar
-        filter={filter}
-        counts={counts}
-        onChange={(next) => controller.setFilter(next)}
-      />
+      <GalleryCounted controller={controller}>
+        {(counts) => (
+          <>
+            <GalleryHeader
+              count={counts[0]}
+              newestFirst={newestFirst}
+              selectionMode={selectionMode}
+              selectedCount={selectedCount}
+              onBack={() => appNavigator.pop()}
+              onToggleSort={() => controller.toggleSortOrder()}
+              onCloseSelection={() => controller.closeSelectionMode()}
+            />
+            <GalleryFilterBar
+              filter={filter}
+              counts={counts}
+              onChange={(next) => controller.setFilter(next)}
+            />
+          </>
+        )}
+      </GalleryCounted>
       {shownIds.length === 0 ? (
         <p
           data-testid="gallery-empty"
           className="flex min-h-0 flex-1 items-center justify-center text-lg text-zinc-500"
         >
-          {counts[0] === 0 ? t.noPhotos : t.noPhotosInFilter}
+          {noPhotos ? t.noPhotos : t.noPhotosInFilter}
         </p>
       ) : (
         width > 0 && (
