@@ -17,11 +17,10 @@ const photosFolder = "Files/Originals/";
  * A picture is shown as soon as it is made and written afterwards, when the page has a quiet
  * moment (the pictures of a screenful are made while the tiles are drawn, and their writes
  * would slow that down), one write at a time, each an atomic replacement (never read half
- * written). A stored file that is not a whole JPEG counts as
- * absent, so the caller makes it again and the new one replaces it. Deleting a photo removes its
- * pictures at every size (`removePicturesOf`); a picture made from a photo that was deleted
- * while it was being made is not written, so a later photo under the same name never shows the
- * deleted one's picture.
+ * written). A stored file that is not a whole JPEG counts as absent, so the caller makes it
+ * again and the new one replaces it. Deleting a photo removes its pictures at every size
+ * (`removePicturesOf`); a picture made from a photo that was deleted while it was being made is
+ * not written, so a later photo under the same name never shows the deleted one's picture.
  */
 export class TilePictureStore {
   /** How often the pictures of each file name were removed in this run. */
@@ -42,7 +41,7 @@ export class TilePictureStore {
   ) {}
 
   /**
-   * A text that changes whenever the photo's pictures are removed: the in-memory cache puts it
+   * A number that changes whenever the photo's pictures are removed: the in-memory cache puts it
    * in its key, so a photo filed later under a deleted one's name gets a picture of its own.
    */
   versionOf(photoPath: string): number {
