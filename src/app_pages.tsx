@@ -7,7 +7,10 @@ export function registerAppPages(): void {
     "connection",
     async () => (await import("@/pages/init_app_page/init_app_page")).InitAppPage,
   );
-  registerPage("guest", async () => (await import("@/pages/guest_page/guest_page")).GuestPage);
+  // Its screens, camera and background make a large first drawing.
+  registerPage("guest", async () => (await import("@/pages/guest_page/guest_page")).GuestPage, {
+    drawnInSlices: true,
+  });
   registerPage(
     "gallery",
     async () => (await import("@/pages/gallery_page/gallery_page")).GalleryPage,

@@ -1,6 +1,7 @@
 import {
   lazy,
   Suspense,
+  useDeferredValue,
   type ComponentType,
   type LazyExoticComponent,
   type ReactNode,
@@ -32,14 +33,29 @@ interface Registration {
   loading?: Promise<unknown>;
   /** The page's component once its module has loaded. */
   loaded?: PageComponent<PageId>;
+  drawnInSlices: boolean;
+}
+
+export interface PageOptions {
+  /**
+   * The page's first drawing is large: it comes in the render after the one that opens it, at
+   * a priority React splits into short slices, so that it never makes one long task with the
+   * tap that opened it. Other pages are drawn in the tap's own render, on screen sooner.
+   */
+  drawnInSlices?: boolean;
 }
 
 const registrations = new Map<PageId, Registration>();
 
 /** Makes the component `load` yields the page `id`; its module loads when the page first opens. */
-export function registerPage<K extends PageId>(id: K, load: () => Promise<PageComponent<K>>): void {
+export function registerPage<K extends PageId>(
+  id: K,
+  load: () => Promise<PageComponent<K>>,
+  { drawnInSlices = false }: PageOptions = {},
+): void {
   const loadAny = load as () => Promise<PageComponent<PageId>>;
   const registration: Registration = {
+    drawnInSlices,
     load: async () => (registration.loaded = await loadAny()),
     component: lazy(async () => ({ default: await registration.load() })),
   };
@@ -72,11 +88,16 @@ export function pageElement<K extends PageId>(id: K, params: PageParams[K]): Rea
     return undefined;
   }
   // A page whose module has loaded (preloaded while the operator looked at the menu) is drawn
-  // at once. Through `lazy` it would suspend for a turn even then, and React holds back what a
-  // boundary reveals after its fallback by a few hundred milliseconds.
+  // without `lazy`, which would suspend for a turn even then, after which React holds back what
+  // a boundary reveals after its fallback by a few hundred milliseconds.
   if (registration.loaded) {
     const Loaded = registration.loaded as ComponentType<PageParams[K]>;
-    return <Loaded {...params} />;
+    if (!registration.drawnInSlices) return <Loaded {...params} />;
+    return (
+      <DrawnRightAfter>
+        <Loaded {...params} />
+      </DrawnRightAfter>
+    );
   }
   const Page = registration.component as unknown as ComponentType<PageParams[K]>;
   return (
@@ -89,4 +110,9 @@ export function pageElement<K extends PageId>(id: K, params: PageParams[K]): Rea
 /** Forgets a registration (tests). */
 export function unregisterPage(id: PageId): void {
   registrations.delete(id);
+}
+
+/** Draws its children in the render after the one that mounts it, in short slices. */
+function DrawnRightAfter({ children }: { children: ReactNode }) {
+  return useDeferredValue(true, false) ? children : null;
 }
