@@ -3,9 +3,11 @@
 import { registerPage } from "@/widgets/page_registry";
 
 export function registerAppPages(): void {
+  // The first page: it comes while start-up still works, in slices between its steps.
   registerPage(
     "connection",
     async () => (await import("@/pages/init_app_page/init_app_page")).InitAppPage,
+    { drawnInSlices: true },
   );
   // Its screens, camera and background make a large first drawing.
   registerPage("guest", async () => (await import("@/pages/guest_page/guest_page")).GuestPage, {
