@@ -37,6 +37,13 @@ const wheelStep = { px: 250, everyMs: 40 };
 /** Six seconds of wheeling: 37,500 px, about 450 photos passed. */
 const wheelNotches = 150;
 const flings = 3;
+/**
+ * GALLERY_SCROLL_ONLY=1 measures the scrolls alone (no opens, no memory), for a quicker look at
+ * them; GALLERY_TRACE_DIR=dir saves each scroll's trace there, with what every task did (which
+ * slows the page a little: figures of such a run are for reading the traces, not for comparing).
+ */
+const scrollOnly = process.env.GALLERY_SCROLL_ONLY === "1";
+const traceDir = process.env.GALLERY_TRACE_DIR;
 /** An operator looks at the actions sheet a moment before tapping "Open Files". */
 const operatorLooksMs = 1000;
 
@@ -247,6 +254,7 @@ async function longestScrollTask(
   cdp: CDPSession,
   rate: number,
   scroll: () => Promise<unknown>,
+  name: string,
 ): Promise<number> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await toOperatorSheet(page, seedPath);
@@ -261,11 +269,16 @@ async function longestScrollTask(
   );
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   try {
-    const trace = await traceMainThreadOverCdp(cdp, async () => {
-      await startUploadEvents(page);
-      await scroll();
-      await stopUploadEvents(page);
-    });
+    const saveTo = traceDir && `${traceDir}/gallery-${name}-${rate}x-${Date.now()}.json`;
+    const trace = await traceMainThreadOverCdp(
+      cdp,
+      async () => {
+        await startUploadEvents(page);
+        await scroll();
+        await stopUploadEvents(page);
+      },
+      { saveTo },
+    );
     return trace.longestTask(trace.mark("events-start"), trace.mark("events-end"));
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -304,50 +317,130 @@ async function openTime(side: { page: Page; cdp: CDPSession }): Promise<number> 
   }
 }
 
+type Seeded = Awaited<ReturnType<typeof seeded>>;
+
+/**
+ * The opening times, 5,000 photos against 10 in turns, and the page's memory and elements right
+ * after opening and after scrolling to the last photo.
+ */
+async function openFigures(small: Seeded, big: Seeded): Promise<BenchFigure[]> {
+  // In turns, so that both sides see the machine in the same state.
+  const fewTimes: number[] = [];
+  const manyTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    fewTimes.push(await openTime(small));
+    manyTimes.push(await openTime(big));
+    step(`opened in ${fewTimes.at(-1)!.toFixed(0)} / ${manyTimes.at(-1)!.toFixed(0)} ms`);
+  }
+  const fewMemory = await PageMemory.attach(small.cdp);
+  const fewElements = (await memoryNow(small.page, fewMemory)).elements;
+
+  step("memory");
+  // Memory: right after opening, then after scrolling to the last photo.
+  const memory = await PageMemory.attach(big.cdp);
+  await toOperatorSheet(big.page);
+  await big.page.getByRole("button", { name: "Open Files" }).click();
+  await visibleTilesPainted(big.page);
+  const opened = await memoryNow(big.page, memory);
+  await scrollToEnd(big.page);
+  await visibleTilesPainted(big.page);
+  const scrolled = await memoryNow(big.page, memory);
+
+  const fewMedian = median(fewTimes);
+  const manyMedian = median(manyTimes);
+  return [
+    {
+      name: `Open Files → visible tiles painted, ${few} photos (${cpuSlowdown}×, median)`,
+      value: fewMedian,
+      unit: "ms",
+    },
+    {
+      name: `Open Files → visible tiles painted, ${many} photos (${cpuSlowdown}×, median)`,
+      value: manyMedian,
+      unit: "ms",
+      limit: 1500,
+    },
+    {
+      // The first open after seeding: no tile picture is stored yet, every one is made from
+      // its photo; the later opens of a fresh page read the pictures this one stored.
+      name: `Open Files → visible tiles painted, ${many} photos, first open (${cpuSlowdown}×)`,
+      value: manyTimes[0],
+      unit: "ms",
+      limit: 1500,
+    },
+    {
+      name: `open ratio ${many} / ${few} photos`,
+      value: manyMedian / fewMedian,
+      unit: "×",
+      limit: 2,
+    },
+    {
+      name: `page memory right after opening, ${many} photos (JS, DOM, ArrayBuffers)`,
+      value: opened.bytes / 2 ** 20,
+      unit: "MiB",
+    },
+    {
+      name: "page memory after scrolling to the last photo",
+      value: scrolled.bytes / 2 ** 20,
+      unit: "MiB",
+    },
+    {
+      name: "memory ratio after scrolling / after opening",
+      value: scrolled.bytes / opened.bytes,
+      unit: "×",
+      limit: 1.5,
+    },
+    { name: `page elements, ${few} photos, gallery open`, value: fewElements, unit: "" },
+    {
+      name: `page elements, ${many} photos, right after opening`,
+      value: opened.elements,
+      unit: "",
+    },
+    {
+      name: `page elements, ${many} photos, after scrolling to the last`,
+      value: scrolled.elements,
+      unit: "",
+    },
+    {
+      name: "element ratio after scrolling / after opening (no growth)",
+      value: scrolled.elements / opened.elements,
+      unit: "×",
+      limit: 1.1,
+    },
+  ];
+}
+
 export default async function run(): Promise<BenchFigure[]> {
   const kiosk = await openKioskBrowser({ build: "production" });
   try {
-    const small = await seeded(kiosk, few);
+    const small = scrollOnly ? undefined : await seeded(kiosk, few);
     const big = await seeded(kiosk, many);
     const loopBefore = fixedLoopMs();
-    // In turns, so that both sides see the machine in the same state.
-    const fewTimes: number[] = [];
-    const manyTimes: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      fewTimes.push(await openTime(small));
-      manyTimes.push(await openTime(big));
-      step(`opened in ${fewTimes.at(-1)!.toFixed(0)} / ${manyTimes.at(-1)!.toFixed(0)} ms`);
-    }
-    const fewMemory = await PageMemory.attach(small.cdp);
-    const fewElements = (await memoryNow(small.page, fewMemory)).elements;
-
-    step("memory");
-    // Memory: right after opening, then after scrolling to the last photo.
-    const memory = await PageMemory.attach(big.cdp);
-    await toOperatorSheet(big.page);
-    await big.page.getByRole("button", { name: "Open Files" }).click();
-    await visibleTilesPainted(big.page);
-    const opened = await memoryNow(big.page, memory);
-    await scrollToEnd(big.page);
-    await visibleTilesPainted(big.page);
-    const scrolled = await memoryNow(big.page, memory);
-
+    const opens = small && (await openFigures(small, big));
     step("longest tasks while scrolling under upload events");
     const scrollTasks: Record<string, number> = {};
     let flungPx = 0;
     for (const rate of [1, cpuSlowdown]) {
-      scrollTasks[`wheel ${rate}`] = await longestScrollTask(big.page, big.cdp, rate, () =>
-        wheelScroll(big.page),
+      scrollTasks[`wheel ${rate}`] = await longestScrollTask(
+        big.page,
+        big.cdp,
+        rate,
+        () => wheelScroll(big.page),
+        "wheel",
       );
-      scrollTasks[`fling ${rate}`] = await longestScrollTask(big.page, big.cdp, rate, async () => {
-        flungPx = Math.min(flungPx || Infinity, await flingScroll(big.page));
-      });
+      scrollTasks[`fling ${rate}`] = await longestScrollTask(
+        big.page,
+        big.cdp,
+        rate,
+        async () => {
+          flungPx = Math.min(flungPx || Infinity, await flingScroll(big.page));
+        },
+        "fling",
+      );
     }
     const loopAfter = fixedLoopMs();
     if (flungPx < 2000) throw new Error(`a fling carried the grid ${flungPx} px only`);
 
-    const fewMedian = median(fewTimes);
-    const manyMedian = median(manyTimes);
     const scrollFigure = (kind: "wheel" | "fling", rate: number): BenchFigure => ({
       name:
         kind === "wheel"
@@ -359,64 +452,7 @@ export default async function run(): Promise<BenchFigure[]> {
     });
     return [
       { name: `seeded: ${describeSeed(big.report)}`, value: big.report.files, unit: "files" },
-      {
-        name: `Open Files → visible tiles painted, ${few} photos (${cpuSlowdown}×, median)`,
-        value: fewMedian,
-        unit: "ms",
-      },
-      {
-        name: `Open Files → visible tiles painted, ${many} photos (${cpuSlowdown}×, median)`,
-        value: manyMedian,
-        unit: "ms",
-        limit: 1500,
-      },
-      {
-        // The first open after seeding: no tile picture is stored yet, every one is made from
-        // its photo; the later opens of a fresh page read the pictures this one stored.
-        name: `Open Files → visible tiles painted, ${many} photos, first open (${cpuSlowdown}×)`,
-        value: manyTimes[0],
-        unit: "ms",
-        limit: 1500,
-      },
-      {
-        name: `open ratio ${many} / ${few} photos`,
-        value: manyMedian / fewMedian,
-        unit: "×",
-        limit: 2,
-      },
-      {
-        name: `page memory right after opening, ${many} photos (JS, DOM, ArrayBuffers)`,
-        value: opened.bytes / 2 ** 20,
-        unit: "MiB",
-      },
-      {
-        name: "page memory after scrolling to the last photo",
-        value: scrolled.bytes / 2 ** 20,
-        unit: "MiB",
-      },
-      {
-        name: "memory ratio after scrolling / after opening",
-        value: scrolled.bytes / opened.bytes,
-        unit: "×",
-        limit: 1.5,
-      },
-      { name: `page elements, ${few} photos, gallery open`, value: fewElements, unit: "" },
-      {
-        name: `page elements, ${many} photos, right after opening`,
-        value: opened.elements,
-        unit: "",
-      },
-      {
-        name: `page elements, ${many} photos, after scrolling to the last`,
-        value: scrolled.elements,
-        unit: "",
-      },
-      {
-        name: "element ratio after scrolling / after opening (no growth)",
-        value: scrolled.elements / opened.elements,
-        unit: "×",
-        limit: 1.1,
-      },
+      ...(opens ?? []),
       scrollFigure("wheel", 1),
       scrollFigure("fling", 1),
       scrollFigure("wheel", cpuSlowdown),

@@ -60,9 +60,11 @@ export async function traceMainThread(
 export async function traceMainThreadOverCdp(
   cdp: CDPSession,
   work: () => Promise<void>,
+  { saveTo }: { saveTo?: string } = {},
 ): Promise<MainThreadTrace> {
+  const detail = saveTo ? ["devtools.timeline", "v8.execute", "v8", "blink_gc"] : [];
   await cdp.send("Tracing.start", {
-    categories: categories.join(","),
+    categories: [...categories, ...detail].join(","),
     transferMode: "ReturnAsStream",
   });
   const complete = new Promise<string>((resolve) =>
@@ -81,6 +83,7 @@ export async function traceMainThreadOverCdp(
     if (chunk.eof) break;
   }
   await cdp.send("IO.close", { handle: stream });
+  if (saveTo) await writeFile(saveTo, text);
   const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
   return readTrace(Array.isArray(parsed) ? parsed : parsed.traceEvents);
 }

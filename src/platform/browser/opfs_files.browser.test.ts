@@ -115,6 +115,27 @@ describe("OpfsFiles on the real storage", () => {
     expect(names.sort()).toEqual(["big1.bin", "big2.bin", "big3.bin"]);
   });
 
+  it("finds folders that another window deleted and made again, as a fresh walk would", async () => {
+    const { files, base } = await freshFiles();
+    const other = new OpfsFiles(async () => base);
+    await files.createDirectory("/documents/Files/Thumbnails/256");
+    await files.writeFile("/documents/Files/Thumbnails/256/a.jpg", "a");
+    await other.delete("/documents/Files");
+    await expect(files.writeFile("/documents/Files/Thumbnails/256/b.jpg", "b")).rejects.toThrow(
+      expect.objectContaining({ name: "NotFoundError" }),
+    );
+    expect(await files.exists("/documents/Files/Thumbnails/256/a.jpg")).toBe(false);
+    await files.createDirectory("/documents/Files/Thumbnails/256");
+    await files.writeFile("/documents/Files/Thumbnails/256/b.jpg", "b");
+    expect(await other.readText("/documents/Files/Thumbnails/256/b.jpg")).toBe("b");
+    await other.delete("/documents");
+    await other.createDirectory("/documents/Files");
+    await files.writeFile("/documents/Files/c.txt", "c");
+    expect(await other.list("/documents/Files")).toEqual([
+      { name: "c.txt", path: "/documents/Files/c.txt", kind: "file" },
+    ]);
+  });
+
   it("replaces the target on move with the browser's own move", async () => {
     const { files } = await freshFiles();
     await files.writeFile("/tmp/photo.jpg", "new");

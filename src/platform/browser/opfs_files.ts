@@ -27,9 +27,19 @@ const writerBatchBytes = 4 * 1024 * 1024;
  * Every write goes through `createWritable()`, which commits on `close()` by swapping in a
  * finished copy: a crash or a failed write leaves the old content, never a mix. Writers of one
  * path are queued so that two of them never commit over each other.
+ *
+ * Folder handles are kept once found, by path: every handle the browser hands out is an object
+ * with a channel to the storage behind it that a garbage collection has to finalize, and a walk
+ * from the root for each of the thousands of reads of a scrolling gallery made several of them
+ * per file. Chromium's handles name a path, not a folder's identity, so a kept handle works as
+ * a fresh walk would: an operation in a folder deleted since fails with "NotFoundError", and
+ * works again once the folder is made anew. This service's own deletions and moves drop the
+ * handles below the path.
  */
 export class OpfsFiles implements FilesService {
   private basePromise: Promise<FileSystemDirectoryHandle> | undefined;
+  /** Folder handles found so far, by virtual path ("/documents/Files"). */
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
   private readonly writeQueues = new PerPathQueue();
   private appends: AppendWorkerClient | undefined;
 
@@ -164,14 +174,13 @@ export class OpfsFiles implements FilesService {
 
   async createDirectory(path: string): Promise<void> {
     const { root, names } = parseVirtualPath(path, this.roots);
-    let current = await this.rootHandle(root);
-    for (const name of names) {
-      current = await wrap(path, current.getDirectoryHandle(name, { create: true }));
-    }
+    // Walked afresh: a kept handle may name a folder another window has deleted since.
+    await this.folderHandle(path, root, names, { fresh: true });
   }
 
   async delete(path: string): Promise<void> {
     const { root, names } = parseVirtualPath(path, this.roots);
+    this.forgetFoldersBelow(path);
     if (names.length === 0) {
       // A root always exists: deleting it empties it (it is made again on next use).
       await wrap(path, (await this.baseHandle()).removeEntry(root, { recursive: true }));
@@ -190,6 +199,7 @@ export class OpfsFiles implements FilesService {
     const target = await this.parentOf(to);
     if ((await this.findHandle(to))?.kind === "directory") throw typeMismatchError(to, "file");
 
+    this.forgetFoldersBelow(to);
     const movable = source as FileSystemHandle & MovableHandle;
     if (movable.move) {
       await wrap(from, movable.move(target.directory, target.name));
@@ -275,15 +285,54 @@ export class OpfsFiles implements FilesService {
     return this.basePromise;
   }
 
-  private async rootHandle(root: string): Promise<FileSystemDirectoryHandle> {
-    return (await this.baseHandle()).getDirectoryHandle(root, { create: true });
+  /**
+   * A root is made on first use, again after it was deleted through this service, and (`fresh`)
+   * whenever folders are made in it.
+   */
+  private async rootHandle(root: string, fresh = false): Promise<FileSystemDirectoryHandle> {
+    const key = `/${root}`;
+    const known = fresh ? undefined : this.folders.get(key);
+    if (known) return known;
+    const handle = await (await this.baseHandle()).getDirectoryHandle(root, { create: true });
+    this.folders.set(key, handle);
+    return handle;
   }
 
   private async directoryHandle(path: string): Promise<FileSystemDirectoryHandle> {
     const { root, names } = parseVirtualPath(path, this.roots);
-    let current = await this.rootHandle(root);
-    for (const name of names) current = await wrap(path, current.getDirectoryHandle(name));
+    return this.folderHandle(path, root, names);
+  }
+
+  /**
+   * The folder `names` below the root, from the handles kept so far where there are; rejects
+   * for `path` when one is missing. `fresh` walks without them and makes the missing folders.
+   */
+  private async folderHandle(
+    path: string,
+    root: string,
+    names: readonly string[],
+    { fresh = false } = {},
+  ): Promise<FileSystemDirectoryHandle> {
+    let current = await this.rootHandle(root, fresh);
+    let key = `/${root}`;
+    for (const name of names) {
+      key += `/${name}`;
+      const known = fresh ? undefined : this.folders.get(key);
+      if (known) {
+        current = known;
+        continue;
+      }
+      current = await wrap(path, current.getDirectoryHandle(name, { create: fresh }));
+      this.folders.set(key, current);
+    }
     return current;
+  }
+
+  /** Drops the kept handles of `path` and of every folder below it. */
+  private forgetFoldersBelow(path: string): void {
+    for (const key of this.folders.keys()) {
+      if (key === path || key.startsWith(`${path}/`)) this.folders.delete(key);
+    }
   }
 
   /** The existing folder that holds `path`, and the last name (a root has no parent). */
@@ -292,10 +341,7 @@ export class OpfsFiles implements FilesService {
   ): Promise<{ directory: FileSystemDirectoryHandle; name: string }> {
     const { root, names } = parseVirtualPath(path, this.roots);
     if (names.length === 0) throw typeMismatchError(path, "file");
-    let directory = await this.rootHandle(root);
-    for (const name of names.slice(0, -1)) {
-      directory = await wrap(path, directory.getDirectoryHandle(name));
-    }
+    const directory = await this.folderHandle(path, root, names.slice(0, -1));
     return { directory, name: names[names.length - 1] };
   }
 
