@@ -62,7 +62,9 @@ export async function traceMainThreadOverCdp(
   work: () => Promise<void>,
   { saveTo }: { saveTo?: string } = {},
 ): Promise<MainThreadTrace> {
-  const detail = saveTo ? ["devtools.timeline", "v8.execute", "v8", "blink_gc"] : [];
+  const detail = saveTo
+    ? ["devtools.timeline", "v8.execute", "v8", "disabled-by-default-cppgc", "toplevel", "mojom"]
+    : [];
   await cdp.send("Tracing.start", {
     categories: [...categories, ...detail].join(","),
     transferMode: "ReturnAsStream",

@@ -23,6 +23,16 @@ export interface FileWriter {
   abort(): Promise<void>;
 }
 
+/** Where a service may do an operation's work; the outcome is the same either way. */
+export interface ThreadOptions {
+  /**
+   * For work that makes many storage handles while the page draws (the gallery's tile
+   * pictures, a listing of the photos folder): a service that can does it in a worker, so the
+   * page spends neither time nor garbage collection on the handles and buffers.
+   */
+  offMainThread?: boolean;
+}
+
 /**
  * The app's file system. Paths are absolute virtual paths joined with "/"
  * ("/documents/photos.db"). Every operation rejects on failure unless said otherwise: a missing
@@ -37,7 +47,7 @@ export interface FilesService {
   /** The file as a Blob backed by storage: no copy of the content into JS memory. */
   readBlob(path: string): Promise<Blob>;
   /** Replaces the whole file atomically: readers see the old or the new content, never a mix. */
-  writeFile(path: string, data: string | Uint8Array | Blob): Promise<void>;
+  writeFile(path: string, data: string | Uint8Array | Blob, options?: ThreadOptions): Promise<void>;
   /**
    * Opens a writer that replaces the whole file on `close()`, for content too large to hold in
    * memory at once (archives, videos). Writers of one path must not overlap.
@@ -49,7 +59,7 @@ export interface FilesService {
   /** Size of a file in bytes. */
   size(path: string): Promise<number>;
   /** Direct entries of a directory, in the order the storage yields them. */
-  list(directory: string): Promise<DirectoryEntry[]>;
+  list(directory: string, options?: ThreadOptions): Promise<DirectoryEntry[]>;
   /** Creates the directory and any missing parents; succeeds when it exists already. */
   createDirectory(path: string): Promise<void>;
   /** Deletes a file, or a directory with all its content. Rejects when nothing is there. */

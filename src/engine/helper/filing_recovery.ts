@@ -84,7 +84,9 @@ export async function recordUnlistedPhotos(
   const files = platform().files;
   const originals = absolute(Helper.join(...originalsParts));
   if (!(await files.exists(originals))) return [];
-  const listed = await files.list(originals);
+  // Listed off the main thread where the platform can: a listing of thousands of photos makes
+  // a storage handle for each, which a garbage collection later finalizes in one long pause.
+  const listed = await files.list(originals, { offMainThread: true });
   // Read after the folder: a filing whose photo the folder showed has its row by now, or
   // is still under way and so `isListed`.
   const named = await DatabaseProvider.photoFilesNamed();

@@ -132,7 +132,9 @@ export class TilePictureStore {
           if (this.versionOf(write.photoPath) !== write.version) continue;
           try {
             await this.sizeFolder(write.size);
-            await this.files.writeFile(write.path, write.picture);
+            // Off the main thread where the platform can: thousands of them pass while the
+            // gallery scrolls, and their handles and buffers would be the page's garbage.
+            await this.files.writeFile(write.path, write.picture, { offMainThread: true });
           } catch (error) {
             // Not stored, so made again next time; nothing else depends on it.
             console.warn(`Could not store the tile picture ${write.path}:`, error);

@@ -23,6 +23,18 @@ afterEach(async () => {
 
 describeFilesContract("OpfsFiles", async () => (await freshFiles()).files);
 
+/** The same storage, with every whole-file write and listing made by the file worker. */
+function writingOffMainThread(files: OpfsFiles): OpfsFiles {
+  const offMain = Object.create(files) as OpfsFiles;
+  offMain.writeFile = (path, data) => files.writeFile(path, data, { offMainThread: true });
+  offMain.list = (directory) => files.list(directory, { offMainThread: true });
+  return offMain;
+}
+
+describeFilesContract("OpfsFiles writing off the main thread", async () =>
+  writingOffMainThread((await freshFiles()).files),
+);
+
 describe("OpfsFiles on the real storage", () => {
   it("maps the virtual roots onto folders of the base", async () => {
     const { files, base } = await freshFiles();
@@ -62,6 +74,24 @@ describe("OpfsFiles on the real storage", () => {
       await dropped.abort();
       expect(await files.exists("/documents/new.bin")).toBe(false);
     }
+  });
+
+  it("keeps the old content when a write off the main thread fails, with no swap file left", async () => {
+    const { files, base } = await freshFiles();
+    const offMain = writingOffMainThread(files);
+    await offMain.writeFile("/documents/log.txt", "old");
+    const sink = await files.openAppend("/documents/log.txt");
+    await expect(offMain.writeFile("/documents/log.txt", "new")).rejects.toThrow(
+      expect.objectContaining({ name: "NoModificationAllowedError" }),
+    );
+    await sink.close();
+    await expect(offMain.writeFile("/documents/gone/a.txt", "x")).rejects.toThrow(
+      expect.objectContaining({ name: "NotFoundError" }),
+    );
+    const names: string[] = [];
+    for await (const name of (await base.getDirectoryHandle("documents")).keys()) names.push(name);
+    expect(names).toEqual(["log.txt"]);
+    expect(await files.readText("/documents/log.txt")).toBe("old");
   });
 
   it("hides the swap file of a write in progress from listings", async () => {

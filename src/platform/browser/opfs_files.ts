@@ -1,4 +1,4 @@
-import type { AppendSink, DirectoryEntry, FilesService, FileWriter } from "../files";
+import type { AppendSink, DirectoryEntry, FilesService, FileWriter, ThreadOptions } from "../files";
 import {
   namedError,
   notFoundError,
@@ -7,15 +7,18 @@ import {
   virtualRoots,
 } from "./opfs_files_path";
 import { PerPathQueue } from "./per_path_queue";
+import { swapFilesBelow, swapSuffix } from "./swap_files";
 import { AppendWorkerClient } from "./append/append_worker_client";
+import { FileWorkerClient, FileWorkerGone } from "./file_worker/file_worker_client";
+
+/** One worker does the work asked to be done off the main thread, for every service. */
+const fileWorker = new FileWorkerClient();
 
 /** Chromium's `move()`, which the DOM typings do not know yet. */
 interface MovableHandle {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
-/** The scratch copy `createWritable()` keeps until `close()` commits it. */
-const swapSuffix = ".crswap";
 /** A writer hands storage this much at a time: fewer, larger writes for chunked sources. */
 const writerBatchBytes = 4 * 1024 * 1024;
 
@@ -63,9 +66,29 @@ export class OpfsFiles implements FilesService {
     return this.fileSnapshot(path);
   }
 
-  async writeFile(path: string, data: string | Uint8Array | Blob): Promise<void> {
-    parseVirtualPath(path, this.roots);
-    await this.queued(path, () => this.replaceContent(path, data));
+  /**
+   * Off the main thread, the file worker writes the file's swap file through a synchronous
+   * access handle and moves it over the file (see file_worker.ts); where the worker cannot run,
+   * the page writes as for any other write.
+   */
+  async writeFile(
+    path: string,
+    data: string | Uint8Array | Blob,
+    options: ThreadOptions = {},
+  ): Promise<void> {
+    const { root, names } = parseVirtualPath(path, this.roots);
+    if (names.length === 0) throw typeMismatchError(path, "file");
+    await this.queued(path, async () => {
+      if (options.offMainThread) {
+        const folders = [root, ...names.slice(0, -1)];
+        const name = names[names.length - 1];
+        const written = await this.inWorker((base) =>
+          fileWorker.write(base, folders, name, data, path),
+        );
+        if (written) return;
+      }
+      await this.replaceContent(path, data);
+    });
   }
 
   /**
@@ -162,14 +185,20 @@ export class OpfsFiles implements FilesService {
   }
 
   /** Direct entries; swap files of writes in progress are not part of the app's files. */
-  async list(directory: string): Promise<DirectoryEntry[]> {
-    const handle = await this.directoryHandle(directory);
-    const entries: DirectoryEntry[] = [];
-    for await (const [name, child] of handle.entries()) {
-      if (child.kind === "file" && name.endsWith(swapSuffix)) continue;
-      entries.push({ name, path: `${directory}/${name}`, kind: child.kind });
+  async list(directory: string, options: ThreadOptions = {}): Promise<DirectoryEntry[]> {
+    const { root, names } = parseVirtualPath(directory, this.roots);
+    let listed: { name: string; kind: "file" | "directory" }[] | undefined;
+    if (options.offMainThread) {
+      listed = await this.inWorker((base) => fileWorker.list(base, [root, ...names], directory));
     }
-    return entries;
+    if (!listed) {
+      listed = [];
+      const handle = await this.folderHandle(directory, root, names);
+      for await (const [name, child] of handle.entries()) listed.push({ name, kind: child.kind });
+    }
+    return listed
+      .filter(({ name, kind }) => !(kind === "file" && name.endsWith(swapSuffix)))
+      .map(({ name, kind }) => ({ name, path: `${directory}/${name}`, kind }));
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -221,26 +250,47 @@ export class OpfsFiles implements FilesService {
    * the count.
    */
   async removeSwapLeftovers(): Promise<number> {
+    // The walk over every file, thousands of photos, runs in the file worker where it can.
+    const found =
+      (await this.inWorker((base) => fileWorker.swapFiles(base))) ??
+      (await swapFilesBelow(await this.baseHandle()));
+    return this.removeSwapFiles(found);
+  }
+
+  /** Removes the swap files (names from the base folder) but those of writes in progress. */
+  private async removeSwapFiles(found: readonly string[][]): Promise<number> {
     let removed = 0;
-    const walk = async (directory: FileSystemDirectoryHandle, path: string) => {
-      for await (const [name, child] of directory.entries()) {
-        if (child.kind === "directory") {
-          await walk(child as FileSystemDirectoryHandle, `${path}/${name}`);
-        } else if (name.endsWith(swapSuffix)) {
-          const target = `${path}/${name.slice(0, -swapSuffix.length)}`;
-          if (this.writeQueues.has(target)) continue;
-          try {
-            await directory.removeEntry(name);
-            removed++;
-          } catch (error) {
-            // Held by another window's write: it is that window's to commit or discard.
-            console.warn(`Could not remove the leftover ${name}:`, error);
-          }
+    for (const names of found) {
+      const name = names[names.length - 1];
+      if (this.writeQueues.has(`/${names.join("/")}`.slice(0, -swapSuffix.length))) continue;
+      try {
+        let directory = await this.baseHandle();
+        for (const folder of names.slice(0, -1)) {
+          directory = await directory.getDirectoryHandle(folder);
         }
+        await directory.removeEntry(name);
+        removed++;
+      } catch (error) {
+        // Held by another window's write: it is that window's to commit or discard.
+        console.warn(`Could not remove the leftover ${name}:`, error);
       }
-    };
-    await walk(await this.baseHandle(), "");
+    }
     return removed;
+  }
+
+  /**
+   * Runs `work` in the file worker; undefined when the worker cannot run, and the caller does
+   * the work on the page.
+   */
+  private async inWorker<T>(
+    work: (base: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T | undefined> {
+    try {
+      return await work(await this.baseHandle());
+    } catch (error) {
+      if (error instanceof FileWorkerGone) return undefined;
+      throw error;
+    }
   }
 
   private async replaceContent(path: string, data: string | Uint8Array | Blob): Promise<void> {
@@ -296,11 +346,6 @@ export class OpfsFiles implements FilesService {
     const handle = await (await this.baseHandle()).getDirectoryHandle(root, { create: true });
     this.folders.set(key, handle);
     return handle;
-  }
-
-  private async directoryHandle(path: string): Promise<FileSystemDirectoryHandle> {
-    const { root, names } = parseVirtualPath(path, this.roots);
-    return this.folderHandle(path, root, names);
   }
 
   /**

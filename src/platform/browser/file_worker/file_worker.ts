@@ -1,0 +1,107 @@
+/// <reference lib="webworker" />
+import { swapFilesBelow, swapSuffix } from "../swap_files";
+import type { FileWorkerRequest, FileWorkerResponse, ListedEntry } from "./file_worker_protocol";
+
+// Does the files service's work that makes many storage handles: every handle the browser hands
+// out has a channel to the storage behind it that a garbage collection must finalize, and here
+// they are this worker's garbage, not the page's (a listing of the photos folder alone makes
+// thousands).
+//
+// Whole files are written through synchronous access handles, which only a worker may hold: to
+// the file's swap name ("<name>.crswap", as the browser's own writers call theirs), flushed,
+// then moved over the file in one step. A reader sees the old content or the new, and a crash
+// leaves at most a swap file, which start-up clears.
+
+interface SyncHandle {
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+type SyncFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncHandle>;
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+const encoder = new TextEncoder();
+const bases = new Map<number, FileSystemDirectoryHandle>();
+
+self.onmessage = async (event: MessageEvent<FileWorkerRequest>) => {
+  const request = event.data;
+  let response: FileWorkerResponse;
+  try {
+    response = { id: request.id, ok: true, ...(await answer(request)) };
+  } catch (error) {
+    const named = error instanceof Error || error instanceof DOMException;
+    response = {
+      id: request.id,
+      ok: false,
+      name: named ? error.name : "Error",
+      message: named ? error.message : String(error),
+    };
+  }
+  self.postMessage(response);
+};
+
+async function answer(request: FileWorkerRequest) {
+  if (request.baseHandle) bases.set(request.base, request.baseHandle);
+  const base = bases.get(request.base);
+  if (!base) throw new DOMException("Unknown base folder", "InvalidStateError");
+  switch (request.kind) {
+    case "write":
+      await write(await folderOf(base, request.folders), request.name, request.data);
+      return {};
+    case "list":
+      return { entries: await list(await folderOf(base, request.folders)) };
+    case "swap files":
+      return { swapFiles: await swapFilesBelow(base) };
+  }
+}
+
+async function folderOf(base: FileSystemDirectoryHandle, folders: readonly string[]) {
+  let folder = base;
+  // The root is made on first use, as the page's writes make it.
+  for (const [i, next] of folders.entries()) {
+    folder = await folder.getDirectoryHandle(next, { create: i === 0 });
+  }
+  return folder;
+}
+
+async function write(
+  folder: FileSystemDirectoryHandle,
+  name: string,
+  data: string | Uint8Array | Blob,
+) {
+  const bytes = await bytesOf(data);
+  const swapName = `${name}${swapSuffix}`;
+  const swap = (await folder.getFileHandle(swapName, { create: true })) as SyncFileHandle;
+  try {
+    const access = await swap.createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      for (let at = 0; at < bytes.length;) at += access.write(bytes.subarray(at), { at });
+      access.flush();
+    } finally {
+      access.close();
+    }
+    await swap.move(folder, name);
+  } catch (error) {
+    await folder.removeEntry(swapName).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function list(folder: FileSystemDirectoryHandle): Promise<ListedEntry[]> {
+  const entries: ListedEntry[] = [];
+  for await (const [name, child] of folder.entries()) {
+    entries.push({ name, kind: child.kind });
+  }
+  return entries;
+}
+
+async function bytesOf(data: string | Uint8Array | Blob): Promise<Uint8Array> {
+  if (typeof data === "string") return encoder.encode(data);
+  if (data instanceof Uint8Array) return data;
+  return new Uint8Array(await data.arrayBuffer());
+}
