@@ -27,7 +27,7 @@ export interface FileWriter {
 export interface ThreadOptions {
   /**
    * For work that makes many storage handles while the page draws (the gallery's tile
-   * pictures, a listing of the photos folder): a service that can does it in a worker, so the
+   * pictures read and written, a listing of the photos folder): a service that can does it in a worker, so the
    * page spends neither time nor garbage collection on the handles and buffers.
    */
   offMainThread?: boolean;
@@ -42,7 +42,7 @@ export interface ThreadOptions {
  * moves and copies need the target's folder to exist.
  */
 export interface FilesService {
-  readBytes(path: string): Promise<Uint8Array>;
+  readBytes(path: string, options?: ThreadOptions): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
   /** The file as a Blob backed by storage: no copy of the content into JS memory. */
   readBlob(path: string): Promise<Blob>;

@@ -57,7 +57,7 @@ export class TilePictureStore {
     if (!path) return undefined;
     let bytes: Uint8Array;
     try {
-      bytes = await this.files.readBytes(path);
+      bytes = await this.files.readBytes(path, { offMainThread: true });
     } catch (error) {
       if (!isNotFound(error)) console.warn(`Could not read the tile picture ${path}:`, error);
       return undefined;
@@ -132,8 +132,8 @@ export class TilePictureStore {
           if (this.versionOf(write.photoPath) !== write.version) continue;
           try {
             await this.sizeFolder(write.size);
-            // Off the main thread where the platform can: thousands of them pass while the
-            // gallery scrolls, and their handles and buffers would be the page's garbage.
+            // Off the main thread where the platform can, as the reads: hundreds pass while
+            // the gallery scrolls, and their handles and buffers would be the page's garbage.
             await this.files.writeFile(write.path, write.picture, { offMainThread: true });
           } catch (error) {
             // Not stored, so made again next time; nothing else depends on it.

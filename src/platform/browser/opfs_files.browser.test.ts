@@ -23,16 +23,17 @@ afterEach(async () => {
 
 describeFilesContract("OpfsFiles", async () => (await freshFiles()).files);
 
-/** The same storage, with every whole-file write and listing made by the file worker. */
-function writingOffMainThread(files: OpfsFiles): OpfsFiles {
+/** The same storage, with every whole-file read and write and every listing in the file worker. */
+function offMainThread(files: OpfsFiles): OpfsFiles {
   const offMain = Object.create(files) as OpfsFiles;
+  offMain.readBytes = (path) => files.readBytes(path, { offMainThread: true });
   offMain.writeFile = (path, data) => files.writeFile(path, data, { offMainThread: true });
   offMain.list = (directory) => files.list(directory, { offMainThread: true });
   return offMain;
 }
 
 describeFilesContract("OpfsFiles writing off the main thread", async () =>
-  writingOffMainThread((await freshFiles()).files),
+  offMainThread((await freshFiles()).files),
 );
 
 describe("OpfsFiles on the real storage", () => {
@@ -78,7 +79,7 @@ describe("OpfsFiles on the real storage", () => {
 
   it("keeps the old content when a write off the main thread fails, with no swap file left", async () => {
     const { files, base } = await freshFiles();
-    const offMain = writingOffMainThread(files);
+    const offMain = offMainThread(files);
     await offMain.writeFile("/documents/log.txt", "old");
     const sink = await files.openAppend("/documents/log.txt");
     await expect(offMain.writeFile("/documents/log.txt", "new")).rejects.toThrow(

@@ -52,7 +52,15 @@ export class OpfsFiles implements FilesService {
     private readonly roots: readonly string[] = virtualRoots,
   ) {}
 
-  async readBytes(path: string): Promise<Uint8Array> {
+  async readBytes(path: string, options: ThreadOptions = {}): Promise<Uint8Array> {
+    if (options.offMainThread) {
+      const { root, names } = parseVirtualPath(path, this.roots);
+      if (names.length === 0) throw typeMismatchError(path, "file");
+      const folders = [root, ...names.slice(0, -1)];
+      const name = names[names.length - 1];
+      const read = await this.inWorker((base) => fileWorker.read(base, folders, name, path));
+      if (read) return read;
+    }
     const file = await this.fileSnapshot(path);
     return new Uint8Array(await file.arrayBuffer());
   }

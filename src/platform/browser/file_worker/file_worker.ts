@@ -41,7 +41,8 @@ self.onmessage = async (event: MessageEvent<FileWorkerRequest>) => {
       message: named ? error.message : String(error),
     };
   }
-  self.postMessage(response);
+  // The bytes read are handed over, not copied.
+  self.postMessage(response, response.ok && response.bytes ? [response.bytes.buffer] : []);
 };
 
 async function answer(request: FileWorkerRequest) {
@@ -52,6 +53,11 @@ async function answer(request: FileWorkerRequest) {
     case "write":
       await write(await folderOf(base, request.folders), request.name, request.data);
       return {};
+    case "read": {
+      const folder = await folderOf(base, request.folders, { makeRoot: false });
+      const file = await (await folder.getFileHandle(request.name)).getFile();
+      return { bytes: new Uint8Array(await file.arrayBuffer()) };
+    }
     case "list":
       return { entries: await list(await folderOf(base, request.folders)) };
     case "swap files":
@@ -59,11 +65,15 @@ async function answer(request: FileWorkerRequest) {
   }
 }
 
-async function folderOf(base: FileSystemDirectoryHandle, folders: readonly string[]) {
+async function folderOf(
+  base: FileSystemDirectoryHandle,
+  folders: readonly string[],
+  { makeRoot = true } = {},
+) {
   let folder = base;
-  // The root is made on first use, as the page's writes make it.
+  // The root is made on first use, as the page makes it.
   for (const [i, next] of folders.entries()) {
-    folder = await folder.getDirectoryHandle(next, { create: i === 0 });
+    folder = await folder.getDirectoryHandle(next, { create: makeRoot && i === 0 });
   }
   return folder;
 }

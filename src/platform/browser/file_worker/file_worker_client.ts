@@ -40,6 +40,17 @@ export class FileWorkerClient {
     await this.request(base, { kind: "write", folders, name, data }, path);
   }
 
+  /** The content of the file `name` in `folders` below `base`. */
+  async read(
+    base: FileSystemDirectoryHandle,
+    folders: readonly string[],
+    name: string,
+    path: string,
+  ): Promise<Uint8Array> {
+    const { bytes } = await this.request(base, { kind: "read", folders, name }, path);
+    return bytes ?? new Uint8Array();
+  }
+
   /** The direct entries of the folder `folders` below `base`, swap files included. */
   async list(
     base: FileSystemDirectoryHandle,

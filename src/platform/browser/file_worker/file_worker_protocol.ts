@@ -17,6 +17,12 @@ export type FileWorkerRequest = Based &
         data: string | Uint8Array | Blob;
       }
     | {
+        /** The whole content of the file `name` in `folders`. */
+        kind: "read";
+        folders: readonly string[];
+        name: string;
+      }
+    | {
         /** The direct entries of the folder, swap files included. */
         kind: "list";
         folders: readonly string[];
@@ -33,5 +39,11 @@ export interface ListedEntry {
 }
 
 export type FileWorkerResponse =
-  | { id: number; ok: true; entries?: ListedEntry[]; swapFiles?: string[][] }
+  | {
+      id: number;
+      ok: true;
+      bytes?: Uint8Array<ArrayBuffer>;
+      entries?: ListedEntry[];
+      swapFiles?: string[][];
+    }
   | { id: number; ok: false; name: string; message: string };
