@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { workerFailure } from "../worker_failure";
 import type { AppendRequest, AppendResponse } from "./append_protocol";
 
 // Holds one synchronous access handle per open append sink. An append writes at the end of the
@@ -28,13 +29,7 @@ async function answer(request: AppendRequest): Promise<void> {
     await run(request);
     response = { id: request.id, ok: true };
   } catch (error) {
-    const named = error instanceof Error || error instanceof DOMException;
-    response = {
-      id: request.id,
-      ok: false,
-      name: named ? error.name : "Error",
-      message: named ? error.message : String(error),
-    };
+    response = workerFailure(request.id, error);
   }
   self.postMessage(response);
 }

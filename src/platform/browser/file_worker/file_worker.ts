@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { workerFailure } from "../worker_failure";
 import { swapFilesBelow, swapSuffix } from "../swap_files";
 import type { FileWorkerRequest, FileWorkerResponse, ListedEntry } from "./file_worker_protocol";
 
@@ -33,13 +34,7 @@ self.onmessage = async (event: MessageEvent<FileWorkerRequest>) => {
   try {
     response = { id: request.id, ok: true, ...(await answer(request)) };
   } catch (error) {
-    const named = error instanceof Error || error instanceof DOMException;
-    response = {
-      id: request.id,
-      ok: false,
-      name: named ? error.name : "Error",
-      message: named ? error.message : String(error),
-    };
+    response = workerFailure(request.id, error);
   }
   // The bytes read are handed over, not copied.
   self.postMessage(response, response.ok && response.bytes ? [response.bytes.buffer] : []);

@@ -1,5 +1,6 @@
 // The messages between the page and the file worker. Each request names the folder the
 // virtual roots live in by a number, and sends that folder with the first request naming it.
+import type { WorkerFailure } from "../worker_failure";
 
 interface Based {
   id: number;
@@ -46,4 +47,4 @@ export type FileWorkerResponse =
       entries?: ListedEntry[];
       swapFiles?: string[][];
     }
-  | { id: number; ok: false; name: string; message: string };
+  | WorkerFailure;
