@@ -2,7 +2,7 @@
 // pictures without decoding the photos again, and makes again only those that are damaged.
 import { expect, test, type Page } from "./support/test";
 import { connectionScreenReady } from "./support/connection_screen";
-import { listOpfs, readOpfsFile } from "./support/opfs";
+import { listOpfs, readOpfsFile, writeOpfsFile } from "./support/opfs";
 import { stationsPerTest } from "./support/stations";
 import {
   galleryShots,
@@ -53,6 +53,18 @@ async function damage(page: Page, picture: string, bytes: number[]): Promise<voi
     },
     { picture, bytes },
   );
+}
+
+/** Leaves what a crash in the middle of writing the picture leaves: its swap file, half written. */
+async function cutOffByCrash(page: Page, picture: string): Promise<void> {
+  const path = `documents/Files/Thumbnails/${picture}`;
+  await writeOpfsFile(page, `${path}.crswap`, "half a picture");
+  await page.evaluate(async (path) => {
+    let folder = await navigator.storage.getDirectory();
+    const parts = path.split("/");
+    for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+    await folder.removeEntry(parts.at(-1)!);
+  }, path);
 }
 
 /** Whether the stored picture is a whole JPEG (of a real size, not a damaged stand-in). */
@@ -121,4 +133,11 @@ test("a relaunch shows the tiles from their stored pictures and makes again only
   for (const picture of [empty, cutShort])
     await expect.poll(() => storedWhole(page, picture)).toBe(true);
   expect(await relaunchAndOpen(page, station.host)).toEqual({ shown: 4, made: 0 });
+
+  // A write cut off by a crash: the next launch clears its swap file and makes the picture again.
+  const interrupted = stored.find((path) => path.endsWith("/gallery_1.jpg"))!;
+  await cutOffByCrash(page, interrupted);
+  expect(await relaunchAndOpen(page, station.host)).toEqual({ shown: 4, made: 1 });
+  await expect.poll(() => storedPictures(page)).toEqual([...stored].sort());
+  expect(await storedWhole(page, interrupted)).toBe(true);
 });
