@@ -5,7 +5,11 @@ import { readFile } from "node:fs/promises";
 import { expect, test, type Page } from "./support/test";
 import type { Station } from "../tools/drawing_station/station";
 import type { StationFaults } from "../tools/drawing_station/station_types";
-import { connectionScreenReady, pressConnect } from "./support/connection_screen";
+import {
+  connectionScreenReady,
+  pressConnect,
+  unlistedPhotosRecorded,
+} from "./support/connection_screen";
 import { stationsPerTest } from "./support/stations";
 
 const stationAt = stationsPerTest(test);
@@ -26,6 +30,7 @@ const single = (fill: number): QueuedPhoto => ({ fill, fileType: 0, options: "" 
 async function queuePhotos(page: Page, photos: QueuedPhoto[]): Promise<number[]> {
   await page.goto("/");
   await connectionScreenReady(page);
+  await unlistedPhotosRecorded(page);
   const ids = await page.evaluate(async (list) => {
     const { DatabaseProvider, FileItem, platform } = window.__kioskTest!;
     const files = platform().files;

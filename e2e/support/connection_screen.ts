@@ -12,6 +12,19 @@ export async function startupDone(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Start-up's look for photo files without a record, after the splash, is over. A scenario that
+ * puts photo files and their rows in place itself waits for it first: a file it wrote a moment
+ * before its row would otherwise be taken for one without a record, and recorded twice.
+ */
+export async function unlistedPhotosRecorded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByName("unlisted-photos-recorded").length > 0,
+    null,
+    { timeout: 20_000 },
+  );
+}
+
 /** The connection screen is up and its form can be used. */
 export async function connectionScreenReady(page: Page): Promise<void> {
   await startupDone(page);
