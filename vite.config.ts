@@ -39,6 +39,12 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     target: "es2022",
     chunkSizeWarningLimit: 2000,
+    // Everything the page loads before its first import() goes into one chunk. Split into the
+    // thirty-odd chunks the automatic splitting makes, each one cost the main thread a request,
+    // a response and a module record before the connection screen (about 30 ms at 6× CPU).
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: "first-screen", tags: ["$initial"] }] } },
+    },
   },
   preview: { host: "127.0.0.1" },
 }));

@@ -30,6 +30,23 @@ describe("addCompileHints", () => {
     expect(built["assets/gallery.js"].code).toBe("g()");
   });
 
+  it("counts a chunk that holds the entry module as an entry, though the build does not", () => {
+    const built = {
+      "assets/first-screen.js": {
+        type: "chunk" as const,
+        moduleIds: ["/app/src/main.tsx", "/app/index.html"],
+        imports: ["assets/runtime.js"],
+        code: "m()",
+      },
+      "assets/runtime.js": { type: "chunk" as const, imports: [], code: "r()" },
+      "assets/gallery.js": { type: "chunk" as const, imports: ["assets/runtime.js"], code: "g()" },
+    };
+    addCompileHints(built, (id) => id === "/app/index.html");
+    expect(built["assets/first-screen.js"].code).toBe(`${compileHintComment}\nm()`);
+    expect(built["assets/runtime.js"].code).toBe(`${compileHintComment}\nr()`);
+    expect(built["assets/gallery.js"].code).toBe("g()");
+  });
+
   it("moves the source map down by the added line", () => {
     const built = bundle();
     addCompileHints(built);

@@ -11,13 +11,21 @@ export const compileHintComment = "//# allFunctionsCalledOnLoad";
 interface ChunkLike {
   type: "chunk" | "asset";
   isEntry?: boolean;
+  moduleIds?: string[];
   imports?: string[];
   code?: string;
   map?: { mappings: string } | null;
 }
 
-/** The chunks the page loads before any dynamic import: the entries and what they import. */
-export function firstLoadChunkNames(bundle: Record<string, ChunkLike>): string[] {
+/**
+ * The chunks the page loads before any dynamic import: the entries and what they import. A
+ * chunk that holds an entry module counts as an entry: the build puts the first screen's
+ * modules, the entry's own among them, into one chunk, which the build no longer calls an entry.
+ */
+export function firstLoadChunkNames(
+  bundle: Record<string, ChunkLike>,
+  isEntryModule: (id: string) => boolean = () => false,
+): string[] {
   const found = new Set<string>();
   const visit = (name: string) => {
     const chunk = bundle[name];
@@ -25,7 +33,9 @@ export function firstLoadChunkNames(bundle: Record<string, ChunkLike>): string[]
     found.add(name);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const [name, chunk] of Object.entries(bundle)) if (chunk.isEntry) visit(name);
+  for (const [name, chunk] of Object.entries(bundle)) {
+    if (chunk.isEntry || chunk.moduleIds?.some(isEntryModule)) visit(name);
+  }
   return [...found];
 }
 
@@ -34,8 +44,11 @@ export function firstLoadChunkNames(bundle: Record<string, ChunkLike>): string[]
  * V8's lazy compilation: they are fetched while the kiosk is idle, and most of their code
  * may never run.
  */
-export function addCompileHints(bundle: Record<string, ChunkLike>): void {
-  for (const name of firstLoadChunkNames(bundle)) {
+export function addCompileHints(
+  bundle: Record<string, ChunkLike>,
+  isEntryModule?: (id: string) => boolean,
+): void {
+  for (const name of firstLoadChunkNames(bundle, isEntryModule)) {
     const chunk = bundle[name];
     chunk.code = `${compileHintComment}\n${chunk.code}`;
     // One more line at the top: every mapped line moves down by one.
@@ -52,7 +65,7 @@ export function compileHintsForFirstLoad(): Plugin {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
-        addCompileHints(bundle);
+        addCompileHints(bundle, (id) => this.getModuleInfo(id)?.isEntry === true);
       },
     },
   };
