@@ -61,9 +61,11 @@ test("every script of the first load starts with the compile hint, later ones do
     (await (await page.request.get(url)).text()).split("\n", 1)[0];
   for (const url of firstLoad)
     expect(await firstLine(url), url).toBe("//# allFunctionsCalledOnLoad");
-  // A page loaded on demand keeps lazy compilation: the entry names its chunk for the import.
-  const entry = await (await page.request.get(firstLoad[0])).text();
-  const gallery = entry.match(/assets\/gallery_page-[\w-]+\.js/)?.[0];
+  // A page loaded on demand keeps lazy compilation: the first load names its chunk for the import.
+  const scripts = await Promise.all(
+    firstLoad.map(async (url) => (await page.request.get(url)).text()),
+  );
+  const gallery = scripts.join("\n").match(/assets\/gallery_page-[\w-]+\.js/)?.[0];
   expect(gallery).toBeDefined();
   expect(await firstLine(`/${gallery}`)).not.toBe("//# allFunctionsCalledOnLoad");
 });
