@@ -7,7 +7,7 @@ import { OpfsFiles, prepareBrowserStorage } from "@/platform/browser/opfs_files"
 import { registerAppPages } from "./app_pages";
 import { createEngine } from "@/engine/engine";
 import { appStartupSteps } from "@/engine/startup/app_startup_steps";
-import { startupInit } from "@/engine/startup/startup_sequence";
+import { startupInit, whenSettingsLoaded } from "@/engine/startup/startup_sequence";
 import { InitAppPage } from "@/pages/init_app_page/init_app_page";
 import {
   DeferredNotifyHost,
@@ -48,6 +48,10 @@ async function start(): Promise<void> {
   // Dialogs and toasts are not needed to draw the connection screen: they load once it is up.
   void startup.finally(() => whenIdle(requestNotifyHost));
 
+  // The connection screen's first drawing shows the stored address, so that it takes input at
+  // once: drawn before the settings are read, it was drawn again for the address, and both
+  // drawings came before the screen could be used. The splash covers the wait.
+  await whenSettingsLoaded();
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <NavigatorHost home={<InitAppPage startup={startup} />} />

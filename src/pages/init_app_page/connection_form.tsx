@@ -15,8 +15,8 @@ export const connectionScreenInteractiveMark = "connection-screen-interactive";
 
 /**
  * The connection form inside the connection screen's white panel. `initialIp` is the stored
- * address, handed over once the settings are loaded; until then there is no field content, and
- * the launch splash covers the screen. `startup` is the run the screen follows: the guest
+ * address, handed over once the settings are loaded (at launch, before the first drawing); until
+ * then there is no field content, and the launch splash covers the screen. `startup` is the run the screen follows: the guest
  * screen opens only once it has ended (the photo database is open then).
  */
 export function ConnectionForm({
@@ -27,16 +27,21 @@ export function ConnectionForm({
   startup: Promise<StartupOutcome>;
 }) {
   const alive = usePageAlive();
-  const [controller] = useState(
-    () => new ConnectionController(liveConnectionDependencies(alive, startup)),
-  );
+  const [controller] = useState(() => {
+    const created = new ConnectionController(liveConnectionDependencies(alive, startup));
+    if (initialIp !== undefined) created.textFieldInit(initialIp);
+    return created;
+  });
   const { isConnecting, ipText } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
   );
 
+  // A field not created in the first drawing is created once the address comes.
   useEffect(() => {
-    if (initialIp !== undefined) controller.textFieldInit(initialIp);
+    if (initialIp !== undefined && controller.getSnapshot().ipText === undefined) {
+      controller.textFieldInit(initialIp);
+    }
   }, [controller, initialIp]);
 
   // The field shows the stored address: the screen takes input from now on.

@@ -33,12 +33,14 @@ export interface StartupView {
 export function useStartup(startup: Promise<StartupOutcome> | undefined): StartupView {
   const alive = usePageAlive();
   const [run, setRun] = useState(() => startup ?? startupInit(appStartupSteps));
-  const [view, setView] = useState<Omit<StartupView, "retry" | "run">>({
-    initialIp: undefined,
+  // Settings read already (main waits for them before the first drawing): the field is filled
+  // in the first drawing, not in another one after it.
+  const [view, setView] = useState<Omit<StartupView, "retry" | "run">>(() => ({
+    initialIp: Helper.settingsLoaded ? Helper.settingsModel.ipAddressServer : undefined,
     notice: undefined,
     retrying: false,
     ended: false,
-  });
+  }));
   useEffect(() => {
     void whenSettingsLoaded().then((loaded) => {
       if (!loaded || !alive.current) return;
