@@ -71,7 +71,8 @@ export class BareChromium {
     const exited = new Promise((resolve) => this.process.once("exit", resolve));
     this.process.kill("SIGKILL");
     await exited;
-    await rm(this.profileDir, { recursive: true, force: true });
+    // The killed browser's last writes may still land in the profile while it is removed.
+    await rm(this.profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 
   /** Messages end with a NUL; events (no id) are not asked for and are dropped. */
