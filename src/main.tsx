@@ -15,6 +15,7 @@ import {
 } from "@/widgets/alert_dialogs/deferred_notify_host";
 import { whenIdle } from "@/platform/when_idle";
 import { NavigatorHost } from "@/widgets/navigator";
+import { prepareClassMerging } from "@/ui/cn";
 import { quietMarkedTransitions } from "@/ui/quiet_transitions";
 import { keepFocusedFieldVisible } from "@/ui/keep_focused_field_visible";
 import "./index.css";
@@ -51,7 +52,9 @@ async function start(): Promise<void> {
   // The connection screen's first drawing shows the stored address, so that it takes input at
   // once: drawn before the settings are read, it was drawn again for the address, and both
   // drawings came before the screen could be used. The splash covers the wait.
-  await whenSettingsLoaded();
+  const settingsLoaded = whenSettingsLoaded();
+  prepareClassMerging();
+  await settingsLoaded;
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <NavigatorHost home={<InitAppPage startup={startup} />} />

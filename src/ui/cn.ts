@@ -5,3 +5,11 @@ import { twMerge } from "tailwind-merge";
 export function cn(...inputs: ClassValue[]): string {
   return twMerge(clsx(inputs));
 }
+
+/**
+ * Builds the class merger's tables (its first call does, taking a few milliseconds of a fast
+ * CPU) now, while start-up waits for storage, instead of inside the first screen's drawing.
+ */
+export function prepareClassMerging(): void {
+  twMerge("");
+}
