@@ -44,7 +44,9 @@ export function useStartup(startup: Promise<StartupOutcome> | undefined): Startu
   useEffect(() => {
     void whenSettingsLoaded().then((loaded) => {
       if (!loaded || !alive.current) return;
-      setView((v) => ({ ...v, initialIp: Helper.settingsModel.ipAddressServer }));
+      const initialIp = Helper.settingsModel.ipAddressServer;
+      // Unchanged when the first drawing had it already: no drawing again for nothing.
+      setView((v) => (v.initialIp === initialIp ? v : { ...v, initialIp }));
     });
     void run.then(({ notice }) => {
       if (!alive.current) return;
