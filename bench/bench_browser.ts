@@ -116,8 +116,8 @@ export const startupDoneTime = markTime("startup-done");
 
 /**
  * The mark the connection screen sets when it first takes input (its field shows the stored
- * address, the splash is gone): the cold start's end for the operator. Start-up goes on after
- * it (the photo database, the photo list).
+ * address, the splash is gone) and the frame that shows it has been drawn: the cold start's end
+ * for the operator. Start-up goes on after it (the photo database, the photo list).
  */
 export const connectionScreenInteractiveTime = markTime("connection-screen-interactive");
 

@@ -2,6 +2,7 @@ import { Wifi } from "lucide-react";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import type { StartupOutcome } from "@/engine/startup/startup_sequence";
 import { platform } from "@/platform";
+import { afterNextPaint } from "@/ui/after_next_paint";
 import { afterTap } from "@/ui/after_tap";
 import { Button } from "@/ui/button";
 import { Input } from "@/ui/input";
@@ -10,7 +11,10 @@ import { preloadPageWhenIdle } from "@/widgets/page_registry";
 import { ConnectionController } from "./connection_controller";
 import { liveConnectionDependencies } from "./init_app_page_live_dependencies";
 
-/** Set once per page load, when the connection screen first takes input (benches read it). */
+/**
+ * Set once per page load, when the connection screen first takes input and is on screen (benches
+ * read it).
+ */
 export const connectionScreenInteractiveMark = "connection-screen-interactive";
 
 /**
@@ -44,13 +48,17 @@ export function ConnectionForm({
     }
   }, [controller, initialIp]);
 
-  // The field shows the stored address: the screen takes input from now on.
+  // The field shows the stored address: the screen takes input from now on. The mark waits for
+  // the frame that shows the screen without the splash: set at once, it came before that frame's
+  // layout and paint.
   useEffect(() => {
     if (ipText === undefined) return;
     platform().splash.remove();
-    if (performance.getEntriesByName(connectionScreenInteractiveMark).length === 0) {
-      performance.mark(connectionScreenInteractiveMark);
-    }
+    afterNextPaint(() => {
+      if (performance.getEntriesByName(connectionScreenInteractiveMark).length === 0) {
+        performance.mark(connectionScreenInteractiveMark);
+      }
+    });
   }, [ipText]);
 
   // The guest screen is what a connect opens: its code is fetched while the operator types,
