@@ -14,4 +14,10 @@ export interface ImageEditorService {
    * handed back. Rejects when the image cannot be decoded.
    */
   thumbnailJpeg(image: Blob, width: number, height: number): Promise<Blob>;
+
+  /**
+   * An object URL the page shows the picture from, made off the UI thread where the platform
+   * can (making one on it waits for the browser process). Freed with `URL.revokeObjectURL`.
+   */
+  pictureUrl(image: Blob): Promise<string>;
 }

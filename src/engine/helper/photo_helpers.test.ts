@@ -29,7 +29,10 @@ async function reversed(image: Blob): Promise<Blob> {
 beforeEach(async () => {
   files = new MemoryFiles();
   editor = { mirrorJpeg: vi.fn(reversed) };
-  await testEngine({ files, imageEditor: { ...editor, thumbnailJpeg: vi.fn() } });
+  await testEngine({
+    files,
+    imageEditor: { ...editor, thumbnailJpeg: vi.fn(), pictureUrl: vi.fn() },
+  });
   await files.createDirectory(temp);
   await files.createDirectory("/documents/Files/Originals");
   await files.writeFile(first, cameraBytes);

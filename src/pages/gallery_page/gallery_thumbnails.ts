@@ -21,14 +21,14 @@ const galleryThumbnails = new ThumbnailCache(
     async find(key) {
       const { size, photoPath } = parseKey(key);
       const stored = await tilePictures().read(photoPath, size);
-      return stored && URL.createObjectURL(stored);
+      return stored && platform().imageEditor.pictureUrl(stored);
     },
     async make(key) {
       const { size, photoPath } = parseKey(key);
       const made = await tilePictures().make(photoPath, size, (photo) =>
         platform().imageEditor.thumbnailJpeg(photo, size, size),
       );
-      return URL.createObjectURL(made);
+      return platform().imageEditor.pictureUrl(made);
     },
   },
   400,

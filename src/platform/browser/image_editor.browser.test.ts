@@ -122,3 +122,31 @@ describe("BrowserImageEditor.thumbnailJpeg", () => {
     expectColour(await pixel(tile, 90, 50), blue);
   });
 });
+
+/** Whether an `img` shows the picture at `url`. */
+function shows(url: string): Promise<boolean> {
+  const img = new Image();
+  return new Promise((resolve) => {
+    img.onload = () => resolve(img.naturalWidth > 0);
+    img.onerror = () => resolve(false);
+    img.src = url;
+  });
+}
+
+describe("BrowserImageEditor.pictureUrl", () => {
+  it.each([
+    ["in its worker", undefined],
+    ["on the UI thread when the worker cannot load", UnloadableWorker],
+  ])("makes addresses the page shows, until the page revokes them (%s)", async (_, worker) => {
+    if (worker) vi.stubGlobal("Worker", worker);
+    const editor = new BrowserImageEditor();
+    const urls = await Promise.all(
+      [1, 2, 3].map(async () => editor.pictureUrl(await halvesJpeg(40, 30))),
+    );
+    expect(new Set(urls).size).toBe(3);
+    for (const url of urls) expect(await shows(url)).toBe(true);
+    URL.revokeObjectURL(urls[0]);
+    expect(await shows(urls[0])).toBe(false);
+    expect(await shows(urls[1])).toBe(true);
+  });
+});

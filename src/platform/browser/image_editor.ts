@@ -1,6 +1,7 @@
 import type { ImageEditorService } from "../image_editor";
 import { encodeJpeg } from "./image_editor/jpeg_encoding";
 import type { MirrorReply, MirrorRequest } from "./image_editor/mirror_protocol";
+import { PictureUrls } from "./image_editor/picture_urls";
 import { ThumbnailPool } from "./image_editor/thumbnail_pool";
 
 interface PendingJob {
@@ -23,6 +24,7 @@ export class BrowserImageEditor implements ImageEditorService {
   private nextId = 1;
   private readonly pending = new Map<number, PendingJob>();
   private readonly thumbnails = new ThumbnailPool();
+  private readonly pictureUrls = new PictureUrls();
 
   mirrorJpeg(image: Blob, quality: number): Promise<Blob> {
     return this.encode(image, quality, true);
@@ -31,6 +33,10 @@ export class BrowserImageEditor implements ImageEditorService {
   /** Tile pictures come from workers of their own, so a long mirror job never holds them up. */
   thumbnailJpeg(image: Blob, width: number, height: number): Promise<Blob> {
     return this.thumbnails.encode(image, width, height);
+  }
+
+  pictureUrl(image: Blob): Promise<string> {
+    return this.pictureUrls.create(image);
   }
 
   /** The image as a JPEG at `quality` (1–100), mirrored when asked: for the camera's pictures. */

@@ -1,0 +1,7 @@
+/** A job for the picture address worker: an object URL for `image`. */
+export interface PictureUrlRequest {
+  id: number;
+  image: Blob;
+}
+
+export type PictureUrlReply = { id: number; url: string } | { id: number; error: string };
