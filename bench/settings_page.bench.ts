@@ -4,6 +4,9 @@
 // painted; then each tab in turn, from its tap to its first rows painted. Each run opens the
 // page afresh from the guest screen (the page's code is loaded once, by the first run, as on a
 // tablet after start-up).
+// A tap is timed from the finger lifting, as the browser received it: a button or tab acts
+// on release, like any native one, so the time the finger rests on the glass is the
+// operator's own. The same times from the finger touching down are printed beside them.
 import type { CDPSession, Page } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
 import { median, openKioskBrowser, waitForStartupDone } from "./bench_browser";
@@ -14,6 +17,8 @@ export const runsOn = "production bundle, profile on disk, 6× CPU slowdown, tou
 const runs = 5;
 const cpuSlowdown = 6;
 const tabs = ["Locale", "Accessories", "Other", "General"] as const;
+/** How long a tapping finger rests on the glass. */
+const holdMs = 60;
 /** Longer than a sheet's slide and a tab's highlight: the operator looks before tapping. */
 const settleMs = 1000;
 
@@ -24,28 +29,43 @@ async function centreOf(page: Page, selector: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A finger's tap through the browser's input, its start marked as `mark` in the page. */
+/**
+ * A finger's tap through the browser's input, held `holdMs`. Marked in the page at the times
+ * the browser received it (the events' own time stamps, so a busy main thread that handles
+ * them late does not shorten the figure): the finger lifting as `mark`, touching down as
+ * `mark` + "-down".
+ */
 async function tap(page: Page, cdp: CDPSession, selector: string, mark: string): Promise<void> {
   const at = await centreOf(page, selector);
   await page.evaluate((mark) => {
-    addEventListener("pointerdown", () => performance.mark(mark), { capture: true, once: true });
+    const markAt = (name: string) => (event: Event) =>
+      performance.mark(name, { startTime: event.timeStamp });
+    const once = { capture: true, once: true };
+    addEventListener("pointerdown", markAt(`${mark}-down`), once);
+    addEventListener("pointerup", markAt(mark), once);
   }, mark);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-  await new Promise((resolve) => setTimeout(resolve, 60));
+  await new Promise((resolve) => setTimeout(resolve, holdMs));
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** Ms from a tap's finger lifting and from its finger touching down to what it shows painted. */
+interface TapTimes {
+  lifted: number;
+  down: number;
+}
+
 /**
- * In the page: ms from the mark `since` until the tab panel `tab` is shown with its first
- * rows (the rows in view) and a frame with them has been painted. It is started before the
- * tap and looks in every frame from then on: started after the tap, its first look could come
- * only after the task that shows the tab and after the frame that paints it, and it then
- * counted the next frame too.
+ * In the page: ms from the tap marked `since` (see `tap`) until the tab panel `tab` is shown
+ * with its first rows (the rows in view) and a frame with them has been painted. It is started
+ * before the tap and looks in every frame from then on: started after the tap, its first look
+ * could come only after the task that shows the tab and after the frame that paints it, and it
+ * then counted the next frame too.
  */
-function shownSince(page: Page, tab: string, since: string): Promise<number> {
+function shownSince(page: Page, tab: string, since: string): Promise<TapTimes> {
   return page.evaluate(
     ({ tab, since }) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<TapTimes>((resolve, reject) => {
         const giveUp = performance.now() + 60_000;
         const check = (inFrame: boolean) => {
           const panel = document.querySelector<HTMLElement>(
@@ -56,14 +76,16 @@ function shownSince(page: Page, tab: string, since: string): Promise<number> {
             bar &&
             panel &&
             !panel.inert &&
+            panel.getAttribute("aria-hidden") !== "true" &&
             getComputedStyle(panel).visibility === "visible" &&
             panel.querySelector("[data-testid^=row-]") !== null;
           // Seen in a frame's callback, the frame paints it next: a task queued now runs after
           // that paint. Seen at once (no frame yet), it waits for the next frame.
           const afterPaint = () =>
             setTimeout(() => {
-              const start = performance.getEntriesByName(since).at(-1)!.startTime;
-              resolve(performance.now() - start);
+              const now = performance.now();
+              const at = (name: string) => performance.getEntriesByName(name).at(-1)!.startTime;
+              resolve({ lifted: now - at(since), down: now - at(`${since}-down`) });
             });
           if (shown) {
             if (inFrame) afterPaint();
@@ -78,8 +100,8 @@ function shownSince(page: Page, tab: string, since: string): Promise<number> {
 }
 
 interface RunTimes {
-  open: number;
-  switches: Record<(typeof tabs)[number], number>;
+  open: TapTimes;
+  switches: Record<(typeof tabs)[number], TapTimes>;
 }
 
 async function oneRun(page: Page, cdp: CDPSession, run: number): Promise<RunTimes> {
@@ -125,24 +147,29 @@ export default async function run(): Promise<BenchFigure[]> {
     for (let i = 0; i < runs; i++) results.push(await oneRun(page, cdp, i));
     const loopAfter = fixedLoopMs();
     const label = `${cpuSlowdown}×, median of ${runs}`;
+    const fromDown = `  the same from the finger down (held ${holdMs} ms)`;
     return [
       {
-        name: `Open Settings → tabs and first rows painted (${label})`,
-        value: median(results.map((r) => r.open)),
+        name: `Open Settings: finger lifted → tabs and first rows painted (${label})`,
+        value: median(results.map((r) => r.open.lifted)),
         unit: "ms",
         limit: 600,
       },
+      { name: fromDown, value: median(results.map((r) => r.open.down)), unit: "ms" },
       {
         name: `  the first open, the page's code loaded then (${cpuSlowdown}×)`,
-        value: results[0].open,
+        value: results[0].open.lifted,
         unit: "ms",
       },
-      ...tabs.map((tab) => ({
-        name: `switch to ${tab}: tap → its first rows painted (${label})`,
-        value: median(results.map((r) => r.switches[tab])),
-        unit: "ms",
-        limit: 200,
-      })),
+      ...tabs.flatMap((tab) => [
+        {
+          name: `switch to ${tab}: finger lifted → its first rows painted (${label})`,
+          value: median(results.map((r) => r.switches[tab].lifted)),
+          unit: "ms",
+          limit: 200,
+        },
+        { name: fromDown, value: median(results.map((r) => r.switches[tab].down)), unit: "ms" },
+      ]),
       ...hostSpeedFigures(loopBefore, loopAfter),
     ];
   } finally {

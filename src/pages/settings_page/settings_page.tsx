@@ -59,13 +59,22 @@ function useEditedTextColour(): [number, (argb: number) => void] {
  * The operator's settings: four tabs of cards whose rows edit the settings model at once. The
  * page opens with its first tab; the others are built one after the other once it is on
  * screen, in the background (a tap goes first), or at once when chosen. A built tab stays built
- * while the page is open, so each keeps its scroll position; a hidden one costs no style or
- * layout work (`content-visibility: hidden`), so a switch lays out just the tab shown.
+ * while the page is open, so each keeps its scroll position. A hidden tab, once all its rows
+ * are built, is styled and laid out in one frame out of sight, then costs no style or layout
+ * work (`content-visibility: hidden` keeps what that frame worked out): showing it later
+ * restyles and lays out only what changed, as for a tab shown before.
  */
 export function SettingsPage() {
   const alive = usePageAlive();
   const [tab, setTab] = useState<SettingsPageEnum>(SettingsPageEnum.general);
   const [built, setBuilt] = useState<readonly SettingsPageEnum[]>(() => [tab]);
+  const [laidOut, setLaidOut] = useState<readonly SettingsPageEnum[]>([]);
+  // Once a tab's rows are all built, the frame after lays it out; then it may be skipped.
+  const tabComplete = useCallback((done: SettingsPageEnum) => {
+    requestAnimationFrame(() =>
+      setTimeout(() => setLaidOut((list) => (list.includes(done) ? list : [...list, done]))),
+    );
+  }, []);
   const [textColour, setTextColour] = useEditedTextColour();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const actions = useMemo(() => settingsPageActions(() => alive.current), [alive]);
@@ -137,13 +146,17 @@ export function SettingsPage() {
             role="tabpanel"
             aria-label={headerTabItemConverter(t)}
             data-testid={`settings-tab-${SettingsPageEnum[t]}`}
-            inert={t !== tab}
+            // Hidden is enough to keep a tab from taps, focus and the accessibility tree:
+            // `inert` as well made each switch restyle every element of the tab shown.
+            aria-hidden={t !== tab}
             className={
               "absolute inset-0 overflow-y-scroll px-[20px] pt-[4px] pb-[12px] [&::-webkit-scrollbar]:w-[6px] [&::-webkit-scrollbar-thumb]:rounded-full [&::-webkit-scrollbar-thumb]:bg-slate-400" +
-              (t === tab ? "" : " invisible [content-visibility:hidden]")
+              tabPanelLook(t === tab, laidOut.includes(t))
             }
           >
-            {built.includes(t) && <TabColumn tab={t} context={context} />}
+            {built.includes(t) && (
+              <TabColumn tab={t} context={context} onComplete={tabComplete} />
+            )}
           </div>
         ))}
       </div>
@@ -158,6 +171,16 @@ export function SettingsPage() {
   );
 }
 
+/**
+ * How a tab panel is drawn: the tab shown on top. A hidden tab not laid out yet lies beneath
+ * it, transparent, styled and laid out just as when shown, so that showing it later changes
+ * the style of none of its rows; once laid out it is invisible and skipped.
+ */
+function tabPanelLook(shown: boolean, laidOut: boolean): string {
+  if (shown) return " z-[1]";
+  return laidOut ? " invisible [content-visibility:hidden]" : " opacity-0";
+}
+
 /** Rows a tab draws at first: about a screen of them; the rest follow once those are painted. */
 const firstRows = 8;
 
@@ -169,9 +192,12 @@ const firstRows = 8;
 const TabColumn = memo(function TabColumn({
   tab,
   context,
+  onComplete,
 }: {
   tab: SettingsPageEnum;
   context: RowContext;
+  /** Called once all its rows are built. */
+  onComplete: (tab: SettingsPageEnum) => void;
 }) {
   const ids = useSettingsSelection(useCallback((settings) => visibleRowIds(tab, settings), [tab]));
   const [complete, setComplete] = useState(false);
@@ -179,6 +205,9 @@ const TabColumn = memo(function TabColumn({
     const frame = requestAnimationFrame(() => startTransition(() => setComplete(true)));
     return () => cancelAnimationFrame(frame);
   }, []);
+  useEffect(() => {
+    if (complete) onComplete(tab);
+  }, [complete, onComplete, tab]);
   const cards = cardsOfRows(ids);
   return (complete ? cards : firstRowsOf(cards)).map((card) => (
     <RowDetailsCard key={card.title} title={card.title} testId={`card-${card.title}`}>
