@@ -94,3 +94,47 @@ it("a drop-down shows the stored choice, follows a change made elsewhere and is 
   await expect.element(mode).toHaveTextContent("Cartoon Bodies");
   expect(Helper.settingsModel.sketchOutputType).toBe(SketchOutputType.cartoons);
 });
+
+/** The rows of every tab but `shown` that could be seen or tapped right now. */
+function rowsSeenOutside(shown: string): string[] {
+  const seen: string[] = [];
+  for (const panel of document.querySelectorAll<HTMLElement>("[role=tabpanel]")) {
+    if (panel.getAttribute("aria-label") === shown) continue;
+    for (const row of panel.querySelectorAll<HTMLElement>("[data-testid^=row-]")) {
+      const box = row.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const drawn = row.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (drawn || (hit !== null && row.contains(hit))) seen.push(row.dataset.testid!);
+    }
+  }
+  return seen;
+}
+
+it("shows only the chosen tab while the others are built and laid out beneath it", async () => {
+  root.render(<SettingsPage />);
+  await expect.element(page.getByTestId("row-mode")).toBeVisible();
+  // Frame by frame while the hidden tabs are built, until all are built and set aside.
+  const hiddenPanels = () => [
+    ...document.querySelectorAll<HTMLElement>("[role=tabpanel][aria-hidden=true]"),
+  ];
+  const setAside = () =>
+    hiddenPanels().every(
+      (panel) =>
+        panel.querySelector("[data-testid^=row-]") !== null &&
+        getComputedStyle(panel).contentVisibility === "hidden",
+    );
+  for (let frame = 0; !setAside(); frame++) {
+    expect(frame, "frames until every hidden tab is set aside").toBeLessThan(600);
+    expect(rowsSeenOutside("General")).toEqual([]);
+    await new Promise(requestAnimationFrame);
+  }
+  expect(rowsSeenOutside("General")).toEqual([]);
+
+  for (const tab of ["Locale", "Accessories", "Other", "General"]) {
+    await page.getByRole("tab", { name: tab }).click();
+    await expect.element(page.getByTestId("settings-tab-title")).toHaveTextContent(tab);
+    const panel = page.getByRole("tabpanel", { name: tab });
+    await expect.element(panel.getByTestId(/^row-/).first()).toBeVisible();
+    expect(rowsSeenOutside(tab)).toEqual([]);
+  }
+});

@@ -154,9 +154,7 @@ export function SettingsPage() {
               tabPanelLook(t === tab, laidOut.includes(t))
             }
           >
-            {built.includes(t) && (
-              <TabColumn tab={t} context={context} onComplete={tabComplete} />
-            )}
+            {built.includes(t) && <TabColumn tab={t} context={context} onComplete={tabComplete} />}
           </div>
         ))}
       </div>
