@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from "react";
+import { useDeferredValue, useSyncExternalStore, type ReactNode } from "react";
 import { afterTap } from "@/ui/after_tap";
 import { GuestScreenSwitchcState as E } from "./guest_enums";
 import type { GuestPageRuntime } from "./guest_page_runtime";
@@ -45,10 +45,15 @@ function useFlowField<K extends keyof GuestPageSnapshot>(
 function BoundShootingPage({ runtime, on }: { runtime: GuestPageRuntime; on: GuestActions }) {
   const state = runtime.state;
   const takePhotoState = useFlowField(state, "takePhotoState");
-  const cameraInitialized = useFlowField(state, "cameraInitialized");
   const isPairedShooting = useFlowField(state, "isPairedShooting");
   const shotAdditionalLabel = useFlowField(state, "shotAdditionalLabel");
-  const cameraHandle = useSyncExternalStore(runtime.subscribeCamera, runtime.getCameraHandle);
+  // The preview follows the camera in a render of its own. The camera closes in the very task
+  // that hands the review screen its photo, while the processing screen shows: the preview's
+  // teardown and the review's drawing were one long task there.
+  const cameraInitialized = useDeferredValue(useFlowField(state, "cameraInitialized"));
+  const cameraHandle = useDeferredValue(
+    useSyncExternalStore(runtime.subscribeCamera, runtime.getCameraHandle),
+  );
   const countdown = useSyncExternalStore(runtime.subscribeCountdown, runtime.getCountdown);
   return (
     <ShootingPage

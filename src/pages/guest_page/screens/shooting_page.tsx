@@ -53,8 +53,11 @@ function Appearing({
   );
 }
 
-/** The live camera screen of every mode, with the face frame, the guest texts and the countdown. */
-export function ShootingPage({
+/**
+ * The live camera screen of every mode, with the face frame, the guest texts and the countdown.
+ * Drawn again only when one of its inputs changes (the camera's, say, arrive a render late).
+ */
+export const ShootingPage = memo(function ShootingPage({
   takePhotoState,
   cameraInitialized,
   isPairedShooting,
@@ -105,7 +108,7 @@ export function ShootingPage({
       <CloseButton onPress={onClose} hidden={!visible.closeButton} />
     </div>
   );
-}
+});
 
 /** The guest texts over the preview and the countdown box, each shown in its sub-states. */
 const ShootingTexts = memo(function ShootingTexts({
