@@ -1,6 +1,6 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { CircleCheck, CircleX, RotateCcw } from "lucide-react";
-import { useEffect, useState, type ReactNode } from "react";
+import { memo, useEffect, useState, type ReactNode } from "react";
 import { Button } from "@/ui/button";
 import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
 import { DotPageIndicator } from "@/widgets/custom_widgets/dot_page_indicator";
@@ -25,55 +25,80 @@ export function ViewPhotoPage({
   onRetake: () => void;
   onSubmit: () => void;
 }) {
-  const viewPhotoHeaderText = useSetting("viewPhotoHeaderText");
-  const viewPhotoHeaderDescription = useSetting("viewPhotoHeaderDescription");
-  const viewPhotoButtonCancelText = useSetting("viewPhotoButtonCancelText");
-  const viewPhotoButtonReshotText = useSetting("viewPhotoButtonReshotText");
-  const viewPhotoButtonSubmitText = useSetting("viewPhotoButtonSubmitText");
+  // A photo comes while the processing screen shows: only the photo area is drawn again for
+  // it, the texts and buttons around it stay as they are.
   return (
     <div
       data-testid="view-photo-screen"
       className="absolute flex flex-col"
       style={insideSafeArea({ top: 10, bottom: 15, sides: 15 })}
     >
-      <div className="flex justify-center" style={{ margin: "10px 20px 0" }}>
-        <TextBadgeBlur badgeText={viewPhotoHeaderText} />
-      </div>
+      <ReviewText setting="viewPhotoHeaderText" margin="10px 20px 0" />
       <div className="flex min-h-0 flex-1 flex-col">
         {photos.length === 1 && <OnePhoto path={photos[0]} />}
         {photos.length > 1 && (
           <PhotoPager photos={photos} page={page} onPageChange={onPageChange} />
         )}
       </div>
-      <div className="flex justify-center" style={{ margin: "10px 20px" }}>
-        <TextBadgeBlur badgeText={viewPhotoHeaderDescription} />
-      </div>
-      <div className="flex items-stretch justify-center" style={{ gap: 15 }}>
-        <ReviewButton
-          variant="destructive"
-          icon={<CircleX />}
-          text={viewPhotoButtonCancelText}
-          testId="review-cancel"
-          onPress={onCancel}
-        />
-        <ReviewButton
-          variant="secondary"
-          icon={<RotateCcw />}
-          text={viewPhotoButtonReshotText}
-          testId="review-retake"
-          onPress={onRetake}
-        />
-        <ReviewButton
-          variant="primary"
-          icon={<CircleCheck />}
-          text={viewPhotoButtonSubmitText}
-          testId="review-submit"
-          onPress={onSubmit}
-        />
-      </div>
+      <ReviewText setting="viewPhotoHeaderDescription" margin="10px 20px" />
+      <ReviewButtons onCancel={onCancel} onRetake={onRetake} onSubmit={onSubmit} />
     </div>
   );
 }
+
+const ReviewText = memo(function ReviewText({
+  setting,
+  margin,
+}: {
+  setting: "viewPhotoHeaderText" | "viewPhotoHeaderDescription";
+  margin: string;
+}) {
+  const text = useSetting(setting);
+  return (
+    <div className="flex justify-center" style={{ margin }}>
+      <TextBadgeBlur badgeText={text} />
+    </div>
+  );
+});
+
+const ReviewButtons = memo(function ReviewButtons({
+  onCancel,
+  onRetake,
+  onSubmit,
+}: {
+  onCancel: () => void;
+  onRetake: () => void;
+  onSubmit: () => void;
+}) {
+  const viewPhotoButtonCancelText = useSetting("viewPhotoButtonCancelText");
+  const viewPhotoButtonReshotText = useSetting("viewPhotoButtonReshotText");
+  const viewPhotoButtonSubmitText = useSetting("viewPhotoButtonSubmitText");
+  return (
+    <div className="flex items-stretch justify-center" style={{ gap: 15 }}>
+      <ReviewButton
+        variant="destructive"
+        icon={<CircleX />}
+        text={viewPhotoButtonCancelText}
+        testId="review-cancel"
+        onPress={onCancel}
+      />
+      <ReviewButton
+        variant="secondary"
+        icon={<RotateCcw />}
+        text={viewPhotoButtonReshotText}
+        testId="review-retake"
+        onPress={onRetake}
+      />
+      <ReviewButton
+        variant="primary"
+        icon={<CircleCheck />}
+        text={viewPhotoButtonSubmitText}
+        testId="review-submit"
+        onPress={onSubmit}
+      />
+    </div>
+  );
+});
 
 function ReviewButton({
   variant,
