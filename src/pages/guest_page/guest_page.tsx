@@ -68,7 +68,9 @@ export function GuestPage() {
     };
   }, [runtime]);
 
-  const showGuestSettingsModal = async () => {
+  // One function for the page's life, so the settings button is not drawn again at every
+  // change of the guest screen.
+  const showGuestSettingsModal = useCallback(async () => {
     if (!canOpenGuestSettings(state.getSnapshot().takePhotoState)) return;
     const pinHash = Helper.settingsModel.operatorPinHash;
     if (pinHash !== "") {
@@ -77,7 +79,11 @@ export function GuestPage() {
     }
     setSheetWanted(true);
     setSheetOpen(true);
-  };
+  }, [state]);
+  const openGuestSettings = useCallback(
+    () => void showGuestSettingsModal(),
+    [showGuestSettingsModal],
+  );
 
   // A page opened from the sheet covers the whole screen at once: the sheet's slide-out would
   // be hidden under it, and its frames would land on the main thread while the page mounts.
@@ -110,10 +116,7 @@ export function GuestPage() {
     >
       <GuestBackground reloadKey={videoReload} onVideoPlaying={state.setVideoInitialized} />
       <GuestScreenStack active={guestScreenState} screens={screens} prepare={prepare} />
-      <GuestSettingsButton
-        visible={showSettingsButton}
-        onPress={() => void showGuestSettingsModal()}
-      />
+      <GuestSettingsButton visible={showSettingsButton} onPress={openGuestSettings} />
       {sheetWanted && (
         <Suspense fallback={null}>
           <GuestActionsSheet

@@ -29,8 +29,9 @@ const stepMs = 100;
  * The incoming screen slides up from one screen height below over 500 ms, starting a frame
  * after it is made visible. A screen that fails to
  * draw shows why in its place; the operator's menu above the screens stays reachable.
+ * Drawn again only when its inputs change (not for a change of the shooting sub-state alone).
  */
-export function GuestScreenStack({
+export const GuestScreenStack = memo(function GuestScreenStack({
   active,
   screens,
   prepare,
@@ -70,7 +71,7 @@ export function GuestScreenStack({
       ))}
     </>
   );
-}
+});
 
 /**
  * One screen's sliding layer; redrawn only when it comes or goes, or is first built. The slide is

@@ -1,11 +1,12 @@
 import { Settings } from "lucide-react";
+import { memo } from "react";
 import { whiteAlpha } from "@/widgets/custom_widgets/plates";
 
 /**
  * The operator's way out: a settings button in the top-left corner, drawn transparent when the
- * setting says so but reacting to taps all the same.
+ * setting says so but reacting to taps all the same. Drawn again only when its inputs change.
  */
-export function GuestSettingsButton({
+export const GuestSettingsButton = memo(function GuestSettingsButton({
   visible,
   onPress,
 }: {
@@ -25,4 +26,4 @@ export function GuestSettingsButton({
       <Settings size={30} />
     </button>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { BackgroundTypeEnum } from "@/engine/enums";
 import { useDocumentsFileUrl } from "@/widgets/use_file_url";
 import { useSetting } from "@/widgets/use_settings";
@@ -6,9 +6,10 @@ import { useSetting } from "@/widgets/use_settings";
 /**
  * The bottom layer of the guest screen: the operator's image, or a looping video, covering the
  * screen. Where nothing can be drawn the screen stays black. `reloadKey` restarts the video
- * (the operator may have chosen another one on the settings page).
+ * (the operator may have chosen another one on the settings page). Drawn again only when these
+ * or its settings change, not at every change of the guest screen above it.
  */
-export function GuestBackground({
+export const GuestBackground = memo(function GuestBackground({
   reloadKey,
   onVideoPlaying,
 }: {
@@ -26,7 +27,7 @@ export function GuestBackground({
   return (
     <BackgroundVideo key={reloadKey} file={backgroundVideoFile} onVideoPlaying={onVideoPlaying} />
   );
-}
+});
 
 function BackgroundImage({ file }: { file: string }) {
   const url = useDocumentsFileUrl(file);
