@@ -1,5 +1,6 @@
 // The gallery's tile pictures kept in app storage: a relaunch shows the tiles from the stored
-// pictures without decoding the photos again, and makes again only those that are damaged.
+// pictures without decoding the photos again, and makes again only those that are damaged; a
+// photo the guest flow files has its pictures stored before the gallery first asks for them.
 import { expect, test, type Page } from "./support/test";
 import { connectionScreenReady } from "./support/connection_screen";
 import { listOpfs, readOpfsFile, writeOpfsFile } from "./support/opfs";
@@ -10,7 +11,16 @@ import {
   seedGalleryPhotos,
   tilesSettled,
 } from "./fixtures/gallery_photos";
+import {
+  connectGuest,
+  expectScreen,
+  fakeCameraLaunchOptions,
+  photoFiles,
+  shootPhoto,
+} from "./fixtures/guest_flow";
 
+// A camera for the guest-flow scenario; the others take no photo.
+test.use({ launchOptions: fakeCameraLaunchOptions() });
 const stationAt = stationsPerTest(test);
 
 /** From now on, counts the tile pictures this page makes from photos. */
@@ -71,6 +81,15 @@ async function cutOffByCrash(page: Page, picture: string): Promise<void> {
 async function storedWhole(page: Page, picture: string): Promise<boolean> {
   const bytes = await readOpfsFile(page, `documents/Files/Thumbnails/${picture}`);
   return !!bytes && bytes.length > 1000 && bytes[0] === 0xff && bytes[1] === 0xd8;
+}
+
+/** The width of the stored picture as the browser decodes it. */
+async function storedPictureWidth(page: Page, picture: string): Promise<number> {
+  const bytes = (await readOpfsFile(page, `documents/Files/Thumbnails/${picture}`))!;
+  return page.evaluate(
+    async (bytes) => (await createImageBitmap(new Blob([new Uint8Array(bytes)]))).width,
+    bytes,
+  );
 }
 
 function shownPictures(page: Page): Promise<number> {
@@ -140,4 +159,37 @@ test("a relaunch shows the tiles from their stored pictures and makes again only
   expect(await relaunchAndOpen(page, station.host)).toEqual({ shown: 4, made: 1 });
   await expect.poll(() => storedPictures(page)).toEqual([...stored].sort());
   expect(await storedWhole(page, interrupted)).toBe(true);
+});
+
+test.describe("a photo taken by a guest", () => {
+  test("has its tile pictures stored once filed, and the gallery shows it without making one", async ({
+    page,
+  }) => {
+    const station = await stationAt("127.0.52.2");
+    await connectGuest(page, station);
+    await page.getByTestId("start-screen").click();
+    await shootPhoto(page);
+    await page.getByTestId("review-submit").click();
+    await expectScreen(page, "submitSendToDraw");
+    const [name] = await photoFiles(page, "Originals");
+    // Made in the background after the final screen showed: the gallery's size in portrait
+    // (4 tiles of 173 px on this 800 px wide window) and in landscape (4 of 293 px).
+    await expect
+      .poll(async () => (await storedPictures(page)).sort())
+      .toEqual([`192/${name}`, `320/${name}`]);
+    expect(await storedPictureWidth(page, `192/${name}`)).toBe(192);
+    expect(await storedPictureWidth(page, `320/${name}`)).toBe(320);
+
+    await page.getByTestId("final-screen").click();
+    await expectScreen(page, "startScreen");
+    await countPictureMaking(page);
+    await page.getByTestId("guest-settings-button").click();
+    await page.getByRole("button", { name: "Open Files" }).click();
+    await tilesSettled(page);
+    expect({ shown: await shownPictures(page), made: await picturesMade(page) }).toEqual({
+      shown: 1,
+      made: 0,
+    });
+    await page.screenshot({ path: `${galleryShots}/tile-picture-of-a-filed-photo.png` });
+  });
 });

@@ -15,5 +15,7 @@ export interface DeviceService {
   /** False on an emulator. */
   isPhysicalDevice(): Promise<boolean>;
   screenSize(): ScreenSize;
+  /** Device pixels per logical pixel. */
+  pixelRatio(): number;
   safeAreaInsets(): SafeAreaInsets;
 }

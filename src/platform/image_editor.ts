@@ -20,4 +20,11 @@ export interface ImageEditorService {
    * can (making one on it waits for the browser process). Freed with `URL.revokeObjectURL`.
    */
   pictureUrl(image: Blob): Promise<string>;
+
+  /**
+   * Square tile pictures of the image, one per side in `sizes` (pixels, in that order), each as
+   * `thumbnailJpeg` makes it, from a single decode of the image. Rejects when the image cannot
+   * be decoded.
+   */
+  squareThumbnailJpegs(image: Blob, sizes: readonly number[]): Promise<Blob[]>;
 }

@@ -36,6 +36,7 @@ import { Helper } from "../helper/helper";
 import { FileLogger } from "../logging/file_logger";
 import { TakePhotoProcessingResult } from "./take_photo_processing_result";
 import { Listeners } from "../helper/listeners";
+import { takenPhotosInMemory } from "./taken_photos_in_memory";
 
 /** The sample portrait an emulator "takes". */
 export const examplePortraitAsset = "assets/example_portrait.jpg";
@@ -127,6 +128,7 @@ export class CameraSession {
       const picture = await controller.takePicture(options);
       const target = await this._targetPath();
       await platform().files.writeFile(target, picture);
+      takenPhotosInMemory().remember(target, picture);
       return new TakePhotoProcessingResult(true, target, "");
     } catch (error) {
       return new TakePhotoProcessingResult(false, "", String(error));

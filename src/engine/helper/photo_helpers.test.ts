@@ -31,7 +31,12 @@ beforeEach(async () => {
   editor = { mirrorJpeg: vi.fn(reversed) };
   await testEngine({
     files,
-    imageEditor: { ...editor, thumbnailJpeg: vi.fn(), pictureUrl: vi.fn() },
+    imageEditor: {
+      ...editor,
+      thumbnailJpeg: vi.fn(),
+      pictureUrl: vi.fn(),
+      squareThumbnailJpegs: vi.fn(async (_photo, sizes) => sizes.map(() => new Blob())),
+    },
   });
   await files.createDirectory(temp);
   await files.createDirectory("/documents/Files/Originals");

@@ -6,6 +6,8 @@ import { platform } from "@/platform";
 import { currentEngine, enginePart } from "../engine";
 import { errorText } from "./error_text";
 import { freeFilePath } from "./free_file_path";
+import { takenPhotosInMemory } from "../camera/taken_photos_in_memory";
+import { tilePicturesOfFiledPhotos } from "./filed_photo_tile_pictures";
 import { Helper } from "./helper";
 import { removeFilingIntent, writeFilingIntent, type FilingIntent } from "./filing_intents";
 
@@ -96,9 +98,30 @@ export async function fileSubmittedSequence(
   for (const target of targets) pathsBeingFiled.add(target);
   const settled = () => targets.forEach((target) => pathsBeingFiled.delete(target));
   const filed = await moveAndRecord(sequence, sources, targets);
-  if (filed.ok) void filed.recorded.finally(settled);
-  else settled();
-  return filed;
+  if (!filed.ok) {
+    settled();
+    return filed;
+  }
+  const firstPhoto = takenPhotosInMemory().take(sources[0]);
+  if (paired) takenPhotosInMemory().take(sources[1]);
+  const recorded = filed.recorded.then((item) => {
+    makeTilePictureLater(item, firstPhoto);
+    return item;
+  });
+  void recorded.finally(settled);
+  return { ok: true, recorded };
+}
+
+/**
+ * The gallery shows a record by its first photo: its tile pictures are made in the background
+ * once the record is listed, from the JPEG the camera handed over where the kiosk still holds it.
+ */
+function makeTilePictureLater(item: FileItem, jpeg: Blob | undefined): void {
+  try {
+    tilePicturesOfFiledPhotos().add(item.pathFile, jpeg);
+  } catch (error) {
+    console.warn(`The tile pictures of ${item.pathFile} are left to the gallery:`, error);
+  }
 }
 
 async function moveAndRecord(

@@ -118,7 +118,12 @@ export class TilePictureStore {
     await this.queue;
   }
 
-  private store(photoPath: string, size: number, picture: Blob, version: number): void {
+  /**
+   * Stores a picture made elsewhere of the photo at `size`, at the page's next quiet moment, as
+   * `make` stores its own; not when the photo's pictures were removed since `version`
+   * (`versionOf`, taken before the photo's bytes were), as the picture may be of a deleted photo.
+   */
+  store(photoPath: string, size: number, picture: Blob, version: number): void {
     const path = this.pathOf(photoPath, size);
     if (!path) return;
     this.unwritten.push({ photoPath, size, path, picture, version });

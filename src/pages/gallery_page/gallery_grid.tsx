@@ -1,9 +1,15 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef } from "react";
+import { platform } from "@/platform";
 import type { GalleryController } from "./gallery_controller";
-import { gridBottomMargin, gridGap, gridSideMargin, tileSize } from "./gallery_layout";
+import {
+  gridBottomMargin,
+  gridGap,
+  gridSideMargin,
+  pictureSizeFor,
+  tileSize,
+} from "@/engine/gallery/gallery_layout";
 import type { GalleryPhotoList } from "./gallery_photo_list";
-import { pictureSizeFor } from "./gallery_thumbnails";
 import { GalleryTile } from "./gallery_tile";
 
 /**
@@ -27,7 +33,7 @@ export function GalleryGrid({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const size = tileSize(width, columns);
-  const pictureSize = pictureSizeFor(size, window.devicePixelRatio || 1);
+  const pictureSize = pictureSizeFor(size, platform().device.pixelRatio());
   const rows = Math.ceil(ids.length / columns);
   // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every render here
   const virtualizer = useVirtualizer({

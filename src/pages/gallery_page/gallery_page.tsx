@@ -13,7 +13,7 @@ import {
 import { GalleryFilterBar } from "./gallery_filter_bar";
 import { GalleryGrid } from "./gallery_grid";
 import { GalleryHeader } from "./gallery_header";
-import { gridColumns } from "./gallery_layout";
+import { gridColumns } from "@/engine/gallery/gallery_layout";
 import { liveGalleryActions } from "./gallery_live_dependencies";
 import { photosInOrder } from "./gallery_photo_list";
 import { galleryTexts as t } from "./gallery_texts";

@@ -3,15 +3,6 @@ import { tilePictures } from "@/engine/helper/tile_picture_store";
 import { platform } from "@/platform";
 import { ThumbnailCache, type Thumbnail } from "./thumbnail_cache";
 
-/** Tile pictures are made at one of these widths (device pixels), so a cached one fits again. */
-const pictureSizes = [128, 192, 256, 320, 384, 512];
-
-/** The smallest listed size that is at least the tile's width in device pixels. */
-export function pictureSizeFor(tileCssPixels: number, pixelRatio: number): number {
-  const wanted = Math.ceil(tileCssPixels * pixelRatio);
-  return pictureSizes.find((size) => size >= wanted) ?? pictureSizes.at(-1)!;
-}
-
 /**
  * One cache for the app's life: reopening the gallery shows the pictures it made before. Behind
  * it, the pictures stored on disk: a launch shows those it finds and makes only the others.

@@ -13,6 +13,10 @@ export class BrowserDevice implements DeviceService {
     return { width: window.innerWidth, height: window.innerHeight };
   }
 
+  pixelRatio(): number {
+    return window.devicePixelRatio || 1;
+  }
+
   /**
    * The safe-area insets exist only as CSS `env()` values: a hidden element padded by them
    * turns them into numbers.

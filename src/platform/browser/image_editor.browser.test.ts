@@ -102,6 +102,22 @@ describe("BrowserImageEditor.thumbnailJpeg", () => {
     expect(tile.size).toBeLessThan(20_000);
   });
 
+  it("makes a square picture for each size asked, in that order, from one photo", async () => {
+    const editor = new BrowserImageEditor();
+    const tiles = await editor.squareThumbnailJpegs(await halvesJpeg(2048, 1536), [320, 192]);
+    const widths = [];
+    for (const tile of tiles) {
+      const bitmap = await createImageBitmap(tile);
+      widths.push([bitmap.width, bitmap.height]);
+      expectColour(await pixel(tile, 10, bitmap.height / 2), red);
+      expectColour(await pixel(tile, bitmap.width - 10, bitmap.height / 2), blue);
+    }
+    expect(widths).toEqual([
+      [320, 320],
+      [192, 192],
+    ]);
+  });
+
   it("serves many tiles side by side and rejects what is not a picture", async () => {
     const editor = new BrowserImageEditor();
     const source = await halvesJpeg(800, 600);

@@ -31,8 +31,16 @@ export class BrowserImageEditor implements ImageEditorService {
   }
 
   /** Tile pictures come from workers of their own, so a long mirror job never holds them up. */
-  thumbnailJpeg(image: Blob, width: number, height: number): Promise<Blob> {
-    return this.thumbnails.encode(image, width, height);
+  async thumbnailJpeg(image: Blob, width: number, height: number): Promise<Blob> {
+    const [jpeg] = await this.thumbnails.encode(image, [{ width, height }]);
+    return jpeg;
+  }
+
+  squareThumbnailJpegs(image: Blob, sizes: readonly number[]): Promise<Blob[]> {
+    return this.thumbnails.encode(
+      image,
+      sizes.map((size) => ({ width: size, height: size })),
+    );
   }
 
   pictureUrl(image: Blob): Promise<string> {

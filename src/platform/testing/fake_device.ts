@@ -3,6 +3,7 @@ import type { DeviceService, SafeAreaInsets, ScreenSize } from "../device";
 export interface FakeDeviceOptions {
   physical?: boolean;
   screen?: ScreenSize;
+  pixelRatio?: number;
   insets?: SafeAreaInsets;
 }
 
@@ -10,11 +11,13 @@ export interface FakeDeviceOptions {
 export class FakeDevice implements DeviceService {
   physical: boolean;
   screen: ScreenSize;
+  ratio: number;
   insets: SafeAreaInsets;
 
   constructor(options: FakeDeviceOptions = {}) {
     this.physical = options.physical ?? true;
     this.screen = options.screen ?? { width: 800, height: 1280 };
+    this.ratio = options.pixelRatio ?? 1;
     this.insets = options.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   }
 
@@ -24,6 +27,10 @@ export class FakeDevice implements DeviceService {
 
   screenSize(): ScreenSize {
     return { ...this.screen };
+  }
+
+  pixelRatio(): number {
+    return this.ratio;
   }
 
   safeAreaInsets(): SafeAreaInsets {

@@ -1,9 +1,9 @@
-import { encodeThumbnail } from "./thumbnail_encoding";
+import { encodeThumbnails, type ThumbnailBox } from "./thumbnail_encoding";
 import type { ThumbnailReply, ThumbnailRequest } from "./thumbnail_protocol";
 
 interface Job {
   request: ThumbnailRequest;
-  resolve: (jpeg: Blob) => void;
+  resolve: (jpegs: Blob[]) => void;
   reject: (error: unknown) => void;
 }
 
@@ -25,9 +25,10 @@ export class ThumbnailPool {
 
   constructor(private readonly size = defaultPoolSize()) {}
 
-  encode(image: Blob, width: number, height: number): Promise<Blob> {
-    return new Promise<Blob>((resolve, reject) => {
-      const request = { id: this.nextId++, image, width, height };
+  /** The image as a JPEG for each box, from one decode. */
+  encode(image: Blob, boxes: readonly ThumbnailBox[]): Promise<Blob[]> {
+    return new Promise<Blob[]>((resolve, reject) => {
+      const request = { id: this.nextId++, image, boxes };
       this.waiting.push({ request, resolve, reject });
       this.pump();
     });
@@ -39,8 +40,8 @@ export class ThumbnailPool {
       if (!free) {
         if (!this.workersUnusable) return;
         const job = this.waiting.shift()!;
-        const { image, width, height } = job.request;
-        encodeThumbnail(image, width, height).then(job.resolve, job.reject);
+        const { image, boxes } = job.request;
+        encodeThumbnails(image, boxes).then(job.resolve, job.reject);
         continue;
       }
       const job = this.waiting.shift()!;
@@ -75,7 +76,7 @@ export class ThumbnailPool {
     const job = entry.job;
     entry.job = undefined;
     if (job && job.request.id === reply.id) {
-      if ("jpeg" in reply) job.resolve(reply.jpeg);
+      if ("jpegs" in reply) job.resolve(reply.jpegs);
       else job.reject(new Error(reply.error));
     }
     this.pump();

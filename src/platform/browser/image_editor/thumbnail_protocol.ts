@@ -1,9 +1,11 @@
-/** A job for a tile-picture worker: `image` as a JPEG of `width` × `height`, cover-cropped. */
+import type { ThumbnailBox } from "./thumbnail_encoding";
+
+/** A job for a tile-picture worker: `image` as a JPEG for each box, cover-cropped. */
 export interface ThumbnailRequest {
   id: number;
   image: Blob;
-  width: number;
-  height: number;
+  boxes: readonly ThumbnailBox[];
 }
 
-export type ThumbnailReply = { id: number; jpeg: Blob } | { id: number; error: string };
+/** The JPEGs in the order of the request's boxes. */
+export type ThumbnailReply = { id: number; jpegs: Blob[] } | { id: number; error: string };
