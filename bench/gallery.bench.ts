@@ -1,9 +1,12 @@
 // The operator's gallery with thousands of camera-sized photos on a profile on disk (OPFS as
 // files), in Chromium. Seeded through the app's own code: the records as the guest flow files
-// them and a real JPEG of 2048 × 1536 (3.1 MP, photo-like, with grain) for every path they name.
+// them, a real JPEG of 2048 × 1536 (3.1 MP, photo-like, with grain) for every path they name,
+// and the tile pictures filing makes of each photo, as on a kiosk that filed every photo itself.
 // Measured in the production bundle at 6× CPU slowdown: from the tap on "Open Files" to every
-// tile on screen painted with its picture, 5,000 photos against 10, the two profiles taking
-// turns, and the very first of those opens, before any tile picture is stored on disk; and the page's memory and element count right after opening against after scrolling
+// tile on screen painted with its picture, 5,000 filed photos against 10, and the very first of
+// those opens; 5,000 photos without stored tile pictures (photos the kiosk did not file itself,
+// or filed before it made their pictures), each open without any, the three profiles taking
+// turns; and the page's memory and element count right after opening against after scrolling
 // from the first photo to the last. Measured in the e2e bundle (the same build with the test
 // hooks, which alone can change a photo's upload state from outside, as the upload worker
 // does): the longest main-thread task while the grid is scrolled by wheel steps and by a
@@ -67,10 +70,18 @@ async function markAllUploaded(context: BrowserContext): Promise<void> {
   }
 }
 
-/** From a fresh load to the guest screen, offline, with the operator sheet open. */
-async function toOperatorSheet(page: Page, path = "/"): Promise<void> {
+/**
+ * From a fresh load to the guest screen, offline, with the operator sheet open; `prepare` runs
+ * once start-up is done.
+ */
+async function toOperatorSheet(
+  page: Page,
+  path = "/",
+  prepare: (page: Page) => Promise<void> = async () => undefined,
+): Promise<void> {
   await page.goto(path);
   await waitForStartupDone(page);
+  await prepare(page);
   await page.getByRole("button", { name: "Launch app in Offline Mode" }).click();
   await page.getByTestId("guest-page").waitFor();
   await page.getByTestId("guest-settings-button").click();
@@ -139,6 +150,19 @@ function visibleTilesPainted(page: Page): Promise<number> {
         lookSoon();
       }),
   );
+}
+
+/** Removes every stored tile picture, so the next open makes each picture from its photo. */
+async function removeStoredTilePictures(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    let folder = await navigator.storage.getDirectory();
+    for (const name of ["documents", "Files", "Thumbnails"])
+      folder = await folder.getDirectoryHandle(name, { create: true });
+    const sizes = (folder as unknown as { keys(): AsyncIterable<string> }).keys();
+    const names: string[] = [];
+    for await (const name of sizes) names.push(name);
+    for (const name of names) await folder.removeEntry(name, { recursive: true });
+  });
 }
 
 /** Milliseconds from the tap on "Open Files" to every visible tile painted. */
@@ -288,24 +312,36 @@ async function longestScrollTask(
 /** Every on-disk profile of this run, closed and removed at its end, whatever happened. */
 const profiles: (() => Promise<void>)[] = [];
 
-async function seeded(kiosk: KioskBrowser, count: number) {
+async function seeded(kiosk: KioskBrowser, count: number, { tilePictures = true } = {}) {
   const { context, page, close } = await openOnDiskContext({
     viewport: benchViewport,
     baseURL: kiosk.baseUrl,
     hasTouch: true,
   });
   profiles.push(close);
-  step(`seeding ${count} photos`);
-  const report = await seedPhotos(context, count, camera);
+  step(`seeding ${count} photos${tilePictures ? " with their tile pictures" : ""}`);
+  const report = await seedPhotos(context, count, camera, { tilePictures });
   await markAllUploaded(context);
-  step(`seeded ${report.files} files, ${(report.bytes / 1e6).toFixed(0)} MB`);
+  step(
+    `seeded ${report.files} files, ${(report.bytes / 1e6).toFixed(0)} MB, ${report.tilePictures} tile pictures`,
+  );
   const cdp = await context.newCDPSession(page);
-  return { context, page, cdp, report };
+  return { context, page, cdp, report, close };
 }
 
-/** One timed open at 6×: the operator sheet is reached un-throttled, the tap and what follows not. */
-async function openTime(side: { page: Page; cdp: CDPSession }): Promise<number> {
-  await toOperatorSheet(side.page);
+/**
+ * One timed open at 6×: the operator sheet is reached un-throttled, the tap and what follows not.
+ * `withoutStoredPictures` removes the pictures an earlier open stored first.
+ */
+async function openTime(
+  side: { page: Page; cdp: CDPSession },
+  { withoutStoredPictures = false } = {},
+): Promise<number> {
+  await toOperatorSheet(
+    side.page,
+    "/",
+    withoutStoredPictures ? removeStoredTilePictures : undefined,
+  );
   if (await side.page.evaluate(() => window.__kioskTest !== undefined)) {
     throw new Error("the timed page is not the production bundle");
   }
@@ -320,17 +356,22 @@ async function openTime(side: { page: Page; cdp: CDPSession }): Promise<number> 
 type Seeded = Awaited<ReturnType<typeof seeded>>;
 
 /**
- * The opening times, 5,000 photos against 10 in turns, and the page's memory and elements right
- * after opening and after scrolling to the last photo.
+ * The opening times, 5,000 filed photos against 10 and 5,000 without stored tile pictures in
+ * turns, and the page's memory and elements right after opening and after scrolling to the last
+ * photo.
  */
-async function openFigures(small: Seeded, big: Seeded): Promise<BenchFigure[]> {
-  // In turns, so that both sides see the machine in the same state.
+async function openFigures(small: Seeded, big: Seeded, unfiled: Seeded): Promise<BenchFigure[]> {
+  // In turns, so that every side sees the machine in the same state.
   const fewTimes: number[] = [];
   const manyTimes: number[] = [];
+  const unfiledTimes: number[] = [];
   for (let i = 0; i < runs; i++) {
     fewTimes.push(await openTime(small));
     manyTimes.push(await openTime(big));
-    step(`opened in ${fewTimes.at(-1)!.toFixed(0)} / ${manyTimes.at(-1)!.toFixed(0)} ms`);
+    unfiledTimes.push(await openTime(unfiled, { withoutStoredPictures: true }));
+    step(
+      `opened in ${fewTimes.at(-1)!.toFixed(0)} / ${manyTimes.at(-1)!.toFixed(0)} / ${unfiledTimes.at(-1)!.toFixed(0)} ms`,
+    );
   }
   const fewMemory = await PageMemory.attach(small.cdp);
   const fewElements = (await memoryNow(small.page, fewMemory)).elements;
@@ -361,10 +402,16 @@ async function openFigures(small: Seeded, big: Seeded): Promise<BenchFigure[]> {
       limit: 1500,
     },
     {
-      // The first open after seeding: no tile picture is stored yet, every one is made from
-      // its photo; the later opens of a fresh page read the pictures this one stored.
+      // The first open after the photos were filed: every tile picture stored at filing.
       name: `Open Files → visible tiles painted, ${many} photos, first open (${cpuSlowdown}×)`,
       value: manyTimes[0],
+      unit: "ms",
+      limit: 1500,
+    },
+    {
+      // Every picture made from its photo, as for photos the kiosk did not file itself.
+      name: `Open Files → visible tiles painted, ${many} photos without stored tile pictures (${cpuSlowdown}×, median)`,
+      value: median(unfiledTimes),
       unit: "ms",
       limit: 1500,
     },
@@ -415,8 +462,12 @@ export default async function run(): Promise<BenchFigure[]> {
   try {
     const small = scrollOnly ? undefined : await seeded(kiosk, few);
     const big = await seeded(kiosk, many);
+    // Photos as a kiosk finds them that it did not file: no stored tile pictures.
+    const unfiled = scrollOnly ? undefined : await seeded(kiosk, many, { tilePictures: false });
     const loopBefore = fixedLoopMs();
-    const opens = small && (await openFigures(small, big));
+    const opens = small && unfiled && (await openFigures(small, big, unfiled));
+    // Done with: its profile holds 4 GB of photos.
+    await unfiled?.close();
     step("longest tasks while scrolling under upload events");
     const scrollTasks: Record<string, number> = {};
     let flungPx = 0;
@@ -467,5 +518,5 @@ export default async function run(): Promise<BenchFigure[]> {
 
 function describeSeed(report: SeedReport): string {
   const mb = report.bytes / 1e6;
-  return `${many} records, JPEGs ${camera.width}×${camera.height}, ${mb.toFixed(0)} MB in all`;
+  return `${many} records, JPEGs ${camera.width}×${camera.height}, ${mb.toFixed(0)} MB in all, ${report.tilePictures} tile pictures`;
 }

@@ -1,6 +1,7 @@
 // Realistic photo data for the benches, written through the seeding bundle (the e2e build
 // served beside the production one, on the same origin and storage): rows as the guest flow
-// files them, and a real JPEG in Files/Originals for every path a row names.
+// files them, a real JPEG in Files/Originals for every path a row names, and, when asked, the
+// tile pictures filing makes of each photo.
 import type { BrowserContext } from "playwright-core";
 import { failAfter, seedPath, waitForStartupDone } from "./bench_browser";
 
@@ -12,10 +13,11 @@ export interface SeededPictures {
   variants: number;
 }
 
-/** What was written: the bytes of all photo files together. */
+/** What was written: the bytes of all photo files together, and the tile pictures stored. */
 export interface SeedReport {
   files: number;
   bytes: number;
+  tilePictures: number;
 }
 
 /**
@@ -23,19 +25,23 @@ export interface SeedReport {
  * files) and cartoons; most uploaded, some queued, some with an upload error. Names are the
  * camera's "dd_MM_yyyy HH_mm_ss.jpg", one shot every 40 s from a fixed day. Each file is a
  * 320 × 240 JPEG unless `pictures` asks for camera-sized ones: then each is a photo-like
- * picture (soft shapes over a gradient, with sensor-like grain) of that size.
+ * picture (soft shapes over a gradient, with sensor-like grain) of that size. With
+ * `tilePictures`, each record's photo also gets the tile pictures the kiosk makes when it files
+ * a photo, as a kiosk that filed them all itself has them; without, the photos are as a kiosk
+ * finds photos it did not file (or filed before it made their pictures).
  */
 export async function seedPhotos(
   context: BrowserContext,
   count: number,
   pictures?: SeededPictures,
+  { tilePictures = false }: { tilePictures?: boolean } = {},
 ): Promise<SeedReport> {
   const page = await context.newPage();
   try {
     await page.goto(seedPath);
     await waitForStartupDone(page);
     const seeding = page.evaluate(
-      async ({ n, pictures }) => {
+      async ({ n, pictures, withTilePictures }) => {
         const hooks = window.__kioskTest!;
         const { SketchOutputType: type, UploadFileServerStatus: status } = hooks.enums;
         const two = (v: number) => String(v).padStart(2, "0");
@@ -48,6 +54,8 @@ export async function seedPhotos(
         const themes = ["Chef", "Boxer", "Fairy", "Superhero", "Love", "Handshake"];
         const rows = [];
         const paths: string[] = [];
+        /** Which of `paths` each record's tile shows. */
+        const shown: number[] = [];
         for (let i = 0; i < n; i++) {
           const fileType =
             i % 4 !== 3 ? type.single : i % 8 === 3 ? type.multiportrait : type.cartoons;
@@ -64,6 +72,7 @@ export async function seedPhotos(
             secondPathFile,
             options: fileType === type.single ? "" : themes[i % themes.length],
           });
+          shown.push(paths.length);
           paths.push(pathFile);
           if (secondPathFile) paths.push(secondPathFile);
         }
@@ -168,9 +177,28 @@ export async function seedPhotos(
         if (written !== "done") throw new Error(`writing the photo files ${written}`);
         worker.terminate();
         const bytes = paths.reduce((sum, _, i) => sum + jpegs[i % jpegs.length].byteLength, 0);
-        return { files: paths.length, bytes };
+        if (!withTilePictures) return { files: paths.length, bytes, tilePictures: 0 };
+
+        // What filing does for each photo: its pictures at the sizes filing picks, made by the
+        // app's image editor and stored by the app's tile picture store. The files take the
+        // drawn pictures in turn, so each drawn one is made into tile pictures once and those
+        // are stored under every name that shows it: the same bytes the app makes of that photo.
+        const sizes = hooks.filedPhotoPictureSizes();
+        const editor = hooks.platform().imageEditor;
+        const made: Blob[][] = [];
+        for (const blob of blobs) made.push(await editor.squareThumbnailJpegs(blob, sizes));
+        const store = hooks.tilePictures();
+        for (const index of shown) {
+          const photoPath = paths[index];
+          const version = store.versionOf(photoPath);
+          sizes.forEach((size, k) =>
+            store.store(photoPath, size, made[index % made.length][k], version),
+          );
+        }
+        await store.settled();
+        return { files: paths.length, bytes, tilePictures: shown.length * sizes.length };
       },
-      { n: count, pictures },
+      { n: count, pictures, withTilePictures: tilePictures },
     );
     return await failAfter(
       seeding,

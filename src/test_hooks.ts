@@ -4,7 +4,9 @@ import { DatabaseProvider } from "@/engine/database/database_provider";
 import { FileItem } from "@/engine/database/file_item";
 import { currentEngine } from "@/engine/engine";
 import * as enums from "@/engine/enums";
+import { filedPhotoPictureSizes } from "@/engine/helper/filed_photo_tile_pictures";
 import { Helper } from "@/engine/helper/helper";
+import { tilePictures } from "@/engine/helper/tile_picture_store";
 import { LocalizationValues } from "@/engine/localization/localization_values";
 import { FileLogger } from "@/engine/logging/file_logger";
 import { ImportExportModalType } from "@/engine/settings_archive/import_export_modal_type";
@@ -17,6 +19,8 @@ export interface KioskTestHooks {
   /** The engine of this run (its theme draw, its connection state, …). */
   currentEngine: typeof currentEngine;
   FileItem: typeof FileItem;
+  /** The sizes of the tile pictures filing makes on this device. */
+  filedPhotoPictureSizes: typeof filedPhotoPictureSizes;
   /** The app's file log, to write lines a scenario then reads in the log view. */
   FileLogger: typeof FileLogger;
   Helper: typeof Helper;
@@ -26,6 +30,8 @@ export interface KioskTestHooks {
   NotifyProvider: typeof NotifyProvider;
   enums: typeof enums;
   platform: typeof platform;
+  /** The run's tile picture store. */
+  tilePictures: typeof tilePictures;
   UploaderServer: typeof UploaderServer;
   /**
    * Adds `count` rows to "photos" in one statement through the app's connection: queued single
@@ -60,6 +66,7 @@ export function installTestHooks(): void {
     DatabaseProvider,
     currentEngine,
     FileItem,
+    filedPhotoPictureSizes,
     FileLogger,
     Helper,
     ImportExportModalType,
@@ -67,6 +74,7 @@ export function installTestHooks(): void {
     NotifyProvider,
     enums,
     platform,
+    tilePictures,
     UploaderServer,
     seedPhotos,
   };

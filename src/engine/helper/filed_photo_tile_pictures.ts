@@ -1,5 +1,5 @@
 import { whenIdle } from "@/platform/when_idle";
-import { currentEngine, enginePart } from "../engine";
+import { currentEngine, enginePart, type Engine } from "../engine";
 import { galleryPictureSizes } from "../gallery/gallery_layout";
 import { tilePictures, type TilePictureStore } from "./tile_picture_store";
 
@@ -86,6 +86,12 @@ export class FiledPhotoTilePictures {
   }
 }
 
+/** The sizes the gallery asks for on this device, in either orientation of its window. */
+export function filedPhotoPictureSizes(engine: Engine = currentEngine()): number[] {
+  const device = engine.platform.device;
+  return galleryPictureSizes(device.screenSize(), engine.isTabletDevice, device.pixelRatio());
+}
+
 const filedPhotoTilePictures = enginePart(
   "the tile pictures of filed photos",
   (engine) =>
@@ -93,12 +99,7 @@ const filedPhotoTilePictures = enginePart(
       store: tilePictures(),
       readPhoto: (photoPath) => engine.platform.files.readBlob(`${engine.documents}/${photoPath}`),
       render: (photo, sizes) => engine.platform.imageEditor.squareThumbnailJpegs(photo, sizes),
-      sizes: () =>
-        galleryPictureSizes(
-          engine.platform.device.screenSize(),
-          engine.isTabletDevice,
-          engine.platform.device.pixelRatio(),
-        ),
+      sizes: () => filedPhotoPictureSizes(engine),
       quietMoment: () => new Promise((resolve) => whenIdle(resolve)),
     }),
   (part) => part.stop(),
