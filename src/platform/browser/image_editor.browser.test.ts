@@ -23,6 +23,99 @@ async function pixel(image: Blob, x: number, y: number): Promise<number[]> {
   return [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
 }
 
+/** Soft shapes over a gradient, with grain: what a camera photo looks like to an encoder. */
+async function photoLike(width: number, height: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext("2d")!;
+  const background = context.createLinearGradient(0, 0, width, height);
+  background.addColorStop(0, "hsl(30 45% 60%)");
+  background.addColorStop(1, "hsl(220 40% 30%)");
+  context.fillStyle = background;
+  context.fillRect(0, 0, width, height);
+  for (let i = 0; i < 12; i++) {
+    context.fillStyle = `hsl(${i * 30} 50% ${30 + (i % 4) * 12}%)`;
+    context.beginPath();
+    context.ellipse(
+      ((i * 7) % 12) * (width / 12),
+      (i % 5) * (height / 5),
+      width / 9,
+      height / 7,
+      i,
+      0,
+      Math.PI * 2,
+    );
+    context.fill();
+  }
+  const grain = context.getImageData(0, 0, width, height);
+  for (let p = 0; p < grain.data.length; p += 4) {
+    const noise = ((p * 2654435761) % 31) - 15;
+    for (let c = 0; c < 3; c++) grain.data[p + c] += noise;
+  }
+  context.putImageData(grain, 0, 0);
+  return canvas.convertToBlob({ type: "image/jpeg", quality: 0.88 });
+}
+
+async function pixels(image: Blob): Promise<Uint8ClampedArray> {
+  const bitmap = await createImageBitmap(image);
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext("2d")!;
+  context.drawImage(bitmap, 0, 0);
+  return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+}
+
+/** Counts the ImageDecoders made on this thread from now on. */
+function countedImageDecoders(): { made: number } {
+  const counter = { made: 0 };
+  const Real = globalThis.ImageDecoder;
+  vi.stubGlobal(
+    "ImageDecoder",
+    class extends Real {
+      constructor(init: ImageDecoderInit) {
+        super(init);
+        counter.made++;
+      }
+    },
+  );
+  return counter;
+}
+
+/** The JPEG with an EXIF segment holding only the orientation, right after its start marker. */
+function withExifOrientation(jpeg: Blob, orientation: number): Blob {
+  // "Exif\0\0", a big-endian TIFF header, one directory of one entry: 0x0112, SHORT, 1, value.
+  const tiff = [
+    0x4d,
+    0x4d,
+    0,
+    42,
+    0,
+    0,
+    0,
+    8,
+    0,
+    1,
+    0x01,
+    0x12,
+    0,
+    3,
+    0,
+    0,
+    0,
+    1,
+    0,
+    orientation,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+  ];
+  const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+  const length = body.length + 2;
+  const segment = new Uint8Array([0xff, 0xe1, length >> 8, length & 0xff, ...body]);
+  return new Blob([jpeg.slice(0, 2), segment, jpeg.slice(2)], { type: "image/jpeg" });
+}
+
 function expectColour(actual: number[], expected: number[]): void {
   actual.forEach((channel, i) => expect(Math.abs(channel - expected[i])).toBeLessThan(40));
 }
@@ -129,6 +222,38 @@ describe("BrowserImageEditor.thumbnailJpeg", () => {
     await expect(editor.thumbnailJpeg(garbage, 64, 64)).rejects.toThrow();
     // and keeps working after the failure
     expectColour(await pixel(await editor.thumbnailJpeg(source, 64, 48), 60, 24), blue);
+  });
+
+  it("looks the same whether the photo is decoded at a fraction of its size or whole", async () => {
+    // On the UI thread, where the decoders it makes can be counted.
+    vi.stubGlobal("Worker", UnloadableWorker);
+    const decoders = countedImageDecoders();
+    const photo = await photoLike(2048, 1536);
+    const scaled = await new BrowserImageEditor().squareThumbnailJpegs(photo, [192, 320]);
+    expect(decoders.made).toBe(1);
+    vi.stubGlobal("ImageDecoder", undefined);
+    const whole = await new BrowserImageEditor().squareThumbnailJpegs(photo, [192, 320]);
+    for (const [i, size] of [192, 320].entries()) {
+      const [a, b] = [await pixels(scaled[i]), await pixels(whole[i])];
+      expect(a.length).toBe(size * size * 4);
+      let difference = 0;
+      for (let p = 0; p < a.length; p++) difference += Math.abs(a[p] - b[p]);
+      expect(difference / a.length).toBeLessThan(4);
+    }
+  });
+
+  it.each([
+    ["in a worker", false],
+    ["on the UI thread", true],
+  ])("shows a photo turned by its EXIF orientation upright, %s", async (_where, uiThread) => {
+    if (uiThread) vi.stubGlobal("Worker", UnloadableWorker);
+    // Stored sideways (red left, blue right) and marked "turn 90° clockwise": red on top.
+    const photo = withExifOrientation(await halvesJpeg(2048, 1536), 6);
+    const [tile] = await new BrowserImageEditor().squareThumbnailJpegs(photo, [192]);
+    for (const x of [20, 172]) {
+      expectColour(await pixel(tile, x, 40), red);
+      expectColour(await pixel(tile, x, 152), blue);
+    }
   });
 
   it("draws the tiles on the UI thread when workers cannot load", async () => {
