@@ -78,6 +78,28 @@ describe("a tile picture made once", () => {
     ]);
   });
 
+  it("waits to be written while another picture is being made, then is written with it", async () => {
+    let finish!: () => void;
+    const slowly = async (original: Blob) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      return render(256)(original);
+    };
+    await files.writeFile(`${docs}/Files/Originals/b.jpg`, "second");
+    const first = store.make(photo, 256, render(256));
+    const second = store.make("Files/Originals/b.jpg", 256, slowly);
+    expect(await text(await first)).toBe("guest at 256");
+    // The page is quiet (at once here), but the next picture of the screenful comes first.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(files.allFiles().filter((path) => path.includes("Thumbnails"))).toEqual([]);
+    finish();
+    await second;
+    await store.settled();
+    expect(files.allFiles().filter((path) => path.includes("Thumbnails"))).toEqual([
+      stored(256),
+      stored(256, "b.jpg"),
+    ]);
+  });
+
   it.each([
     ["empty, as a write cut off by a crash leaves it", new Uint8Array()],
     ["cut short", jpeg("guest at 256").subarray(0, 8)],

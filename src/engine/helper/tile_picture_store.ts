@@ -14,9 +14,9 @@ const photosFolder = "Files/Originals/";
  * pixels, made once from the photo and read back in this launch or a later one instead of
  * decoding the photo again.
  *
- * A picture is shown as soon as it is made and written afterwards, when the page has a quiet
- * moment (the pictures of a screenful are made while the tiles are drawn, and their writes
- * would slow that down), one write at a time, each an atomic replacement (never read half
+ * A picture is shown as soon as it is made and written afterwards, once no other picture is
+ * being made and the page has a quiet moment (the pictures of a screenful are made while the
+ * tiles are drawn, and their writes would slow that down), one write at a time, each an atomic replacement (never read half
  * written). A stored file that is not a whole JPEG counts as absent, so the caller makes it
  * again and the new one replaces it. Deleting a photo removes its pictures at every size
  * (`removePicturesOf`); a picture made from a photo that was deleted while it was being made is
@@ -30,6 +30,9 @@ export class TilePictureStore {
   /** Pictures made and not yet written, waiting for a quiet moment. */
   private unwritten: PendingWrite[] = [];
   private writesDue: Promise<void> | undefined;
+  /** Pictures being made now, and who waits for there to be none. */
+  private making = 0;
+  private noneMaking: (() => void)[] = [];
   private readonly sizeFolders = new Map<number, Promise<void>>();
 
   constructor(
@@ -81,10 +84,15 @@ export class TilePictureStore {
     // Taken before the photo is read: a deletion from now on means this picture may be of a
     // photo that is no longer there.
     const version = this.versionOf(photoPath);
-    const photo = await this.files.readBlob(`${this.documents()}/${photoPath}`);
-    const picture = await render(photo);
-    this.store(photoPath, size, picture, version);
-    return picture;
+    this.making++;
+    try {
+      const photo = await this.files.readBlob(`${this.documents()}/${photoPath}`);
+      const picture = await render(photo);
+      this.store(photoPath, size, picture, version);
+      return picture;
+    } finally {
+      if (--this.making === 0) this.noneMaking.splice(0).forEach((resolve) => resolve());
+    }
   }
 
   /**
@@ -127,7 +135,7 @@ export class TilePictureStore {
     const path = this.pathOf(photoPath, size);
     if (!path) return;
     this.unwritten.push({ photoPath, size, path, picture, version });
-    this.writesDue ??= this.quietMoment().then(() => {
+    this.writesDue ??= this.momentForWrites().then(() => {
       this.writesDue = undefined;
       const due = this.unwritten;
       this.unwritten = [];
@@ -147,6 +155,18 @@ export class TilePictureStore {
         }
       });
     });
+  }
+
+  /**
+   * A quiet moment with no picture being made: the gallery's next pictures come first (a
+   * screenful is made a few at a time, with quiet moments between them).
+   */
+  private async momentForWrites(): Promise<void> {
+    for (;;) {
+      while (this.making > 0) await new Promise<void>((resolve) => this.noneMaking.push(resolve));
+      await this.quietMoment();
+      if (this.making === 0) return;
+    }
   }
 
   private pathOf(photoPath: string, size: number): string | undefined {
