@@ -72,6 +72,7 @@ beforeEach(async () => {
     imageEditor: {
       mirrorJpeg: vi.fn(),
       thumbnailJpeg: vi.fn(),
+      pictureUrl: vi.fn(),
       squareThumbnailJpegs: render,
     },
   });
