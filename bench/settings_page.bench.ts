@@ -17,7 +17,7 @@ export const runsOn = "production bundle, profile on disk, 6× CPU slowdown, tou
 const runs = 5;
 const cpuSlowdown = 6;
 const tabs = ["Locale", "Accessories", "Other", "General"] as const;
-/** How long a tapping finger rests on the glass. */
+/** How long a tapping finger rests on the glass after the page has taken its touch-down. */
 const holdMs = 60;
 /** Longer than a sheet's slide and a tab's highlight: the operator looks before tapping. */
 const settleMs = 1000;
@@ -147,7 +147,8 @@ export default async function run(): Promise<BenchFigure[]> {
     for (let i = 0; i < runs; i++) results.push(await oneRun(page, cdp, i));
     const loopAfter = fixedLoopMs();
     const label = `${cpuSlowdown}×, median of ${runs}`;
-    const fromDown = `  the same from the finger down (held ${holdMs} ms)`;
+    // The finger is held `holdMs` once the page has taken the touch-down, so longer at 6×.
+    const fromDown = `  the same from the finger down (held ${holdMs} ms after the page took it)`;
     return [
       {
         name: `Open Settings: finger lifted → tabs and first rows painted (${label})`,
