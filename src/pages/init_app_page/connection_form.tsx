@@ -1,5 +1,5 @@
 import { Wifi } from "lucide-react";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { StartupOutcome } from "@/engine/startup/startup_sequence";
 import { platform } from "@/platform";
 import { afterNextPaint } from "@/ui/after_next_paint";
@@ -49,10 +49,11 @@ export function ConnectionForm({
     }
   }, [controller, initialIp]);
 
-  // The field shows the stored address: the screen takes input from now on. The mark waits for
-  // the frame that shows the screen without the splash: set at once, it came before that frame's
-  // layout and paint.
-  useEffect(() => {
+  // The field shows the stored address: the screen takes input from now on. The splash goes in
+  // the commit that draws the field, so that the frame drawing the screen shows it: removed in
+  // an effect, after that frame, it took one frame more. The mark waits for that frame: set at
+  // once, it came before the frame's layout and paint.
+  useLayoutEffect(() => {
     if (ipText === undefined) return;
     platform().splash.remove();
     afterNextPaint(() => {
