@@ -9,14 +9,15 @@ import type { FileWorkerRequest, FileWorkerResponse, ListedEntry } from "./file_
 // thousands).
 //
 // Whole files are written through synchronous access handles, which only a worker may hold: to
-// the file's swap name ("<name>.crswap", as the browser's own writers call theirs), flushed,
-// then moved over the file in one step. A reader sees the old content or the new, and a crash
-// leaves at most a swap file, which start-up clears.
+// the file's swap name ("<name>.crswap", as the browser's own writers call theirs), then moved
+// over the file in one step. A reader sees the old content or the new, and a crash of the app
+// leaves at most a swap file, which start-up clears. Like the browser's own writers, it does
+// not flush the swap file to the disk before the move (a flush per file cost about a tenth
+// more time); what reads these files checks them whole.
 
 interface SyncHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
-  flush(): void;
   close(): void;
 }
 
@@ -46,29 +47,40 @@ async function answer(request: FileWorkerRequest) {
   if (!base) throw new DOMException("Unknown base folder", "InvalidStateError");
   switch (request.kind) {
     case "write":
-      await write(await folderOf(base, request.folders), request.name, request.data);
+      await write(await folderOf(request.base, request.folders), request.name, request.data);
       return {};
     case "read": {
-      const folder = await folderOf(base, request.folders, { makeRoot: false });
+      const folder = await folderOf(request.base, request.folders, { makeRoot: false });
       const file = await (await folder.getFileHandle(request.name)).getFile();
       return { bytes: new Uint8Array(await file.arrayBuffer()) };
     }
     case "list":
-      return { entries: await list(await folderOf(base, request.folders)) };
+      return { entries: await list(await folderOf(request.base, request.folders)) };
     case "swap files":
       return { swapFiles: await swapFilesBelow(base) };
   }
 }
 
-async function folderOf(
-  base: FileSystemDirectoryHandle,
-  folders: readonly string[],
-  { makeRoot = true } = {},
-) {
-  let folder = base;
-  // The root is made on first use, as the page makes it.
+/**
+ * Folder handles found so far, by base and names: a walk from the base for every file costs a
+ * round trip to the storage per folder. The browser's handles name a path, so a kept one works
+ * as a fresh walk would, also after its folder was deleted (and made again) elsewhere.
+ */
+const folderHandles = new Map<string, FileSystemDirectoryHandle>();
+
+async function folderOf(base: number, folders: readonly string[], { makeRoot = true } = {}) {
+  let folder = bases.get(base)!;
+  let key = `${base}`;
   for (const [i, next] of folders.entries()) {
+    key += `/${next}`;
+    const known = folderHandles.get(key);
+    if (known) {
+      folder = known;
+      continue;
+    }
+    // The root is made on first use, as the page makes it.
     folder = await folder.getDirectoryHandle(next, { create: makeRoot && i === 0 });
+    folderHandles.set(key, folder);
   }
   return folder;
 }
