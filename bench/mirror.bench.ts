@@ -1,7 +1,8 @@
 // Mirroring a 12-megapixel photo through the kiosk's mirror worker, against the browser's own
 // decode + encode of the same JPEG on the page (the least any re-encode can cost), in Chromium.
 import { readdirSync } from "node:fs";
-import type { MirrorReply, MirrorRequest } from "@/platform/browser/image_editor/mirror_protocol";
+import type { MirrorRequest } from "@/platform/browser/image_editor/mirror_protocol";
+import type { JobAnswer } from "@/platform/browser/image_editor/worker_jobs";
 import type { BenchFigure } from "./bench_figure";
 import { median, openKioskBrowser, productionBuildDir } from "./bench_browser";
 
@@ -52,7 +53,7 @@ export default async function run(): Promise<BenchFigure[]> {
         const mirror = (image: Blob) =>
           new Promise<Blob>((resolve, reject) => {
             const id = nextId++;
-            mirrorWorker.onmessage = ({ data: reply }: MessageEvent<MirrorReply>) => {
+            mirrorWorker.onmessage = ({ data: reply }: MessageEvent<JobAnswer<{ jpeg: Blob }>>) => {
               if (reply.id !== id) return;
               if ("jpeg" in reply) resolve(reply.jpeg);
               else reject(new Error(reply.error));

@@ -8,5 +8,3 @@ export interface MirrorRequest {
   quality: number;
   mirror: boolean;
 }
-
-export type MirrorReply = { id: number; jpeg: Blob } | { id: number; error: string };

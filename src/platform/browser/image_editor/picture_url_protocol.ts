@@ -3,5 +3,3 @@ export interface PictureUrlRequest {
   id: number;
   image: Blob;
 }
-
-export type PictureUrlReply = { id: number; url: string } | { id: number; error: string };

@@ -1,3 +1,4 @@
+import type { JobAnswer } from "./worker_jobs";
 import type { ThumbnailBox } from "./thumbnail_encoding";
 
 /** A job for a tile-picture worker: `image` as a JPEG for each box, cover-cropped. */
@@ -8,4 +9,4 @@ export interface ThumbnailRequest {
 }
 
 /** The JPEGs in the order of the request's boxes. */
-export type ThumbnailReply = { id: number; jpegs: Blob[] } | { id: number; error: string };
+export type ThumbnailReply = JobAnswer<{ jpegs: Blob[] }>;

@@ -1,3 +1,7 @@
+/** What a worker answers a job with: the job's id and its result, or the failure's text. */
+export type JobAnswer<Answer extends object> =
+  ({ id: number } & Answer) | { id: number; error: string };
+
 /**
  * Inside a worker: answers every job posted to it with its id and what `work` made of it, or
  * with its id and the failure's text. Jobs run as they arrive; the page matches answers by id.
@@ -7,7 +11,7 @@ export function answerJobs<Request extends { id: number }, Answer extends object
 ): void {
   const scope = self as unknown as {
     onmessage: ((event: MessageEvent<Request>) => void) | null;
-    postMessage(reply: ({ id: number } & Answer) | { id: number; error: string }): void;
+    postMessage(reply: JobAnswer<Answer>): void;
   };
   scope.onmessage = async (event) => {
     const { id } = event.data;
