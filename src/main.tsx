@@ -7,7 +7,7 @@ import { OpfsFiles, prepareBrowserStorage } from "@/platform/browser/opfs_files"
 import { registerAppPages } from "./app_pages";
 import { createEngine } from "@/engine/engine";
 import { appStartupSteps } from "@/engine/startup/app_startup_steps";
-import { startupInit, whenSettingsLoaded } from "@/engine/startup/startup_sequence";
+import { startupInit } from "@/engine/startup/startup_sequence";
 import { InitAppPage } from "@/pages/init_app_page/init_app_page";
 import {
   DeferredNotifyHost,
@@ -49,12 +49,10 @@ async function start(): Promise<void> {
   // Dialogs and toasts are not needed to draw the connection screen: they load once it is up.
   void startup.finally(() => whenIdle(requestNotifyHost));
 
-  // The connection screen's first drawing shows the stored address, so that it takes input at
-  // once: drawn before the settings are read, it was drawn again for the address, and both
-  // drawings came before the screen could be used. The splash covers the wait.
-  const settingsLoaded = whenSettingsLoaded();
+  // The screen is drawn at once, while the settings and the database are read: drawn only once
+  // the settings had come, its drawing fell among start-up's next steps and made start-up with
+  // many photos end later. Its form comes with the stored address (see InitAppPage).
   prepareClassMerging();
-  await settingsLoaded;
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <NavigatorHost home={<InitAppPage startup={startup} />} />

@@ -8,7 +8,8 @@ export function cn(...inputs: ClassValue[]): string {
 
 /**
  * Builds the class merger's tables (its first call does, taking a few milliseconds of a fast
- * CPU) now, while start-up waits for storage, instead of inside the first screen's drawing.
+ * CPU) now, while start-up's first reads are under way, instead of inside the drawing of the
+ * connection form, the first that needs it.
  */
 export function prepareClassMerging(): void {
   twMerge("");

@@ -19,10 +19,10 @@ export const connectionScreenInteractiveMark = "connection-screen-interactive";
 
 /**
  * The connection form inside the connection screen's white panel. `initialIp` is the stored
- * address, handed over once the settings are loaded (at launch, before the first drawing); until
- * then there is no field content, and the launch splash covers the screen. `startup` is the run
- * the screen follows: the guest screen opens only once it has ended (the photo database is open
- * then).
+ * address, handed over once the settings are loaded (the connection screen draws the form only
+ * then, or once start-up has ended); until then there is no field content, and the launch splash
+ * covers the screen. `startup` is the run the screen follows: the guest screen opens only once it
+ * has ended (the photo database is open then).
  */
 export function ConnectionForm({
   initialIp,

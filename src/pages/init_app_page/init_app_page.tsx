@@ -36,7 +36,12 @@ export function InitAppPage({ startup }: { startup?: Promise<StartupOutcome> }) 
         {notice && isBlockingNotice(notice) ? (
           <BlockingNotice notice={notice} retrying={retrying} onRetry={retry} />
         ) : (
-          <ConnectionForm initialIp={initialIp} startup={run} />
+          // The form comes with the stored address (the splash covers the panel until then):
+          // drawn before it, the form was drawn again for the address, then once more for the
+          // field, and those drawings came before the screen took input.
+          (initialIp !== undefined || ended) && (
+            <ConnectionForm initialIp={initialIp} startup={run} />
+          )
         )}
       </main>
     </div>

@@ -33,7 +33,7 @@ export interface StartupView {
 export function useStartup(startup: Promise<StartupOutcome> | undefined): StartupView {
   const alive = usePageAlive();
   const [run, setRun] = useState(() => startup ?? startupInit(appStartupSteps));
-  // Settings read already (main waits for them before the first drawing): the field is filled
+  // Settings read already (a screen opened after start-up): the form is drawn with its address
   // in the first drawing, not in another one after it.
   const [view, setView] = useState<Omit<StartupView, "retry" | "run">>(() => ({
     initialIp: Helper.settingsLoaded ? Helper.settingsModel.ipAddressServer : undefined,
