@@ -171,10 +171,13 @@ async function openToPainted(page: Page): Promise<number> {
     const button = [...document.querySelectorAll("button")].find(
       (b) => b.textContent === "Open Files",
     );
-    button!.addEventListener("pointerdown", () => performance.mark("open-files"), {
-      capture: true,
-      once: true,
-    });
+    // From the moment the browser took the press (the event's time stamp), not from when the
+    // page's handler ran: a busy page runs it later, and the wait is part of what a user feels.
+    button!.addEventListener(
+      "pointerdown",
+      (event) => performance.mark("open-files", { startTime: event.timeStamp }),
+      { capture: true, once: true },
+    );
   });
   await page.getByRole("button", { name: "Open Files" }).click();
   const painted = await visibleTilesPainted(page);
