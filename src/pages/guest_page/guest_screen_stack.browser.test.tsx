@@ -66,8 +66,12 @@ describe("the guest screen stack", () => {
     expect(verticalOffset(slot(0))).toBe(0);
     expect(verticalOffset(slot(2))).toBe(innerHeight);
 
+    // Whether a screen's contents are drawn at all.
+    const drawn = (index: number) =>
+      slot(index).firstElementChild!.checkVisibility({ visibilityProperty: true });
+    expect(drawn(0)).toBe(true);
     stack(2);
-    expect(getComputedStyle(slot(0)).visibility).toBe("hidden");
+    expect(drawn(0)).toBe(false);
     expect(verticalOffset(slot(0))).toBe(innerHeight);
     // The coming screen is visible at once and starts rising a frame later.
     await expect.poll(() => slot(2).getAnimations().length).toBe(1);
@@ -75,7 +79,7 @@ describe("the guest screen stack", () => {
     expect(slide).toBeInstanceOf(CSSTransition);
     expect((slide as CSSTransition).transitionProperty).toBe("transform");
     expect(slide.effect?.getTiming().duration).toBe(500);
-    expect(getComputedStyle(slot(2)).visibility).toBe("visible");
+    expect(drawn(2)).toBe(true);
     await slide.finished;
     expect(verticalOffset(slot(2))).toBe(0);
   });
@@ -133,6 +137,25 @@ describe("the guest screen stack", () => {
     expect(document.activeElement).toBe(button("start"));
     await expect.element(page.getByRole("button", { name: "camera" })).not.toBeInTheDocument();
     await expect.element(page.getByRole("button", { name: "start" })).toBeInTheDocument();
+
+    // A screen that showed and went is kept from them again, and the one back is reachable.
+    const show = (active: number) =>
+      view.render(
+        <div className="relative h-screen w-screen">
+          <GuestScreenStack active={active} screens={withButton} prepare={() => [1]} />
+        </div>,
+      );
+    show(1);
+    button("camera")!.focus();
+    expect(document.activeElement).toBe(button("camera"));
+    show(0);
+    // The browser lets go of the focus on a control it no longer draws at its next update.
+    await expect.poll(() => document.activeElement).not.toBe(button("camera"));
+    button("camera")!.focus();
+    expect(document.activeElement).not.toBe(button("camera"));
+    button("start")!.focus();
+    expect(document.activeElement).toBe(button("start"));
+    await expect.element(page.getByRole("button", { name: "camera" })).not.toBeInTheDocument();
   });
 
   it("keeps the layers' slide events from the page, and lets those of a screen's elements through", async () => {

@@ -79,7 +79,8 @@ export const GuestScreenStack = memo(function GuestScreenStack({
  * in starts it with no script work of its own. A screen that comes is made visible first and
  * starts rising a frame later, so that the style pass of its now visible elements and the
  * start of the slide are two short tasks, not one long one. A screen that goes is hidden at
- * once. Its screen learns whether it shows through `useScreenShown`.
+ * once. A screen built ahead is styled and laid out while hidden, a part at a time, so that
+ * showing it finds that work done. Its screen learns whether it shows through `useScreenShown`.
  */
 const ScreenSlot = memo(function ScreenSlot({
   index,
@@ -110,12 +111,15 @@ const ScreenSlot = memo(function ScreenSlot({
       {...quietTransitions}
       data-active={shown}
       style={{
-        visibility: shown ? "visible" : "hidden",
+        contentVisibility: shown ? "visible" : "hidden",
         transform: up ? "translateY(0%)" : "translateY(100%)",
         transition: shown ? `transform ${slideInMs}ms ease-in-out` : "none",
       }}
-      // Hidden is enough to keep a screen from taps, focus and the accessibility tree: `inert`
-      // as well made every switch restyle each element of both screens (30–50 ms at 6× CPU).
+      // A hidden screen's contents are skipped (`content-visibility: hidden`): not drawn, not hit,
+      // not focusable and out of the accessibility tree, and spared style and layout while they
+      // keep what was last worked out for them. Showing one again changes a property of the
+      // layer alone: `visibility` or `inert` on the layer made every switch restyle each
+      // element of both screens, as both are inherited.
       aria-hidden={!shown}
     >
       {screen && (

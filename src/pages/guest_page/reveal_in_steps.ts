@@ -17,8 +17,10 @@ function htmlChildren(element: Element): HTMLElement[] {
 /**
  * Skips the rendering of each part (`content-visibility: hidden`, which spares its style and
  * layout), then lets the parts in again one per task, each after a drawn frame: a screen built
- * while another shows costs several short tasks instead of one long one. Yields the function
- * that lets in at once every part still held back.
+ * while another shows costs several short tasks instead of one long one. Each part let in is
+ * styled and laid out in its own task even inside a skipped ancestor (a hidden screen's layer):
+ * asking for its box makes the browser work it out, and the skipped ancestor keeps the result.
+ * Yields the function that lets in at once every part still held back.
  */
 export function revealInSteps(parts: readonly HTMLElement[]): () => void {
   for (const part of parts) part.style.contentVisibility = "hidden";
@@ -26,7 +28,9 @@ export function revealInSteps(parts: readonly HTMLElement[]): () => void {
   let cancelStep = () => {};
   const step = () => {
     if (next >= parts.length) return;
-    parts[next++].style.contentVisibility = "";
+    const part = parts[next++];
+    part.style.contentVisibility = "";
+    part.getBoundingClientRect();
     cancelStep = afterNextFrame(step);
   };
   cancelStep = afterNextFrame(step);
