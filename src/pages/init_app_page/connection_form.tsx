@@ -64,9 +64,19 @@ export function ConnectionForm({
   }, [ipText]);
 
   // The guest screen is what a connect opens: its code is fetched while the operator types,
-  // once start-up (which fills the field) is over and the page is idle.
+  // once the screen is on view and the page is idle. Begun in the idle time before the frame
+  // that shows the screen, its fetch, compile and evaluation ran ahead of that frame.
   useEffect(() => {
-    if (initialIp !== undefined) return preloadPageWhenIdle("guest");
+    if (initialIp === undefined) return;
+    let cancel: (() => void) | undefined;
+    let unmounted = false;
+    afterNextPaint(() => {
+      if (!unmounted) cancel = preloadPageWhenIdle("guest");
+    });
+    return () => {
+      unmounted = true;
+      cancel?.();
+    };
   }, [initialIp]);
 
   const connect = () => void controller.connectToDevice();
