@@ -9,20 +9,12 @@ import type { FileWorkerRequest, FileWorkerResponse, ListedEntry } from "./file_
 // thousands).
 //
 // Whole files are written through synchronous access handles, which only a worker may hold: to
-// the file's swap name ("<name>.crswap", as the browser's own writers call theirs), then moved
-// over the file in one step. A reader sees the old content or the new, and a crash of the app
-// leaves at most a swap file, which start-up clears. Like the browser's own writers, it does
-// not flush the swap file to the disk before the move (a flush per file cost about a tenth
-// more time); what reads these files checks them whole.
+// the file's swap name ("<name>.crswap", as the browser's own writers call theirs), flushed,
+// then moved over the file in one step. A reader sees the old content or the new, and a crash
+// of the app leaves at most a swap file, which start-up clears.
 
-interface SyncHandle {
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  close(): void;
-}
-
+/** Chromium's handles can move; the DOM types do not say so yet. */
 type SyncFileHandle = FileSystemFileHandle & {
-  createSyncAccessHandle(): Promise<SyncHandle>;
   move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
 
