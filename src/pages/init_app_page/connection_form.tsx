@@ -2,7 +2,7 @@ import { Wifi } from "lucide-react";
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { StartupOutcome } from "@/engine/startup/startup_sequence";
 import { platform } from "@/platform";
-import { afterNextPaint } from "@/ui/after_next_paint";
+import { afterNextFrame } from "@/ui/after_next_frame";
 import { afterTap } from "@/ui/after_tap";
 import { Button } from "@/ui/button";
 import { Input } from "@/ui/input";
@@ -56,7 +56,7 @@ export function ConnectionForm({
   useLayoutEffect(() => {
     if (ipText === undefined) return;
     platform().splash.remove();
-    afterNextPaint(() => {
+    afterNextFrame(() => {
       if (performance.getEntriesByName(connectionScreenInteractiveMark).length === 0) {
         performance.mark(connectionScreenInteractiveMark);
       }
@@ -68,14 +68,13 @@ export function ConnectionForm({
   // that shows the screen, its fetch, compile and evaluation ran ahead of that frame.
   useEffect(() => {
     if (initialIp === undefined) return;
-    let cancel: (() => void) | undefined;
-    let unmounted = false;
-    afterNextPaint(() => {
-      if (!unmounted) cancel = preloadPageWhenIdle("guest");
+    let cancelPreload: (() => void) | undefined;
+    const cancelWait = afterNextFrame(() => {
+      cancelPreload = preloadPageWhenIdle("guest");
     });
     return () => {
-      unmounted = true;
-      cancel?.();
+      cancelWait();
+      cancelPreload?.();
     };
   }, [initialIp]);
 
