@@ -15,7 +15,6 @@ import {
 } from "@/widgets/alert_dialogs/deferred_notify_host";
 import { whenIdle } from "@/platform/when_idle";
 import { NavigatorHost } from "@/widgets/navigator";
-import { prepareClassMerging } from "@/ui/cn";
 import { quietMarkedTransitions } from "@/ui/quiet_transitions";
 import { keepFocusedFieldVisible } from "@/ui/keep_focused_field_visible";
 import "./index.css";
@@ -52,7 +51,6 @@ async function start(): Promise<void> {
   // The screen is drawn at once, while the settings and the database are read: drawn only once
   // the settings had come, its drawing fell among start-up's next steps and made start-up with
   // many photos end later. Its form comes with the stored address (see InitAppPage).
-  prepareClassMerging();
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <NavigatorHost home={<InitAppPage startup={startup} />} />

@@ -2,8 +2,10 @@ import { Wifi } from "lucide-react";
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { StartupOutcome } from "@/engine/startup/startup_sequence";
 import { platform } from "@/platform";
+import { whenIdle } from "@/platform/when_idle";
 import { afterNextFrame } from "@/ui/after_next_frame";
 import { afterTap } from "@/ui/after_tap";
+import { prepareClassMerging } from "@/ui/cn";
 import { Button } from "@/ui/button";
 import { Input } from "@/ui/input";
 import { usePageAlive } from "@/widgets/navigator";
@@ -63,18 +65,22 @@ export function ConnectionForm({
     });
   }, [ipText]);
 
-  // The guest screen is what a connect opens: its code is fetched while the operator types,
-  // once the screen is on view and the page is idle. Begun in the idle time before the frame
-  // that shows the screen, its fetch, compile and evaluation ran ahead of that frame.
+  // The guest screen is what a connect opens: its code is fetched, and the class merger its
+  // drawing needs is made ready, while the operator types, once the screen is on view and the
+  // page is idle. Begun in the idle time before the frame that shows the screen, the fetch,
+  // compile and evaluation ran ahead of that frame.
   useEffect(() => {
     if (initialIp === undefined) return;
     let cancelPreload: (() => void) | undefined;
+    let cancelMerger: (() => void) | undefined;
     const cancelWait = afterNextFrame(() => {
       cancelPreload = preloadPageWhenIdle("guest");
+      cancelMerger = whenIdle(prepareClassMerging);
     });
     return () => {
       cancelWait();
       cancelPreload?.();
+      cancelMerger?.();
     };
   }, [initialIp]);
 
