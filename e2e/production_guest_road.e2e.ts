@@ -1,7 +1,8 @@
 // The production bundle (dist/), as guests get it: no test hooks and no simulated hardware, so
 // it is driven through its screens alone. A guest's whole road, from Connect to the final screen
-// with its success animation drawn, in both orientations; the shared test fails the run on any
-// uncaught error of the page or of its workers on the way.
+// with its success animation drawn, in both orientations, and once by finger taps on a touch
+// screen; the shared test fails the run on any uncaught error of the page or of its workers on
+// the way.
 import { expect, test, type Page } from "./support/test";
 import { expectScreen, screenSettled, type GuestScreenName } from "./fixtures/guest_flow";
 import { pressConnect } from "./support/connection_screen";
@@ -69,3 +70,40 @@ for (const { name, viewport, station: host } of orientations) {
     expect(station.uploads[0].fields.sketchType).toBe("0");
   });
 }
+
+test.describe("by finger, as on the tablet", () => {
+  test.use({ hasTouch: true });
+
+  test("each tap of the road acts through its click alone: no mouse events are made up for it", async ({
+    page,
+  }) => {
+    const station = await stationAt("127.0.47.3");
+    await page.goto("/");
+    await pressConnect(page, station.host);
+    await arrived(page, "startScreen");
+    // Whatever the browser makes up for a page that knows no touch, from here on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { madeUpMouseEvents: string[] }).madeUpMouseEvents = seen;
+      for (const type of ["mousemove", "mousedown", "mouseup"]) {
+        window.addEventListener(type, () => seen.push(type), { capture: true });
+      }
+    });
+
+    await page.getByTestId("start-screen").tap();
+    await arrived(page, "shooting");
+    await page.getByTestId("shooting-touch-area").tap({ position: { x: 400, y: 700 } });
+    await arrived(page, "viewPhoto");
+    await page.getByTestId("review-submit").tap();
+    await arrived(page, "submitSendToDraw");
+    await page.getByTestId("final-screen").tap();
+    await arrived(page, "startScreen");
+
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { madeUpMouseEvents: string[] }).madeUpMouseEvents,
+      ),
+    ).toEqual([]);
+    await station.waitUntil(() => station.uploads.length === 1, 20_000);
+  });
+});

@@ -1,6 +1,7 @@
 import type { AnimationItem } from "lottie-web/build/player/lottie_light";
 import { useEffect, useRef, useState } from "react";
 import { platform } from "@/platform";
+import { tapOnly } from "@/ui/tap_only";
 import { whenIdle } from "@/platform/when_idle";
 import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
 import { blackAlpha } from "@/widgets/custom_widgets/plates";
@@ -14,6 +15,7 @@ export function FinalPage({ animationRun, onTap }: { animationRun: number; onTap
       data-testid="final-screen"
       role="button"
       aria-label="Continue"
+      {...tapOnly}
       onClick={onTap}
       className="absolute inset-0 flex flex-col"
       style={{ backgroundColor: blackAlpha(160) }}

@@ -2,6 +2,7 @@ import { memo, type CSSProperties, type ReactNode } from "react";
 import type { CountDownController } from "@/engine/camera/count_down_controller";
 import type { CameraHandle } from "@/platform";
 import { quietTransitions } from "@/ui/quiet_transitions";
+import { tapOnly } from "@/ui/tap_only";
 import { ArcText } from "@/widgets/custom_widgets/arc_text";
 import { CloseButton } from "@/widgets/custom_widgets/close_button";
 import { CountdownRing } from "@/widgets/custom_widgets/countdown_ring";
@@ -87,6 +88,7 @@ export const ShootingPage = memo(function ShootingPage({
       <div
         data-testid="shooting-touch-area"
         className="absolute inset-0"
+        {...tapOnly}
         onClick={onTap}
         role="button"
         aria-label="Take photo"

@@ -2,6 +2,7 @@ import { StartScreenContentType } from "@/engine/enums";
 import { StartScreenText } from "@/widgets/custom_widgets/start_screen_text";
 import { useDocumentsFileUrl } from "@/widgets/use_file_url";
 import { useSetting } from "@/widgets/use_settings";
+import { tapOnly } from "@/ui/tap_only";
 import { useScreenShown } from "./screen_shown";
 
 /** The attract screen: a tap anywhere starts a sequence. */
@@ -18,6 +19,7 @@ export function StartScreen({ onTap }: { onTap: () => void }) {
       type="button"
       aria-label="Start"
       data-testid="start-screen"
+      {...tapOnly}
       onClick={onTap}
       className="absolute inset-0 flex items-center justify-center bg-transparent"
     >

@@ -2,6 +2,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { CircleCheck, CircleX, RotateCcw } from "lucide-react";
 import { memo, useEffect, useState, type ReactNode } from "react";
 import { Button } from "@/ui/button";
+import { tapOnly } from "@/ui/tap_only";
 import { comfortaaFamily } from "@/widgets/custom_widgets/comfortaa";
 import { DotPageIndicator } from "@/widgets/custom_widgets/dot_page_indicator";
 import { insideSafeArea } from "@/widgets/custom_widgets/safe_area";
@@ -117,6 +118,7 @@ function ReviewButton({
     <Button
       variant={variant}
       data-testid={testId}
+      {...tapOnly}
       onClick={onPress}
       // Long labels wrap and the buttons share the row's width, so no label runs off screen.
       className="h-auto min-w-0 shrink flex-col gap-1 px-5 py-2.5 text-center whitespace-normal [overflow-wrap:break-word] [&_svg:not([class*='size-'])]:size-6"
