@@ -11,9 +11,15 @@ export interface ImageEditorService {
   /**
    * A small JPEG of the image for a tile of `width` × `height` pixels: scaled to cover the
    * box and cropped to it, centred. The full picture is decoded off the UI thread and never
-   * handed back. Rejects when the image cannot be decoded.
+   * handed back. Rejects when the image cannot be decoded, and with the signal's reason when
+   * `signal` withdraws it before its decode has begun (a tile scrolled away while it waited).
    */
-  thumbnailJpeg(image: Blob, width: number, height: number): Promise<Blob>;
+  thumbnailJpeg(
+    image: Blob,
+    width: number,
+    height: number,
+    options?: { signal?: AbortSignal },
+  ): Promise<Blob>;
 
   /**
    * An object URL the page shows the picture from, made off the UI thread where the platform

@@ -14,16 +14,18 @@ const galleryThumbnails = new ThumbnailCache(
       const stored = await tilePictures().read(photoPath, size);
       return stored && platform().imageEditor.pictureUrl(stored);
     },
-    async make(key) {
+    async make(key, signal) {
       const { size, photoPath } = parseKey(key);
       const made = await tilePictures().make(photoPath, size, (photo) =>
-        platform().imageEditor.thumbnailJpeg(photo, size, size),
+        platform().imageEditor.thumbnailJpeg(photo, size, size, { signal }),
       );
       return platform().imageEditor.pictureUrl(made);
     },
   },
   400,
-  4,
+  // About a screenful of tiles, though the workers decode a few at a time: the screen's
+  // pictures then come in with few frames between them.
+  24,
   (thumbnail) => {
     if (thumbnail.kind === "picture") URL.revokeObjectURL(thumbnail.url);
   },

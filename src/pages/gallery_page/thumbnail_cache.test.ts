@@ -42,6 +42,67 @@ describe("ThumbnailCache", () => {
     expect(got).toEqual(["a", "b"]);
   });
 
+  it("withdraws a picture from its maker once no tile waits for it, and caches no failure", async () => {
+    const signals = new Map<string, AbortSignal>();
+    const made: string[] = [];
+    // A maker that drops what is withdrawn before it finishes, as the workers' queue does.
+    const jobs = new Map<string, () => void>();
+    const make = vi.fn(
+      (key: string, signal: AbortSignal) =>
+        new Promise<string>((resolve, reject) => {
+          made.push(key);
+          signals.set(key, signal);
+          signal.addEventListener("abort", () => reject(named("AbortError")));
+          jobs.set(key, () => resolve(`url:${key}`));
+        }),
+    );
+    const settle = () => new Promise((r) => setTimeout(r));
+    const cache = new ThumbnailCache({ make }, 10, 4);
+    const got: string[] = [];
+    const leaveA = cache.request("a", (t) => got.push(`a:${t.kind}`));
+    const leaveB = cache.request("b", (t) => got.push(`b:${t.kind}`));
+    // A tile that gives way to another showing the same photo in one go keeps it coming.
+    leaveB();
+    const leaveB2 = cache.request("b", (t) => got.push(`b2:${t.kind}`));
+    leaveA(); // scrolled away while it was made
+    await settle();
+    expect(signals.get("a")!.aborted).toBe(true);
+    expect(signals.get("b")!.aborted).toBe(false);
+    jobs.get("b")!();
+    await settle();
+    expect(got).toEqual(["b2:picture"]);
+    leaveB2();
+
+    // Back again: made anew, not a failure from the cache.
+    cache.request("a", (t) => got.push(`a again:${t.kind}`));
+    await settle();
+    expect(made).toEqual(["a", "b", "a"]);
+    jobs.get("a")!();
+    await settle();
+    expect(got).toEqual(["b2:picture", "a again:picture"]);
+  });
+
+  it("makes a picture again for a tile that came back while its withdrawal was under way", async () => {
+    const made: string[] = [];
+    const make = vi.fn(
+      (key: string, signal: AbortSignal) =>
+        new Promise<string>((resolve, reject) => {
+          made.push(key);
+          // Rejects a moment after the withdrawal, as a worker's queue answers.
+          signal.addEventListener("abort", () => setTimeout(() => reject(named("AbortError")), 5));
+          if (made.length > 1) resolve(`url:${key}`);
+        }),
+    );
+    const cache = new ThumbnailCache({ make }, 10, 4);
+    const got: string[] = [];
+    cache.request("a", () => got.push("first"))();
+    await Promise.resolve();
+    cache.request("a", (t) => got.push(`back:${t.kind}`));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(made).toEqual(["a", "a"]);
+    expect(got).toEqual(["back:picture"]);
+  });
+
   it("serves a cached picture at once and keeps at most its capacity, least recent out", async () => {
     const { load, finish } = manualLoader();
     const evicted = vi.fn();

@@ -6,9 +6,10 @@ export type Thumbnail =
 
 /**
  * Makes the tile picture of one photo and yields its URL; rejects with a "NotFoundError" when
- * the file is gone.
+ * the file is gone. `signal` is aborted once no tile waits for the picture any more: a loader
+ * may then drop work not yet begun and reject (with any error).
  */
-export type ThumbnailLoader = (key: string) => Promise<string>;
+export type ThumbnailLoader = (key: string, signal: AbortSignal) => Promise<string>;
 
 /** Where the pictures come from. */
 export interface ThumbnailSources {
@@ -26,14 +27,16 @@ interface Waiting {
   listeners: Set<(thumbnail: Thumbnail) => void>;
   /** Looked for among the kept pictures already, or there are none: it is to be made. */
   looked: boolean;
+  /** Aborted when the last tile withdraws while the picture is being made. */
+  withdrawn: AbortController | undefined;
 }
 
 /**
  * The gallery's tile pictures: looked for among the kept ones many at a time, the others made
- * a few at a time, in the order the tiles asked (top row first), and held in a cache of bounded
- * size, least recently used out first. A request whose tiles all left before its turn is
- * dropped, so a fast scroll through thousands of photos makes only the pictures of the tiles
- * where it stops. The tiles on screen are always among the most recently used, so a picture
+ * a screenful at a time, in the order the tiles asked (top row first), and held in a cache of
+ * bounded size, least recently used out first. A request whose tiles all left before its turn
+ * is dropped, and one being made is withdrawn from its maker, so a fast scroll through
+ * thousands of photos makes only the pictures of the tiles where it stops. The tiles on screen are always among the most recently used, so a picture
  * leaves the cache only when no tile shows it.
  */
 export class ThumbnailCache {
@@ -48,7 +51,11 @@ export class ThumbnailCache {
   constructor(
     private readonly sources: ThumbnailSources,
     private readonly capacity = 400,
-    /** How many are made at a time. */
+    /**
+     * How many are handed to the maker at a time. More than the maker works on at once: each
+     * picture also waits for the page between its steps (the photo opened, the picture's URL,
+     * the frame that shows it), and the maker's next photos are then already queued with it.
+     */
     private readonly concurrency = 4,
     /** Told of every picture that leaves the cache (to free its URL). */
     private readonly evicted: (thumbnail: Thumbnail) => void = () => undefined,
@@ -84,7 +91,7 @@ export class ThumbnailCache {
     }
     let entry = this.waiting.get(key);
     if (!entry) {
-      entry = { key, listeners: new Set(), looked: !this.sources.find };
+      entry = { key, listeners: new Set(), looked: !this.sources.find, withdrawn: undefined };
       this.waiting.set(key, entry);
     }
     entry.listeners.add(listener);
@@ -92,6 +99,11 @@ export class ThumbnailCache {
     const asked = entry;
     return () => {
       asked.listeners.delete(listener);
+      // Looked at after the current task's other requests: a tile that gives way to another
+      // showing the same photo in one render hands the picture over instead of withdrawing it.
+      queueMicrotask(() => {
+        if (asked.listeners.size === 0) asked.withdrawn?.abort();
+      });
     };
   }
 
@@ -146,12 +158,24 @@ export class ThumbnailCache {
   }
 
   private async make(entry: Waiting): Promise<void> {
+    const withdrawn = new AbortController();
+    entry.withdrawn = withdrawn;
     let thumbnail: Thumbnail;
     try {
-      thumbnail = { kind: "picture", url: await this.sources.make(entry.key) };
+      thumbnail = { kind: "picture", url: await this.sources.make(entry.key, withdrawn.signal) };
     } catch (error) {
+      if (withdrawn.signal.aborted) {
+        // Not made, which says nothing about the photo: a tile that asked again meanwhile has
+        // it made anew, and none that asks later finds a failure cached.
+        entry.withdrawn = undefined;
+        if (entry.listeners.size === 0 && this.waiting.get(entry.key) === entry) {
+          this.waiting.delete(entry.key);
+        }
+        return;
+      }
       thumbnail = { kind: isNotFound(error) ? "missing" : "unreadable" };
     }
+    entry.withdrawn = undefined;
     this.settle(entry, thumbnail);
   }
 

@@ -256,6 +256,26 @@ describe("BrowserImageEditor.thumbnailJpeg", () => {
     }
   });
 
+  it("drops the tiles withdrawn while they wait for a worker and makes the others", async () => {
+    const editor = new BrowserImageEditor();
+    const source = await halvesJpeg(800, 600);
+    // More tiles than there are workers, so the last ones wait; one is withdrawn before it asks.
+    const signals = Array.from({ length: 12 }, () => new AbortController());
+    signals[11].abort();
+    const tiles = signals.map(({ signal }) =>
+      editor.thumbnailJpeg(source, 64, 48, { signal }).then(
+        (tile) => tile,
+        (error: unknown) => (error as Error).name,
+      ),
+    );
+    for (const withdrawn of signals.slice(8)) withdrawn.abort();
+    const outcomes = await Promise.all(tiles);
+    expect(outcomes.slice(8)).toEqual(Array(4).fill("AbortError"));
+    for (const tile of outcomes.slice(0, 8)) {
+      expectColour(await pixel(tile as Blob, 60, 24), blue);
+    }
+  });
+
   it("draws the tiles on the UI thread when workers cannot load", async () => {
     vi.stubGlobal("Worker", UnloadableWorker);
     const editor = new BrowserImageEditor();

@@ -50,8 +50,13 @@ export class BrowserImageEditor implements ImageEditorService {
   }
 
   /** Tile pictures come from workers of their own, so a long mirror job never holds them up. */
-  async thumbnailJpeg(image: Blob, width: number, height: number): Promise<Blob> {
-    const [jpeg] = await this.thumbnails.encode(image, [{ width, height }]);
+  async thumbnailJpeg(
+    image: Blob,
+    width: number,
+    height: number,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<Blob> {
+    const [jpeg] = await this.thumbnails.encode(image, [{ width, height }], options);
     return jpeg;
   }
 

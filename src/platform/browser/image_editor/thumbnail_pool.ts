@@ -7,6 +7,14 @@ interface Job {
   reject: (error: unknown) => void;
 }
 
+export interface EncodeOptions {
+  /**
+   * Withdraws the job while it waits for a worker: it is dropped and rejects with the signal's
+   * reason. A job a worker has begun is finished.
+   */
+  signal?: AbortSignal;
+}
+
 interface PoolWorker {
   worker: Worker;
   job: Job | undefined;
@@ -14,7 +22,7 @@ interface PoolWorker {
 
 /**
  * A few workers that turn photos into tile pictures, each one job at a time; jobs wait in
- * arrival order for a free worker. Where workers cannot start (or crash), the job runs on the
+ * arrival order for a free worker, and one withdrawn meanwhile leaves the queue. Where workers cannot start (or crash), the job runs on the
  * UI thread instead: slower, same picture.
  */
 export class ThumbnailPool {
@@ -26,10 +34,37 @@ export class ThumbnailPool {
   constructor(private readonly size = defaultPoolSize()) {}
 
   /** The image as a JPEG for each box, from one decode. */
-  encode(image: Blob, boxes: readonly ThumbnailBox[]): Promise<Blob[]> {
+  encode(
+    image: Blob,
+    boxes: readonly ThumbnailBox[],
+    { signal }: EncodeOptions = {},
+  ): Promise<Blob[]> {
     return new Promise<Blob[]>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(signal.reason);
+        return;
+      }
       const request = { id: this.nextId++, image, boxes };
-      this.waiting.push({ request, resolve, reject });
+      const withdraw = () => {
+        const at = this.waiting.indexOf(job);
+        if (at < 0) return;
+        this.waiting.splice(at, 1);
+        reject(signal!.reason);
+      };
+      const settled = () => signal?.removeEventListener("abort", withdraw);
+      const job: Job = {
+        request,
+        resolve: (jpegs) => {
+          settled();
+          resolve(jpegs);
+        },
+        reject: (error) => {
+          settled();
+          reject(error);
+        },
+      };
+      signal?.addEventListener("abort", withdraw);
+      this.waiting.push(job);
       this.pump();
     });
   }
