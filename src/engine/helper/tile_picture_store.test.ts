@@ -203,3 +203,90 @@ describe("removing a photo's tile pictures", () => {
     await expect(store.removePicturesOf([photo, ""])).resolves.toBeUndefined();
   });
 });
+
+describe("knowing which pictures are stored", () => {
+  const other = "Files/Originals/other.jpg";
+  /** The stored pictures the store asked the storage for. */
+  const readsOfStorage = () => {
+    const read = vi.spyOn(files, "readBytes");
+    return () => read.mock.calls.map(([path]) => path.slice(path.lastIndexOf("/") + 1));
+  };
+
+  it.each([
+    ["its size folder holds other pictures", true],
+    ["there is no size folder yet", false],
+  ])(
+    "makes a photo's picture without a read that fails when %s, and reads the stored ones",
+    async (_case, otherStored) => {
+      await files.writeFile(`${docs}/${other}`, "other");
+      if (otherStored) {
+        await store.make(other, 256, render(256));
+        await store.settled();
+      }
+      const later = new TilePictureStore(
+        files,
+        () => docs,
+        async () => undefined,
+      );
+      await later.lookUpStored([256]);
+      const reads = readsOfStorage();
+      expect(await later.read(photo, 256)).toBeUndefined();
+      expect(await text(await later.read(other, 256))).toBe(
+        otherStored ? "other at 256" : undefined,
+      );
+      expect(reads()).toEqual(otherStored ? ["other.jpg"] : []);
+    },
+  );
+
+  it("keeps up with its own writes and removals after the listing", async () => {
+    await store.lookUpStored([256]);
+    await store.make(photo, 256, render(256));
+    await store.settled();
+    expect(await text(await store.read(photo, 256))).toBe("guest at 256");
+
+    await store.removePicturesOf([photo]);
+    const reads = readsOfStorage();
+    expect(await store.read(photo, 256)).toBeUndefined();
+    expect(reads()).toEqual([]);
+  });
+
+  it("lists the folder once, after the writes asked for before, and then reads only what it holds", async () => {
+    const list = vi.spyOn(files, "list");
+    await files.writeFile(`${docs}/${other}`, "other");
+    await store.make(other, 256, render(256)); // written at the quiet moment, before the listing
+    void store.read(photo, 256); // the first read at a size begins the listing
+    await store.lookUpStored([256]);
+    await store.settled();
+    expect(list.mock.calls.filter(([path]) => path.endsWith("/256"))).toHaveLength(1);
+    const reads = readsOfStorage();
+    expect(await text(await store.read(other, 256))).toBe("other at 256");
+    expect(await store.read(photo, 256)).toBeUndefined();
+    expect(reads()).toEqual(["other.jpg"]);
+  });
+
+  it("reads as before when the folder cannot be listed, and forgets a picture gone meanwhile", async () => {
+    await store.make(photo, 256, render(256));
+    await store.settled();
+    files.fault = (operation) => (operation === "list" ? new Error("I/O error") : undefined);
+    const failing = new TilePictureStore(
+      files,
+      () => docs,
+      async () => undefined,
+    );
+    await failing.lookUpStored([256]);
+    files.fault = undefined;
+    expect(await text(await failing.read(photo, 256))).toBe("guest at 256");
+
+    const later = new TilePictureStore(
+      files,
+      () => docs,
+      async () => undefined,
+    );
+    await later.lookUpStored([256]);
+    await files.delete(stored(256)); // by another window
+    expect(await later.read(photo, 256)).toBeUndefined();
+    const reads = readsOfStorage();
+    expect(await later.read(photo, 256)).toBeUndefined();
+    expect(reads()).toEqual([]);
+  });
+});

@@ -21,6 +21,12 @@ const photosFolder = "Files/Originals/";
  * again and the new one replaces it. Deleting a photo removes its pictures at every size
  * (`removePicturesOf`); a picture made from a photo that was deleted while it was being made is
  * not written, so a later photo under the same name never shows the deleted one's picture.
+ *
+ * Which pictures a size folder holds is listed once per run (`lookUpStored`, or the first read
+ * at that size) and kept up to date with this store's writes and removals: a photo without a
+ * picture (one the kiosk found on disk, or filed before it made pictures) is then made at once
+ * instead of after a read that fails. What another window stores meanwhile is not known here;
+ * such a picture is made again, as it would be without the listing.
  */
 export class TilePictureStore {
   /** How often the pictures of each file name were removed in this run. */
@@ -34,6 +40,9 @@ export class TilePictureStore {
   private making = 0;
   private noneMaking: (() => void)[] = [];
   private readonly sizeFolders = new Map<number, Promise<void>>();
+  /** The file names in each size folder, once listed; a size not listed yet is not here. */
+  private readonly storedNames = new Map<number, Set<string>>();
+  private readonly listings = new Map<number, Promise<void>>();
 
   constructor(
     private readonly files: FilesService,
@@ -58,11 +67,16 @@ export class TilePictureStore {
   async read(photoPath: string, size: number): Promise<Blob | undefined> {
     const path = this.pathOf(photoPath, size);
     if (!path) return undefined;
+    void this.lookUp(size);
+    const names = this.storedNames.get(size);
+    const name = fileNameOf(path);
+    if (names && !names.has(name)) return undefined;
     let bytes: Uint8Array;
     try {
       bytes = await this.files.readBytes(path, { offMainThread: true });
     } catch (error) {
-      if (!isNotFound(error)) console.warn(`Could not read the tile picture ${path}:`, error);
+      if (isNotFound(error)) names?.delete(name);
+      else console.warn(`Could not read the tile picture ${path}:`, error);
       return undefined;
     }
     // An empty file is what a write cut off by a crash may leave; a whole JPEG starts with its
@@ -96,6 +110,15 @@ export class TilePictureStore {
   }
 
   /**
+   * Lists which pictures are stored at each of the sizes, in the background and once per run
+   * (off the main thread where the platform can; it waits for the writes and removals asked for
+   * before it). Never rejects: a size that could not be listed is read as before.
+   */
+  lookUpStored(sizes: readonly number[]): Promise<void> {
+    return Promise.all(sizes.map((size) => this.lookUp(size))).then(() => undefined);
+  }
+
+  /**
    * Removes the stored pictures of the photos (relative paths, or bare file names) at every
    * size. Resolves once they are gone, after any write of them already begun; never rejects.
    */
@@ -116,6 +139,10 @@ export class TilePictureStore {
             if (!isNotFound(error)) console.warn(`Could not remove ${size.path}/${name}:`, error);
           }
         }
+      }
+      // A picture that could not be removed is read, and found damaged or gone, as before.
+      for (const stored of this.storedNames.values()) {
+        for (const name of names) stored.delete(name);
       }
     });
   }
@@ -148,6 +175,7 @@ export class TilePictureStore {
             // Off the main thread where the platform can, as the reads: hundreds pass while
             // the gallery scrolls, and their handles and buffers would be the page's garbage.
             await this.files.writeFile(write.path, write.picture, { offMainThread: true });
+            this.storedNames.get(write.size)?.add(fileNameOf(write.path));
           } catch (error) {
             // Not stored, so made again next time; nothing else depends on it.
             console.warn(`Could not store the tile picture ${write.path}:`, error);
@@ -167,6 +195,30 @@ export class TilePictureStore {
       await this.quietMoment();
       if (this.making === 0) return;
     }
+  }
+
+  /**
+   * Lists the size folder once, between the writes and removals: none of them can then change
+   * the folder while it is listed, and each one after it changes the names kept.
+   */
+  private lookUp(size: number): Promise<void> {
+    let listing = this.listings.get(size);
+    if (!listing) {
+      listing = this.enqueue("list the tile pictures", async () => {
+        const folder = `${this.folder()}/${size}`;
+        let names: string[];
+        try {
+          const entries = await this.files.list(folder, { offMainThread: true });
+          names = entries.filter((entry) => entry.kind === "file").map((entry) => entry.name);
+        } catch (error) {
+          if (!isNotFound(error)) throw error;
+          names = [];
+        }
+        this.storedNames.set(size, new Set(names));
+      });
+      this.listings.set(size, listing);
+    }
+    return listing;
   }
 
   private pathOf(photoPath: string, size: number): string | undefined {

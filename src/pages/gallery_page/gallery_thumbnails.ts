@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { filedPhotoPictureSizes } from "@/engine/helper/filed_photo_tile_pictures";
 import { tilePictures } from "@/engine/helper/tile_picture_store";
 import { platform } from "@/platform";
 import { ThumbnailCache, type Thumbnail } from "./thumbnail_cache";
@@ -32,6 +33,11 @@ const galleryThumbnails = new ThumbnailCache(
   undefined,
   (deliver) => requestAnimationFrame(deliver),
 );
+
+// Which pictures are stored is looked up as soon as the gallery's code has loaded, which is
+// ahead of the gallery (while the operator's menu is open): the first screen's tiles whose
+// photos have no stored picture then have it made at once, without a read that fails first.
+void tilePictures().lookUpStored(filedPhotoPictureSizes());
 
 /**
  * "size:version:path": the store's version of the photo changes when it is deleted, so a photo
