@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { platform } from "@/platform";
 import type { GalleryController } from "./gallery_controller";
 import {
@@ -11,10 +11,11 @@ import {
 } from "@/engine/gallery/gallery_layout";
 import type { GalleryPhotoList } from "./gallery_photo_list";
 import { GalleryTile } from "./gallery_tile";
+import { tilePicturePacer } from "./tile_picture_pacer";
 
 /**
  * The square-tile grid, virtualised by rows: only the rows near the viewport exist in the page,
- * whatever the number of photos.
+ * whatever the number of photos. It tells the tile pictures' pacer when it scrolls.
  */
 export function GalleryGrid({
   ids,
@@ -48,6 +49,16 @@ export function GalleryGrid({
     paddingEnd: (selectionMode ? gridBottomMargin.selection : gridBottomMargin.normal) - gridGap,
   });
 
+  const rowsShown = virtualizer.getVirtualItems();
+
+  useEffect(() => {
+    const grid = scroller.current;
+    if (!grid) return;
+    const scrolled = () => tilePicturePacer.scrolled();
+    grid.addEventListener("scroll", scrolled, { passive: true });
+    return () => grid.removeEventListener("scroll", scrolled);
+  }, []);
+
   return (
     <div
       ref={scroller}
@@ -55,12 +66,18 @@ export function GalleryGrid({
       className="min-h-0 flex-1 overflow-y-auto overscroll-contain"
     >
       <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {rowsShown.map((row) => (
           <div
             key={row.key}
             data-testid="gallery-row"
             className="absolute top-0 left-0 flex"
             style={{
+              // A row's size is known: laying out and styling one that comes into view leaves
+              // the others and the grid alone. Not its paint, which would cut the tiles' focus
+              // rings at its edges.
+              contain: "size layout style",
+              width,
+              height: size,
               transform: `translateY(${row.start}px)`,
               gap: gridGap,
               paddingLeft: gridSideMargin,

@@ -1,12 +1,13 @@
 import { AnimatePresence, motion } from "motion/react";
 import { ArrowDownWideNarrow, ArrowLeft, ArrowUpNarrowWide, X } from "lucide-react";
+import { memo } from "react";
 import { Button } from "@/ui/button";
 
 /**
  * Back arrow, "Files", the photo count, the sort switch and, in selection mode, the selected
- * count that ends it.
+ * count that ends it. Drawn again only when one of those changes, not at each upload.
  */
-export function GalleryHeader({
+export const GalleryHeader = memo(function GalleryHeader({
   count,
   newestFirst,
   selectionMode,
@@ -78,4 +79,4 @@ export function GalleryHeader({
       </AnimatePresence>
     </header>
   );
-}
+});

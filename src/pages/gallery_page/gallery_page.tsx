@@ -7,6 +7,7 @@ import { GalleryActionBar } from "./gallery_action_bar";
 import {
   GalleryController,
   SelectFileGalleryType,
+  type GalleryFilter,
   type GallerySnapshot,
   type GallerySortSetting,
 } from "./gallery_controller";
@@ -77,6 +78,15 @@ export function GalleryPage() {
   const [frame, { width }] = useElementSize<HTMLDivElement>(windowSize);
   const columns = gridColumns(Helper.isTabletDevice, window.innerWidth);
 
+  // The same handlers for the page's life: the header and the filter bar, drawn again for the
+  // counts at every upload event, then redraw only what changed.
+  const [actions] = useState(() => ({
+    back: () => void appNavigator.pop(),
+    toggleSort: () => controller.toggleSortOrder(),
+    closeSelection: () => controller.closeSelectionMode(),
+    setFilter: (next: GalleryFilter) => controller.setFilter(next),
+  }));
+
   useEffect(() => () => void platform().systemUi.hideSystemBars(), []);
 
   return (
@@ -95,15 +105,11 @@ export function GalleryPage() {
               newestFirst={newestFirst}
               selectionMode={selectionMode}
               selectedCount={selectedCount}
-              onBack={() => appNavigator.pop()}
-              onToggleSort={() => controller.toggleSortOrder()}
-              onCloseSelection={() => controller.closeSelectionMode()}
+              onBack={actions.back}
+              onToggleSort={actions.toggleSort}
+              onCloseSelection={actions.closeSelection}
             />
-            <GalleryFilterBar
-              filter={filter}
-              counts={counts}
-              onChange={(next) => controller.setFilter(next)}
-            />
+            <GalleryFilterBar filter={filter} counts={counts} onChange={actions.setFilter} />
           </>
         )}
       </GalleryCounted>

@@ -3,6 +3,7 @@ import { filedPhotoPictureSizes } from "@/engine/helper/filed_photo_tile_picture
 import { tilePictures } from "@/engine/helper/tile_picture_store";
 import { platform } from "@/platform";
 import { ThumbnailCache, type Thumbnail } from "./thumbnail_cache";
+import { tilePicturePacer } from "./tile_picture_pacer";
 
 /**
  * One cache for the app's life: reopening the gallery shows the pictures it made before. Behind
@@ -65,7 +66,8 @@ export type TilePictureFailure = Exclude<Thumbnail["kind"], "picture">;
  * The tile picture of a photo (path relative to the documents directory) at `size` device
  * pixels, put straight into the `img` the returned ref is given: a picture that comes in
  * redraws no component, so the few dozen that arrive while the gallery opens or scrolls cost
- * the page no render each. A cached picture is there before the tile's first paint. Yields why
+ * the page no render each. At rest a cached picture is there before the tile's first paint;
+ * while the grid scrolls the pictures are paced (see `TilePicturePacer`). Yields why
  * there is no picture when there is none.
  */
 export function useTilePicture(
@@ -75,13 +77,16 @@ export function useTilePicture(
   const key = keyOf(relativePath, size);
   const picture = useRef<HTMLImageElement>(null);
   const [failed, setFailed] = useState<{ key: string; kind: TilePictureFailure }>();
-  useLayoutEffect(
-    () =>
-      galleryThumbnails.request(key, (thumbnail) => {
-        if (thumbnail.kind !== "picture") setFailed({ key, kind: thumbnail.kind });
-        else if (picture.current) picture.current.src = thumbnail.url;
-      }),
-    [key],
-  );
+  useLayoutEffect(() => {
+    const image = picture.current;
+    const withdraw = galleryThumbnails.request(key, (thumbnail) => {
+      if (thumbnail.kind !== "picture") setFailed({ key, kind: thumbnail.kind });
+      else if (picture.current) tilePicturePacer.show(picture.current, thumbnail.url);
+    });
+    return () => {
+      withdraw();
+      if (image) tilePicturePacer.forget(image);
+    };
+  }, [key]);
   return { picture, failure: failed?.key === key ? failed.kind : undefined };
 }

@@ -52,7 +52,14 @@ export const GalleryTile = memo(function GalleryTile({
       data-selected={selected}
       aria-label={`Photo ${id}`}
       className="relative touch-manipulation overflow-hidden bg-white select-none"
-      style={{ width: size, height: size, borderRadius: 12, WebkitTouchCallout: "none" }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 12,
+        WebkitTouchCallout: "none",
+        // Its labels are laid out and painted inside it alone.
+        contain: "strict",
+      }}
       onKeyDown={(event) => event.key === "Enter" && controller.tap(id)}
       {...press}
     >

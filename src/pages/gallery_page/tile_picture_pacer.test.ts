@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { TilePicturePacer } from "./tile_picture_pacer";
+
+/** A pacer on a clock and a task queue the test moves by hand, with images that hold a source. */
+function pacerAt(settleMs = 100) {
+  let now = 0;
+  const tasks: (() => void)[] = [];
+  const pacer = new TilePicturePacer(
+    settleMs,
+    () => now,
+    (work) => tasks.push(work),
+  );
+  const image = () => ({ src: "", isConnected: true }) as HTMLImageElement;
+  return {
+    pacer,
+    image,
+    wait: (ms: number) => (now += ms),
+    /** Runs the next task; false when none was asked for. */
+    task: () => {
+      const work = tasks.shift();
+      work?.();
+      return work !== undefined;
+    },
+  };
+}
+
+describe("TilePicturePacer", () => {
+  it("shows a picture at once while the grid rests", () => {
+    const { pacer, image, task } = pacerAt();
+    const img = image();
+    pacer.show(img, "blob:a");
+    expect(img.src).toBe("blob:a");
+    expect(task()).toBe(false);
+  });
+
+  it("while the grid scrolls, shows one a task in the order they came, the last one asked for each image", () => {
+    const { pacer, image, task } = pacerAt();
+    const images = [image(), image(), image()];
+    pacer.scrolled();
+    images.forEach((img, i) => pacer.show(img, `blob:${i}`));
+    pacer.show(images[0], "blob:0-again");
+    expect(images.map((img) => img.src)).toEqual(["", "", ""]);
+    task();
+    expect(images.map((img) => img.src)).toEqual(["", "blob:1", ""]);
+    task();
+    task();
+    expect(images.map((img) => img.src)).toEqual(["blob:0-again", "blob:1", "blob:2"]);
+    expect(task()).toBe(false);
+  });
+
+  it("gives nothing to an image whose tile left or withdrew, and shows the rest once scrolling ends", () => {
+    const { pacer, image, task, wait } = pacerAt(100);
+    const [gone, withdrawn, kept, later] = [image(), image(), image(), image()];
+    pacer.scrolled();
+    pacer.show(gone, "blob:gone");
+    pacer.show(withdrawn, "blob:withdrawn");
+    pacer.show(kept, "blob:kept");
+    pacer.show(later, "blob:later");
+    Object.assign(gone, { isConnected: false });
+    pacer.forget(withdrawn);
+    // The task's one picture goes to the first image still waiting on the page.
+    task();
+    expect([gone.src, withdrawn.src, kept.src, later.src]).toEqual(["", "", "blob:kept", ""]);
+    wait(100);
+    // At rest again: what waits goes in the next task, all of it, and a new picture does not
+    // jump the queue.
+    const fresh = image();
+    pacer.show(fresh, "blob:fresh");
+    expect(fresh.src).toBe("");
+    task();
+    expect([later.src, fresh.src]).toEqual(["blob:later", "blob:fresh"]);
+    expect(gone.src).toBe("");
+  });
+});
