@@ -199,6 +199,30 @@ describe("removing a photo's tile pictures", () => {
     expect(store.versionOf(photo)).not.toBe(versionBefore);
   });
 
+  it("waits for the writes of a moment sent side by side, and removes the photo's picture after them", async () => {
+    const names = ["a.jpg", "b.jpg", "c.jpg", "d.jpg", "e.jpg", "f.jpg"];
+    for (const name of names) await files.writeFile(`${docs}/Files/Originals/${name}`, name);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let begun = 0;
+    const write = files.writeFile.bind(files);
+    vi.spyOn(files, "writeFile").mockImplementation(async (path, data) => {
+      begun++;
+      await gate;
+      await write(path, data);
+    });
+    for (const name of names) await store.make(`Files/Originals/${name}`, 256, render(256));
+    await vi.waitFor(() => expect(begun).toBeGreaterThan(1));
+    // c.jpg's write has begun, e.jpg's waits for one of the first to end: neither is left.
+    const removed = store.removePicturesOf(["c.jpg", "e.jpg"]);
+    release();
+    await removed;
+    await store.settled();
+    expect(files.allFiles().filter((path) => path.includes("Thumbnails"))).toEqual(
+      ["a.jpg", "b.jpg", "d.jpg", "f.jpg"].map((name) => stored(256, name)),
+    );
+  });
+
   it("resolves when nothing was ever stored", async () => {
     await expect(store.removePicturesOf([photo, ""])).resolves.toBeUndefined();
   });

@@ -16,8 +16,8 @@ const photosFolder = "Files/Originals/";
  *
  * A picture is shown as soon as it is made and written afterwards, once no other picture is
  * being made and the page has a quiet moment (the pictures of a screenful are made while the
- * tiles are drawn, and their writes would slow that down), one write at a time, each an atomic replacement (never read half
- * written). A stored file that is not a whole JPEG counts as absent, so the caller makes it
+ * tiles are drawn, and their writes would slow that down), a few writes at a time, each an
+ * atomic replacement (never read half written). A stored file that is not a whole JPEG counts as absent, so the caller makes it
  * again and the new one replaces it. Deleting a photo removes its pictures at every size
  * (`removePicturesOf`); a picture made from a photo that was deleted while it was being made is
  * not written, so a later photo under the same name never shows the deleted one's picture.
@@ -167,22 +167,30 @@ export class TilePictureStore {
       const due = this.unwritten;
       this.unwritten = [];
       return this.enqueue("store tile pictures", async () => {
-        for (const write of due) {
-          // Deleted since it was made (its removal ran before this write could).
-          if (this.versionOf(write.photoPath) !== write.version) continue;
-          try {
-            await this.sizeFolder(write.size);
-            // Off the main thread where the platform can, as the reads: hundreds pass while
-            // the gallery scrolls, and their handles and buffers would be the page's garbage.
-            await this.files.writeFile(write.path, write.picture, { offMainThread: true });
-            this.storedNames.get(write.size)?.add(fileNameOf(write.path));
-          } catch (error) {
-            // Not stored, so made again next time; nothing else depends on it.
-            console.warn(`Could not store the tile picture ${write.path}:`, error);
-          }
-        }
+        // A few side by side: each write of a small file mostly waits (for the storage, and
+        // for the answer from the worker that writes it), and the next ones are sent meanwhile.
+        const next = due.values();
+        const writer = async () => {
+          for (const write of next) await this.write(write);
+        };
+        await Promise.all(Array.from({ length: parallelWrites }, writer));
       });
     });
+  }
+
+  private async write(write: PendingWrite): Promise<void> {
+    // Deleted since it was made (its removal ran before this write could).
+    if (this.versionOf(write.photoPath) !== write.version) return;
+    try {
+      await this.sizeFolder(write.size);
+      // Off the main thread where the platform can, as the reads: hundreds pass while the
+      // gallery scrolls, and their handles and buffers would be the page's garbage.
+      await this.files.writeFile(write.path, write.picture, { offMainThread: true });
+      this.storedNames.get(write.size)?.add(fileNameOf(write.path));
+    } catch (error) {
+      // Not stored, so made again next time; nothing else depends on it.
+      console.warn(`Could not store the tile picture ${write.path}:`, error);
+    }
   }
 
   /**
@@ -250,6 +258,9 @@ export class TilePictureStore {
     return this.queue;
   }
 }
+
+/** How many stored pictures are written at a time. */
+const parallelWrites = 4;
 
 interface PendingWrite {
   photoPath: string;
