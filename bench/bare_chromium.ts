@@ -94,6 +94,15 @@ export class BareChromium {
 }
 
 /**
+ * Untimed cold starts to take before the timed ones, so that the browser is in the state of a
+ * tablet that has run this build before: the first load compiles the scripts; on the second,
+ * V8 writes its code cache of them, some 250 ms of main-thread work at 6× CPU on that load
+ * alone; from the third on, they come from the cache. With one only, the first timed start of
+ * every run paid for the writing, and took about a third longer than the others.
+ */
+export const warmUpColdStarts = 2;
+
+/**
  * Time from navigation to the connection screen taking input (its mark) in a fresh page at
  * `url`, with start-up then left to finish (the "startup-done" mark), its main thread
  * slowed `cpuSlowdown` times, with no debugger domain enabled. The page opens in the browser's

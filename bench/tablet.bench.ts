@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { startStation } from "../tools/drawing_station/station";
-import { BareChromium, coldStartWithoutDebugger } from "./bare_chromium";
+import { BareChromium, coldStartWithoutDebugger, warmUpColdStarts } from "./bare_chromium";
 import type { BenchFigure } from "./bench_figure";
 import {
   benchViewport,
@@ -159,11 +159,11 @@ export default async function run(): Promise<BenchFigure[]> {
     const results: RunFigures[] = [];
     // Cold starts as a tablet has them, with no debugger attached (see bare_chromium.ts), each
     // a fresh page with empty storage, taken just before each run so that both see the machine
-    // in the same state. The first one only warms that browser up.
+    // in the same state. The first ones only warm that browser up.
     const coldStarts: number[] = [];
     const coldStart = () =>
       coldStartWithoutDebugger(bare, `${kiosk.baseUrl}/`, cpuSlowdown, benchViewport);
-    await coldStart();
+    for (let i = 0; i < warmUpColdStarts; i++) await coldStart();
     for (let i = 0; i < runs; i++) {
       coldStarts.push(await coldStart());
       results.push(await oneRun(kiosk, i));
