@@ -8,6 +8,7 @@ import { takenPhotosInMemory } from "../camera/taken_photos_in_memory";
 import { SketchOutputType } from "../enums";
 import { FileLogger } from "../logging/file_logger";
 import { FiledPhotoTilePictures, tilePicturesOfFiledPhotos } from "./filed_photo_tile_pictures";
+import { completeInterruptedFilings, recordUnlistedPhotos } from "./filing_recovery";
 import { Helper } from "./helper";
 import { deletePhotoFilesAndRows } from "./photo_deletion";
 import { fileSubmittedSequence, type PhotoSequenceToFile } from "./photo_helpers_filing";
@@ -239,5 +240,48 @@ describe("FiledPhotoTilePictures", () => {
     await pictures.settled();
     expect(renders).toEqual(["Files/Originals/a.jpg at 256", "Files/Originals/b.jpg at 256"]);
     expect(mostAtOnce).toBe(1);
+  });
+});
+
+describe("photos start-up finds without a row or restores", () => {
+  const found = "/documents/Files/Originals/05_03_2025 15_00_00.jpg";
+  const foundName = "05_03_2025 15_00_00.jpg";
+
+  it.each([
+    { stored: [], renders: ["found on disk at 320, 512"] },
+    { stored: [320], renders: ["found on disk at 320, 512"] },
+    { stored: [320, 512], renders: [] },
+  ])(
+    "gets its pictures in the background unless all are stored already (stored: $stored)",
+    async ({ stored, renders: expected }) => {
+      await files.writeFile(found, jpeg("found on disk"));
+      for (const size of stored) {
+        await files.createDirectory(`${thumbnails}/${size}`);
+        await files.writeFile(`${thumbnails}/${size}/${foundName}`, jpeg(`earlier at ${size}`));
+      }
+      const recorded = await recordUnlistedPhotos(() => undefined);
+      expect(recorded.map((item) => item.pathFile)).toEqual([`Files/Originals/${foundName}`]);
+      await tilePicturesOfFiledPhotos().settled();
+      expect(renders).toEqual(expected);
+      expect((await storedPictures()).map((picture) => picture.split(":")[0])).toEqual([
+        `320/${foundName}`,
+        `512/${foundName}`,
+      ]);
+    },
+  );
+
+  it("gets the pictures of a photo whose interrupted filing start-up completed", async () => {
+    await files.writeFile(found, jpeg("restored"));
+    await files.createDirectory("/documents/Files/Intents");
+    const row = {
+      pathFile: `Files/Originals/${foundName}`,
+      fileType: SketchOutputType.single,
+      secondPathFile: "",
+      options: "",
+    };
+    await files.writeFile("/documents/Files/Intents/x.json", JSON.stringify({ moves: [], row }));
+    await completeInterruptedFilings(() => undefined);
+    await tilePicturesOfFiledPhotos().settled();
+    expect(renders).toEqual(["restored at 320, 512"]);
   });
 });

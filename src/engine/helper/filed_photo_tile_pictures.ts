@@ -24,8 +24,8 @@ interface FiledPhoto {
 }
 
 /**
- * Makes the gallery's tile pictures of the photos the kiosk files and hands them to the tile
- * picture store, so the gallery shows a new photo from its stored picture instead of decoding
+ * Makes the gallery's tile pictures of the photos the kiosk files (and of those start-up
+ * restores or finds without a row) and hands them to the tile picture store, so the gallery shows a new photo from its stored picture instead of decoding
  * it. It is background work that the guest must not feel: each photo waits for a quiet moment
  * of the page (the final screen is drawn first), one photo is made at a time, and nothing of it
  * reaches the filing: a picture that could not be made is made by the gallery when it asks for
@@ -73,10 +73,18 @@ export class FiledPhotoTilePictures {
     }
   }
 
+  private async allStored(photoPath: string, sizes: readonly number[]): Promise<boolean> {
+    for (const size of sizes) if (!(await this.deps.store.isStored(photoPath, size))) return false;
+    return true;
+  }
+
   private async make({ photoPath, jpeg, version }: FiledPhoto): Promise<void> {
     const removed = () => this.deps.store.versionOf(photoPath) !== version;
     if (removed()) return;
     const sizes = this.deps.sizes();
+    // A photo read from disk may be one start-up found or restored, whose pictures an earlier
+    // run stored already.
+    if (!jpeg && (await this.allStored(photoPath, sizes))) return;
     const photo = jpeg ?? (await this.deps.readPhoto(photoPath));
     const pictures = await this.deps.render(photo, sizes);
     if (this.stopped || removed()) return;

@@ -3,7 +3,7 @@ import { DatabaseProvider } from "../database/database_provider";
 import { FileItem } from "../database/file_item";
 import { SketchOutputType, UploadFileServerStatus } from "../enums";
 import { errorText } from "./error_text";
-import { isBeingFiled } from "./photo_helpers_filing";
+import { isBeingFiled, makeTilePictureLater } from "./photo_helpers_filing";
 import { Helper } from "./helper";
 import {
   readFilingIntents,
@@ -107,6 +107,7 @@ export async function recordUnlistedPhotos(
     const id = await DatabaseProvider.insertPhotoOrFail(item);
     named.add(pathFile);
     recorded.push(item.with({ id }));
+    makeTilePictureLater(item);
     log(
       recovered
         ? `The photo ${pathFile} was recovered after the photo database was damaged, as record ${id} in the error state`
@@ -161,6 +162,7 @@ async function completeIntent(
       const item = await recordOf(intent);
       const id = await DatabaseProvider.insertPhotoOrFail(item);
       log(`The unfinished filing of ${row.pathFile} was completed as record ${id}`);
+      makeTilePictureLater(item);
     }
   }
   named.add(row.pathFile);

@@ -114,9 +114,10 @@ export async function fileSubmittedSequence(
 
 /**
  * The gallery shows a record by its first photo: its tile pictures are made in the background
- * once the record is listed, from the JPEG the camera handed over where the kiosk still holds it.
+ * once the record is listed, from the JPEG the camera handed over where the kiosk still holds it
+ * (else from the photo file). Never throws.
  */
-function makeTilePictureLater(item: FileItem, jpeg: Blob | undefined): void {
+export function makeTilePictureLater(item: FileItem, jpeg?: Blob): void {
   try {
     tilePicturesOfFiledPhotos().add(item.pathFile, jpeg);
   } catch (error) {

@@ -110,6 +110,18 @@ export class TilePictureStore {
   }
 
   /**
+   * Whether the photo's picture at `size` is stored, as the listing of its size folder says
+   * (kept up to date with this store's writes and removals since); false for a folder that
+   * could not be listed.
+   */
+  async isStored(photoPath: string, size: number): Promise<boolean> {
+    const path = this.pathOf(photoPath, size);
+    if (!path) return false;
+    await this.lookUp(size);
+    return this.storedNames.get(size)?.has(fileNameOf(path)) ?? false;
+  }
+
+  /**
    * Lists which pictures are stored at each of the sizes, in the background and once per run
    * (off the main thread where the platform can; it waits for the writes and removals asked for
    * before it). Never rejects: a size that could not be listed is read as before.
