@@ -7,7 +7,7 @@ import { OpfsFiles, prepareBrowserStorage } from "@/platform/browser/opfs_files"
 import { registerAppPages } from "./app_pages";
 import { createEngine } from "@/engine/engine";
 import { appStartupSteps } from "@/engine/startup/app_startup_steps";
-import { startupInit } from "@/engine/startup/startup_sequence";
+import { startupInit, whenSettingsLoaded } from "@/engine/startup/startup_sequence";
 import { InitAppPage } from "@/pages/init_app_page/init_app_page";
 import {
   DeferredNotifyHost,
@@ -48,9 +48,11 @@ async function start(): Promise<void> {
   // Dialogs and toasts are not needed to draw the connection screen: they load once it is up.
   void startup.finally(() => whenIdle(requestNotifyHost));
 
-  // The screen is drawn at once, while the settings and the database are read: drawn only once
-  // the settings had come, its drawing fell among start-up's next steps and made start-up with
-  // many photos end later. Its form comes with the stored address (see InitAppPage).
+  // The screen is drawn once the settings are read (or start-up failed before), in one drawing
+  // with its form and the stored address, while the database goes on opening. Drawn at once,
+  // its frame without the form lay under the splash unseen, and on a slow tablet that drawing
+  // and its frame held up the settings' storage round trips and the form's own drawing.
+  await whenSettingsLoaded();
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <NavigatorHost home={<InitAppPage startup={startup} />} />
