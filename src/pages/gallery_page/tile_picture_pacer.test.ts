@@ -48,7 +48,7 @@ describe("TilePicturePacer", () => {
     expect(task()).toBe(false);
   });
 
-  it("gives nothing to an image whose tile left or withdrew, and shows the rest once scrolling ends", () => {
+  it("gives nothing to an image whose tile left or withdrew, and after scrolling still shows one a task until none waits", () => {
     const { pacer, image, task, wait } = pacerAt(100);
     const [gone, withdrawn, kept, later] = [image(), image(), image(), image()];
     pacer.scrolled();
@@ -62,13 +62,20 @@ describe("TilePicturePacer", () => {
     task();
     expect([gone.src, withdrawn.src, kept.src, later.src]).toEqual(["", "", "blob:kept", ""]);
     wait(100);
-    // At rest again: what waits goes in the next task, all of it, and a new picture does not
-    // jump the queue.
+    // At rest again: a dozen pictures left from the scroll would make one long task, so they
+    // still go one a task, and a new picture does not jump the queue.
     const fresh = image();
     pacer.show(fresh, "blob:fresh");
     expect(fresh.src).toBe("");
     task();
-    expect([later.src, fresh.src]).toEqual(["blob:later", "blob:fresh"]);
+    expect([later.src, fresh.src]).toEqual(["blob:later", ""]);
+    task();
+    expect(fresh.src).toBe("blob:fresh");
+    expect(task()).toBe(false);
+    // Once none waits, at once again.
+    const next = image();
+    pacer.show(next, "blob:next");
+    expect(next.src).toBe("blob:next");
     expect(gone.src).toBe("");
   });
 });

@@ -1,6 +1,6 @@
 /**
- * Puts the tile pictures into their images: at rest at once, while the grid scrolls one picture
- * per task. Giving an image its source starts its load, a few milliseconds of the main thread on
+ * Puts the tile pictures into their images: at rest at once, while the grid scrolls (and until
+ * those that came meanwhile are in) one picture per task. Giving an image its source starts its load, a few milliseconds of the main thread on
  * a slow tablet, and a fast scroll brings a dozen tiles into view at once: the task (or the
  * frame) that started all their loads would hold the scroll up, where tasks of one picture each
  * leave the frames room in between. The pictures go in the order they came; a tile that left the
@@ -14,10 +14,10 @@ export class TilePicturePacer {
 
   constructor(
     /**
-     * How long after its last scroll event the grid counts as scrolling still: longer than a
-     * slow tablet's frame, so a scroll that goes on is never taken for one that stopped.
+     * How long after its last scroll event the grid counts as scrolling still: well beyond a
+     * slow tablet's longest frames, so a scroll that goes on is never taken for one that stopped.
      */
-    private readonly settleMs = 300,
+    private readonly settleMs = 500,
     private readonly now: () => number = () => performance.now(),
     private readonly nextTask: (work: () => void) => void = (work) => void setTimeout(work),
   ) {}
@@ -53,14 +53,14 @@ export class TilePicturePacer {
     this.nextTask(() => this.task());
   }
 
+  /** One picture; those that came while the grid scrolled go one per task after it stops too. */
   private task(): void {
     this.taskAsked = false;
-    const atRest = !this.scrolling();
     for (const [image, url] of this.due) {
       this.due.delete(image);
       if (!image.isConnected) continue;
       image.src = url;
-      if (!atRest) break;
+      break;
     }
     if (this.due.size > 0) this.askTask();
   }
