@@ -180,6 +180,13 @@ export default async function run(): Promise<BenchFigure[]> {
         limit: 800,
       },
       {
+        // The swing between runs: on a shared host every phase of a cold start slows at once.
+        name: `the same, slowest of the ${runs} (${cpuSlowdown}×, no debugger attached)`,
+        value: Math.max(...coldStarts),
+        unit: "ms",
+        limit: 800,
+      },
+      {
         name: `the same with Playwright's debugger attached (${label})`,
         value: m("coldStart"),
         unit: "ms",
