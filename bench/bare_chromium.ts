@@ -107,58 +107,132 @@ export const warmUpColdStarts = 2;
  * `url`, with start-up then left to finish (the "startup-done" mark), its main thread
  * slowed `cpuSlowdown` times, with no debugger domain enabled. The page opens in the browser's
  * own profile, which lies in a folder on disk, so its storage is files as on a tablet (a
- * context made with `Target.createBrowserContext` would keep it in memory); the origin's
- * storage is cleared before the navigation, so that each start is a first start. Besides the kiosk's own scripts, the page runs only one small script
- * of this client, which waits for the mark.
+ * context made with `Target.createBrowserContext` would keep it in memory). The origin's
+ * storage is cleared before the navigation, so that each start is a first start, unless
+ * `keepStorage`: then the start finds what the ones before it left (see `storeStationAddress`).
+ * Besides the kiosk's own scripts, the page runs only one small script of this client, which
+ * waits for the mark.
  */
 export async function coldStartWithoutDebugger(
   chrome: BareChromium,
   url: string,
   cpuSlowdown: number,
   viewport: { width: number; height: number },
+  { keepStorage = false } = {},
 ): Promise<number> {
-  const { targetId } = await chrome.send("Target.createTarget", { url: "about:blank" });
-  try {
-    const { sessionId } = (await chrome.send("Target.attachToTarget", {
-      targetId,
-      flatten: true,
-    })) as { sessionId: string };
-    const page = (method: string, params: Record<string, unknown> = {}) =>
-      chrome.send(method, params, sessionId);
-    // Through the blank page (the browser's own session refuses it here); it enables nothing.
-    await page("Storage.clearDataForOrigin", { origin: new URL(url).origin, storageTypes: "all" });
+  return inNewPage(chrome, async (page) => {
+    if (!keepStorage) await clearStorage(page, url);
     await page("Emulation.setDeviceMetricsOverride", {
       ...viewport,
       deviceScaleFactor: 1,
       mobile: false,
     });
     await page("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    await page("Page.navigate", { url });
-    // Asked until the new document answers: until then the blank one does, or none while the
-    // one replaces the other.
-    for (;;) {
-      const answer = await page("Runtime.evaluate", {
-        expression: inPageAt(url, connectionScreenInteractiveTime),
-        awaitPromise: true,
-        returnByValue: true,
-      }).catch(() => undefined);
-      const value = (answer?.result as { value?: unknown } | undefined)?.value;
-      if (typeof value === "number") {
-        await page("Runtime.evaluate", { expression: startupDoneTime, awaitPromise: true });
-        await expectConnectionScreen(page);
-        return value;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    return startAndWait(page, url);
+  });
+}
+
+/**
+ * Leaves the origin's storage as a kiosk's usual start finds it: a first start at full speed,
+ * then Connect to `address`, which stores the address in the settings file (awaited there);
+ * the log and the photo database were made by the start.
+ */
+export async function storeStationAddress(
+  chrome: BareChromium,
+  url: string,
+  address: string,
+): Promise<void> {
+  await inNewPage(chrome, async (page) => {
+    await clearStorage(page, url);
+    await startAndWait(page, url);
+    await page("Runtime.evaluate", {
+      expression: `{
+        const field = document.querySelector('input[placeholder="Enter IP Address"]');
+        field.focus();
+        field.select();
+      }`,
+    });
+    await page("Input.insertText", { text: address });
+    await page("Runtime.evaluate", {
+      expression: `[...document.querySelectorAll("button")]
+        .find((button) => button.textContent.trim() === "Connect").click()`,
+    });
+    const stored = await page("Runtime.evaluate", {
+      expression: settingsFileHolds(address),
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if ((stored.result as { value?: unknown }).value !== true) {
+      throw new Error(`The settings file did not come to hold ${address}`);
     }
+  });
+}
+
+/** In the page: resolves true once "documents/settings.json" holds `text`, false after 20 s. */
+function settingsFileHolds(text: string): string {
+  return `(async () => {
+    for (const end = Date.now() + 20000; Date.now() < end; ) {
+      try {
+        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+        const file = await (await documents.getFileHandle("settings.json")).getFile();
+        if ((await file.text()).includes(${JSON.stringify(text)})) return true;
+      } catch {}
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return false;
+  })()`;
+}
+
+type PageCommand = (
+  method: string,
+  params?: Record<string, unknown>,
+) => Promise<Record<string, unknown>>;
+
+/** Runs `work` with a new page of the browser, attached without enabling any domain. */
+async function inNewPage<T>(
+  chrome: BareChromium,
+  work: (page: PageCommand) => Promise<T>,
+): Promise<T> {
+  const { targetId } = await chrome.send("Target.createTarget", { url: "about:blank" });
+  try {
+    const { sessionId } = (await chrome.send("Target.attachToTarget", {
+      targetId,
+      flatten: true,
+    })) as { sessionId: string };
+    return await work((method, params = {}) => chrome.send(method, params, sessionId));
   } finally {
     await chrome.send("Target.closeTarget", { targetId });
   }
 }
 
+/** Through the blank page (the browser's own session refuses it here); it enables nothing. */
+async function clearStorage(page: PageCommand, url: string): Promise<void> {
+  await page("Storage.clearDataForOrigin", { origin: new URL(url).origin, storageTypes: "all" });
+}
+
+/** Navigates to `url` and yields the connection screen's interactive mark, once start-up ended. */
+async function startAndWait(page: PageCommand, url: string): Promise<number> {
+  await page("Page.navigate", { url });
+  // Asked until the new document answers: until then the blank one does, or none while the
+  // one replaces the other.
+  for (;;) {
+    const answer = await page("Runtime.evaluate", {
+      expression: inPageAt(url, connectionScreenInteractiveTime),
+      awaitPromise: true,
+      returnByValue: true,
+    }).catch(() => undefined);
+    const value = (answer?.result as { value?: unknown } | undefined)?.value;
+    if (typeof value === "number") {
+      await page("Runtime.evaluate", { expression: startupDoneTime, awaitPromise: true });
+      await expectConnectionScreen(page);
+      return value;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** A start-up that ended on anything but the connection screen is no cold start to count. */
-async function expectConnectionScreen(
-  page: (method: string, params: Record<string, unknown>) => Promise<Record<string, unknown>>,
-): Promise<void> {
+async function expectConnectionScreen(page: PageCommand): Promise<void> {
   const answer = await page("Runtime.evaluate", {
     expression: `document.querySelector("[data-testid=init-app-page]") !== null &&
       document.querySelector("[data-testid=startup-blocked]") === null`,

@@ -10,7 +10,12 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { startStation } from "../tools/drawing_station/station";
-import { BareChromium, coldStartWithoutDebugger, warmUpColdStarts } from "./bare_chromium";
+import {
+  BareChromium,
+  coldStartWithoutDebugger,
+  storeStationAddress,
+  warmUpColdStarts,
+} from "./bare_chromium";
 import type { BenchFigure } from "./bench_figure";
 import {
   benchViewport,
@@ -26,7 +31,7 @@ import { traceMainThread } from "./main_thread_trace";
 import { installTabletProbe } from "./tablet_probe";
 
 export const runsOn =
-  "production bundle; the cold start in a profile on disk, its storage cleared before each (see bare_chromium.ts); the guest runs in fresh in-memory contexts (empty storage each time, as the cold start of each run needs)";
+  "production bundle; the cold start in a profile on disk, its storage cleared before each first start and kept for the usual starts (see bare_chromium.ts); the guest runs in fresh in-memory contexts (empty storage each time, as the cold start of each run needs)";
 
 const runs = 5;
 const cpuSlowdown = 6;
@@ -168,6 +173,16 @@ export default async function run(): Promise<BenchFigure[]> {
       coldStarts.push(await coldStart());
       results.push(await oneRun(kiosk, i));
     }
+    // The starts a kiosk has after its first: the address stored, the database and log made.
+    await storeStationAddress(bare, `${kiosk.baseUrl}/`, stationAddress);
+    const usualStarts: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      usualStarts.push(
+        await coldStartWithoutDebugger(bare, `${kiosk.baseUrl}/`, cpuSlowdown, benchViewport, {
+          keepStorage: true,
+        }),
+      );
+    }
     const loopAfter = fixedLoopMs();
     const m = (key: keyof RunFigures) => median(results.map((r) => r[key]));
     const worst = (key: keyof RunFigures) => Math.max(...results.map((r) => r[key]));
@@ -187,7 +202,19 @@ export default async function run(): Promise<BenchFigure[]> {
         limit: 800,
       },
       {
-        name: `the same with Playwright's debugger attached (${label})`,
+        name: `the same at a usual start: address stored, database made (${label})`,
+        value: median(usualStarts),
+        unit: "ms",
+        limit: 800,
+      },
+      {
+        name: `the same, slowest of the ${runs} usual starts (${cpuSlowdown}×)`,
+        value: Math.max(...usualStarts),
+        unit: "ms",
+        limit: 800,
+      },
+      {
+        name: `the first start with Playwright's debugger attached (${label})`,
         value: m("coldStart"),
         unit: "ms",
       },
