@@ -6,6 +6,7 @@ import {
   typeMismatchError,
   virtualRoots,
 } from "./opfs_files_path";
+import { KeptFolderHandles } from "./kept_folder_handles";
 import { PerPathQueue } from "./per_path_queue";
 import { swapFilesBelow, swapSuffix } from "./swap_files";
 import { AppendWorkerClient } from "./append/append_worker_client";
@@ -31,18 +32,12 @@ const writerBatchBytes = 4 * 1024 * 1024;
  * finished copy: a crash or a failed write leaves the old content, never a mix. Writers of one
  * path are queued so that two of them never commit over each other.
  *
- * Folder handles are kept once found, by path: every handle the browser hands out is an object
- * with a channel to the storage behind it that a garbage collection has to finalize, and a walk
- * from the root for each of the thousands of reads of a scrolling gallery made several of them
- * per file. Chromium's handles name a path, not a folder's identity, so a kept handle works as
- * a fresh walk would: an operation in a folder deleted since fails with "NotFoundError", and
- * works again once the folder is made anew. This service's own deletions and moves drop the
- * handles below the path.
+ * Folder handles are kept once found, by virtual path ("/documents/Files"; see
+ * `KeptFolderHandles`). This service's own deletions and moves drop the handles below the path.
  */
 export class OpfsFiles implements FilesService {
   private basePromise: Promise<FileSystemDirectoryHandle> | undefined;
-  /** Folder handles found so far, by virtual path ("/documents/Files"). */
-  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+  private readonly folders = new KeptFolderHandles();
   private readonly writeQueues = new PerPathQueue();
   private appends: AppendWorkerClient | undefined;
 
@@ -217,7 +212,7 @@ export class OpfsFiles implements FilesService {
 
   async delete(path: string): Promise<void> {
     const { root, names } = parseVirtualPath(path, this.roots);
-    this.forgetFoldersBelow(path);
+    this.folders.forgetBelow(path);
     if (names.length === 0) {
       // A root always exists: deleting it empties it (it is made again on next use).
       await wrap(path, (await this.baseHandle()).removeEntry(root, { recursive: true }));
@@ -236,7 +231,7 @@ export class OpfsFiles implements FilesService {
     const target = await this.parentOf(to);
     if ((await this.findHandle(to))?.kind === "directory") throw typeMismatchError(to, "file");
 
-    this.forgetFoldersBelow(to);
+    this.folders.forgetBelow(to);
     const movable = source as FileSystemHandle & MovableHandle;
     if (movable.move) {
       await wrap(from, movable.move(target.directory, target.name));
@@ -348,12 +343,13 @@ export class OpfsFiles implements FilesService {
    * whenever folders are made in it.
    */
   private async rootHandle(root: string, fresh = false): Promise<FileSystemDirectoryHandle> {
-    const key = `/${root}`;
-    const known = fresh ? undefined : this.folders.get(key);
-    if (known) return known;
-    const handle = await (await this.baseHandle()).getDirectoryHandle(root, { create: true });
-    this.folders.set(key, handle);
-    return handle;
+    return this.folders.walk(
+      await this.baseHandle(),
+      "",
+      [root],
+      (base) => base.getDirectoryHandle(root, { create: true }),
+      { fresh },
+    );
   }
 
   /**
@@ -366,26 +362,13 @@ export class OpfsFiles implements FilesService {
     names: readonly string[],
     { fresh = false } = {},
   ): Promise<FileSystemDirectoryHandle> {
-    let current = await this.rootHandle(root, fresh);
-    let key = `/${root}`;
-    for (const name of names) {
-      key += `/${name}`;
-      const known = fresh ? undefined : this.folders.get(key);
-      if (known) {
-        current = known;
-        continue;
-      }
-      current = await wrap(path, current.getDirectoryHandle(name, { create: fresh }));
-      this.folders.set(key, current);
-    }
-    return current;
-  }
-
-  /** Drops the kept handles of `path` and of every folder below it. */
-  private forgetFoldersBelow(path: string): void {
-    for (const key of this.folders.keys()) {
-      if (key === path || key.startsWith(`${path}/`)) this.folders.delete(key);
-    }
+    return this.folders.walk(
+      await this.rootHandle(root, fresh),
+      `/${root}`,
+      names,
+      (parent, name) => wrap(path, parent.getDirectoryHandle(name, { create: fresh })),
+      { fresh },
+    );
   }
 
   /** The existing folder that holds `path`, and the last name (a root has no parent). */

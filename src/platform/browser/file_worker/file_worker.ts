@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { KeptFolderHandles } from "../kept_folder_handles";
 import { workerFailure } from "../worker_failure";
 import { swapFilesBelow, swapSuffix } from "../swap_files";
 import type { FileWorkerRequest, FileWorkerResponse, ListedEntry } from "./file_worker_protocol";
@@ -53,28 +54,14 @@ async function answer(request: FileWorkerRequest) {
   }
 }
 
-/**
- * Folder handles found so far, by base and names: a walk from the base for every file costs a
- * round trip to the storage per folder. The browser's handles name a path, so a kept one works
- * as a fresh walk would, also after its folder was deleted (and made again) elsewhere.
- */
-const folderHandles = new Map<string, FileSystemDirectoryHandle>();
+/** Kept by base number and folder names ("1/documents/Files"). */
+const folderHandles = new KeptFolderHandles();
 
-async function folderOf(base: number, folders: readonly string[], { makeRoot = true } = {}) {
-  let folder = bases.get(base)!;
-  let key = `${base}`;
-  for (const [i, next] of folders.entries()) {
-    key += `/${next}`;
-    const known = folderHandles.get(key);
-    if (known) {
-      folder = known;
-      continue;
-    }
-    // The root is made on first use, as the page makes it.
-    folder = await folder.getDirectoryHandle(next, { create: makeRoot && i === 0 });
-    folderHandles.set(key, folder);
-  }
-  return folder;
+function folderOf(base: number, folders: readonly string[], { makeRoot = true } = {}) {
+  // The root is made on first use, as the page makes it.
+  return folderHandles.walk(bases.get(base)!, `${base}`, folders, (parent, name, index) =>
+    parent.getDirectoryHandle(name, { create: makeRoot && index === 0 }),
+  );
 }
 
 async function write(
