@@ -8,6 +8,7 @@ import { afterTap } from "@/ui/after_tap";
 import { prepareClassMerging } from "@/ui/cn";
 import { Button } from "@/ui/button";
 import { Input } from "@/ui/input";
+import { requestNotifyHost } from "@/widgets/alert_dialogs/deferred_notify_host";
 import { usePageAlive } from "@/widgets/navigator";
 import { preloadPageWhenIdle } from "@/widgets/page_registry";
 import { ConnectionController } from "./connection_controller";
@@ -65,20 +66,25 @@ export function ConnectionForm({
     });
   }, [ipText]);
 
-  // The guest screen is what a connect opens: its code is fetched, and the class merger its
-  // drawing needs is made ready, while the operator types, once the screen is on view and the
-  // page is idle. Begun in the idle time before the frame that shows the screen, the fetch,
-  // compile and evaluation ran ahead of that frame.
+  // What a connect shows is made ready while the operator types, once the screen is on view and
+  // the page is idle: first the dialogs' host ("Please, wait..." comes at the tap; asked for only
+  // once start-up had ended, it often loaded and drew its first dialog inside the tap's own work),
+  // then the guest screen's code and the class merger its drawing needs. Begun in the idle time
+  // before the frame that shows the screen, the fetch, compile and evaluation ran ahead of that
+  // frame.
   useEffect(() => {
     if (initialIp === undefined) return;
+    let cancelHost: (() => void) | undefined;
     let cancelPreload: (() => void) | undefined;
     let cancelMerger: (() => void) | undefined;
     const cancelWait = afterNextFrame(() => {
+      cancelHost = whenIdle(requestNotifyHost);
       cancelPreload = preloadPageWhenIdle("guest");
       cancelMerger = whenIdle(prepareClassMerging);
     });
     return () => {
       cancelWait();
+      cancelHost?.();
       cancelPreload?.();
       cancelMerger?.();
     };
