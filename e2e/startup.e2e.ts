@@ -128,6 +128,10 @@ test("the connection screen takes input while the photo database still opens; th
     await held;
     await route.continue();
   });
+  const dialogsCode: string[] = [];
+  page.on("request", (request) => {
+    if (/\/notify_host-[\w-]+\.js$/.test(request.url())) dialogsCode.push(request.url());
+  });
   await page.goto("/");
   const field = page.getByPlaceholder("Enter IP Address");
   await expect(field).toBeEditable();
@@ -136,6 +140,10 @@ test("the connection screen takes input while the photo database still opens; th
   await page.screenshot({ path: "test-results/screens/home-database-opening.png" });
   const startupDoneMarks = () =>
     page.evaluate(() => performance.getEntriesByName("startup-done").length);
+  expect(await startupDoneMarks()).toBe(0);
+  // The code of the dialogs (a connect's "Please, wait...") comes while the operator may type,
+  // not only once the database is open: a quick tap would load and first draw it in its own work.
+  await expect.poll(() => dialogsCode.length).toBeGreaterThan(0);
   expect(await startupDoneMarks()).toBe(0);
 
   await page.getByRole("button", { name: "Launch app in Offline Mode" }).click();
