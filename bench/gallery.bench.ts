@@ -92,18 +92,23 @@ async function toOperatorSheet(
 /**
  * Resolves in the page once every tile that intersects the viewport shows its loaded picture
  * and a frame with them has been painted. It looks again whenever a picture loads or the grid
- * changes, not every frame: a check in every frame would itself keep the page drawing frames
- * and force its layout in each, work the app alone would not do.
+ * changes, not every frame: a check in every frame would itself keep the page drawing frames,
+ * work the app alone would not do. Which tiles are on screen it learns from an intersection
+ * observer, which the browser serves from the layout of the frames it draws anyway: measured
+ * boxes at every look forced a layout of the grid in the page each time (some 5 to 12 ms at 6×
+ * CPU, a few dozen times while a screenful of pictures comes in). Once the observer says every
+ * tile on screen shows its picture, one look at the boxes confirms it.
  */
 function visibleTilesPainted(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
-        const visibleTiles = () => {
+        const tileSelector = "[data-testid=gallery-tile]";
+        const visibleNow = () => {
           const view = document
             .querySelector("[data-testid=gallery-grid]")
             ?.getBoundingClientRect();
-          return [...document.querySelectorAll("[data-testid=gallery-tile]")].filter((tile) => {
+          return [...document.querySelectorAll(tileSelector)].filter((tile) => {
             const r = tile.getBoundingClientRect();
             return view && r.bottom > view.top && r.top < view.bottom;
           });
@@ -112,6 +117,12 @@ function visibleTilesPainted(page: Page): Promise<number> {
           const img = tile.querySelector("img");
           return !!img && img.complete && img.naturalWidth > 0;
         };
+        /** Whether each tile observed so far is on screen, once the observer has said. */
+        const onScreen = new Map<Element, boolean | undefined>();
+        const intersections = new IntersectionObserver((entries) => {
+          for (const entry of entries) onScreen.set(entry.target, entry.intersectionRatio > 0);
+          lookSoon();
+        });
         let looking = false;
         const lookSoon = () => {
           if (looking) return;
@@ -121,19 +132,38 @@ function visibleTilesPainted(page: Page): Promise<number> {
         const changes = new MutationObserver(lookSoon);
         const stop = () => {
           changes.disconnect();
+          intersections.disconnect();
           document.removeEventListener("load", lookSoon, true);
           clearTimeout(giveUp);
         };
         const giveUp = setTimeout(() => {
           stop();
-          const visible = visibleTiles();
+          const visible = visibleNow();
           const shown = visible.filter(shows).length;
           reject(new Error(`${shown} of ${visible.length} visible tiles painted after 60 s`));
         }, 60_000);
         function look() {
           looking = false;
-          const visible = visibleTiles();
-          if (visible.length === 0 || !visible.every(shows)) return;
+          for (const tile of document.querySelectorAll(tileSelector)) {
+            if (onScreen.has(tile)) continue;
+            onScreen.set(tile, undefined);
+            intersections.observe(tile);
+          }
+          let visible = 0;
+          for (const [tile, seen] of onScreen) {
+            if (!tile.isConnected) {
+              onScreen.delete(tile);
+              intersections.unobserve(tile);
+            } else if (seen === undefined) {
+              return; // not placed yet
+            } else if (seen) {
+              if (!shows(tile)) return;
+              visible++;
+            }
+          }
+          if (visible === 0) return;
+          const confirmed = visibleNow();
+          if (confirmed.length === 0 || !confirmed.every(shows)) return;
           stop();
           // Seen between frames: the next frame paints them, and a task queued in its callback
           // runs after that paint.
