@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { TilePicturePacer } from "./tile_picture_pacer";
 
-/** A pacer on a clock and a task queue the test moves by hand, with images that hold a source. */
-function pacerAt(settleMs = 100) {
+/** A pacer on a clock and frames the test draws by hand, with images that hold a source. */
+function pacerAt(perFrame = 1, settleMs = 100) {
   let now = 0;
   const tasks: (() => void)[] = [];
   const pacer = new TilePicturePacer(
+    perFrame,
     settleMs,
     () => now,
     (work) => tasks.push(work),
@@ -15,7 +16,7 @@ function pacerAt(settleMs = 100) {
     pacer,
     image,
     wait: (ms: number) => (now += ms),
-    /** Runs the next task; false when none was asked for. */
+    /** Draws the next frame; false when none was asked for. */
     task: () => {
       const work = tasks.shift();
       work?.();
@@ -33,23 +34,22 @@ describe("TilePicturePacer", () => {
     expect(task()).toBe(false);
   });
 
-  it("while the grid scrolls, shows one a task in the order they came, the last one asked for each image", () => {
-    const { pacer, image, task } = pacerAt();
-    const images = [image(), image(), image()];
+  it("while the grid scrolls, shows a few a frame in the order they came, the last one asked for each image", () => {
+    const { pacer, image, task } = pacerAt(2);
+    const images = [image(), image(), image(), image()];
     pacer.scrolled();
     images.forEach((img, i) => pacer.show(img, `blob:${i}`));
     pacer.show(images[0], "blob:0-again");
-    expect(images.map((img) => img.src)).toEqual(["", "", ""]);
+    expect(images.map((img) => img.src)).toEqual(["", "", "", ""]);
     task();
-    expect(images.map((img) => img.src)).toEqual(["", "blob:1", ""]);
+    expect(images.map((img) => img.src)).toEqual(["", "blob:1", "blob:2", ""]);
     task();
-    task();
-    expect(images.map((img) => img.src)).toEqual(["blob:0-again", "blob:1", "blob:2"]);
+    expect(images.map((img) => img.src)).toEqual(["blob:0-again", "blob:1", "blob:2", "blob:3"]);
     expect(task()).toBe(false);
   });
 
-  it("gives nothing to an image whose tile left or withdrew, and after scrolling still shows one a task until none waits", () => {
-    const { pacer, image, task, wait } = pacerAt(100);
+  it("gives nothing to an image whose tile left or withdrew, and after scrolling still shows a few a frame until none waits", () => {
+    const { pacer, image, task, wait } = pacerAt(1, 100);
     const [gone, withdrawn, kept, later] = [image(), image(), image(), image()];
     pacer.scrolled();
     pacer.show(gone, "blob:gone");
@@ -58,12 +58,12 @@ describe("TilePicturePacer", () => {
     pacer.show(later, "blob:later");
     Object.assign(gone, { isConnected: false });
     pacer.forget(withdrawn);
-    // The task's one picture goes to the first image still waiting on the page.
+    // The frame's one picture goes to the first image still waiting on the page.
     task();
     expect([gone.src, withdrawn.src, kept.src, later.src]).toEqual(["", "", "blob:kept", ""]);
     wait(100);
-    // At rest again: a dozen pictures left from the scroll would make one long task, so they
-    // still go one a task, and a new picture does not jump the queue.
+    // At rest again: a dozen pictures left from the scroll would make one long frame, so they
+    // still go a few a frame, and a new picture does not jump the queue.
     const fresh = image();
     pacer.show(fresh, "blob:fresh");
     expect(fresh.src).toBe("");
