@@ -6,6 +6,7 @@ import { whenIdle } from "@/platform/when_idle";
 import { afterNextFrame } from "@/ui/after_next_frame";
 import { afterTap } from "@/ui/after_tap";
 import { prepareClassMerging } from "@/ui/cn";
+import { drawVideoAhead } from "@/ui/video_drawing_ahead";
 import { Button } from "@/ui/button";
 import { Input } from "@/ui/input";
 import { requestNotifyHost } from "@/widgets/alert_dialogs/deferred_notify_host";
@@ -69,24 +70,28 @@ export function ConnectionForm({
   // What a connect shows is made ready while the operator types, once the screen is on view and
   // the page is idle: first the dialogs' host ("Please, wait..." comes at the tap; asked for only
   // once start-up had ended, it often loaded and drew its first dialog inside the tap's own work),
-  // then the guest screen's code and the class merger its drawing needs. Begun in the idle time
-  // before the frame that shows the screen, the fetch, compile and evaluation ran ahead of that
-  // frame.
+  // then the guest screen's code, the class merger its drawing needs, and the page's first video
+  // element (drawn first by the camera preview, it was the longest task of the guest screen's
+  // first second). Begun in the idle time before the frame that shows the screen, the fetch,
+  // compile and evaluation ran ahead of that frame.
   useEffect(() => {
     if (initialIp === undefined) return;
     let cancelHost: (() => void) | undefined;
     let cancelPreload: (() => void) | undefined;
     let cancelMerger: (() => void) | undefined;
+    let cancelVideo: (() => void) | undefined;
     const cancelWait = afterNextFrame(() => {
       cancelHost = whenIdle(requestNotifyHost);
       cancelPreload = preloadPageWhenIdle("guest");
       cancelMerger = whenIdle(prepareClassMerging);
+      cancelVideo = whenIdle(drawVideoAhead);
     });
     return () => {
       cancelWait();
       cancelHost?.();
       cancelPreload?.();
       cancelMerger?.();
+      cancelVideo?.();
     };
   }, [initialIp]);
 
