@@ -1,8 +1,9 @@
 // What a single portrait costs between the end of the countdown and the review screen, less the
-// flow's fixed 1.5 s wait after a photo: taking the picture (mirrored in the same encoding for
-// the front lens), saving it, releasing the camera and whatever else lies between. Measured in Chromium with the fake
-// camera, offline (no station), once with the camera as the front lens and once reported as the
-// back lens. The first shot of each page is reported on its own: it starts the mirror worker.
+// flow's fixed 1.5 s wait after a photo: taking the picture (mirrored in the same encoding for the
+// front lens), saving it, releasing the camera and whatever else lies between. Measured in Chromium
+// with the fake camera, offline (no station), once with the camera as the front lens and once
+// reported as the back lens. The first shot of each page is reported on its own: it starts the
+// mirror worker.
 import type { Page } from "playwright-core";
 import { fakeCameraFacesBack } from "../e2e/fixtures/guest_flow";
 import type { BenchFigure } from "./bench_figure";

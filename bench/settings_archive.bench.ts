@@ -1,11 +1,11 @@
 // The settings archive with a 500 MB background video: the production bundle in Chromium on a
-// profile on disk (OPFS as files, as on a tablet), driven through its screens (Connect to a stand-in station on loopback,
-// the operator menu, the settings page's "Other" tab). Export through the export dialog to the
-// downloaded "settings_export.zip", then import of that file into a fresh profile through the
-// import dialog's file chooser. The video is written by the seeding bundle served beside the
-// production one (same origin, same storage). The production page's memory (JS heaps, DOM heap
-// and ArrayBuffers, page and workers: page_memory.ts) is polled while each runs; its peak is set
-// against the video's size.
+// profile on disk (OPFS as files, as on a tablet), driven through its screens (Connect to a
+// stand-in station on loopback, the operator menu, the settings page's "Other" tab). Export through
+// the export dialog to the downloaded "settings_export.zip", then import of that file into a fresh
+// profile through the import dialog's file chooser. The video is written by the seeding bundle
+// served beside the production one (same origin, same storage). The production page's memory (JS
+// heaps, DOM heap and ArrayBuffers, page and workers: page_memory.ts) is polled while each runs;
+// its peak is set against the video's size.
 import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";

@@ -1,11 +1,11 @@
 // Start-up of the production bundle, with 10,000 realistic photos (rows and their JPEG files)
-// against none: to the interactive connection screen (its "connection-screen-interactive" mark:
-// the splash gone, the field showing the stored address) and to the end of start-up (the
-// "startup-done" mark: photo database open, list read), from navigation start. Each timed start is a
-// new page after the last one has closed (as an app launched anew: no earlier window still
-// letting go of the database). Both sides are warmed the same way, each in a profile on disk:
-// the seeding bundle runs once (seeding nothing on the empty side), then one untimed start.
-// The timed starts take turns between the two sides.
+// against none: to the interactive connection screen (its "connection-screen-interactive" mark: the
+// splash gone, the field showing the stored address) and to the end of start-up (the "startup-done"
+// mark: photo database open, list read), from navigation start. Each timed start is a new page
+// after the last one has closed (as an app launched anew: no earlier window still letting go of the
+// database). Both sides are warmed the same way, each in a profile on disk: the seeding bundle runs
+// once (seeding nothing on the empty side), then one untimed start. The timed starts take turns
+// between the two sides.
 import type { BrowserContext } from "playwright-core";
 import type { BenchFigure } from "./bench_figure";
 import {

@@ -69,7 +69,8 @@ export async function hitAreas(page: Page, scope = "body"): Promise<HitArea[]> {
         top = Math.max(top, 0);
         right = Math.min(right, innerWidth);
         bottom = Math.min(bottom, innerHeight);
-        // The page's own boxes clip to the viewport, already applied (a modal hides their overflow).
+        // The page's own boxes clip to the viewport, already applied (a modal hides their
+        // overflow).
         for (
           let box = element.parentElement;
           box && box !== document.body;

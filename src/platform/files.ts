@@ -26,8 +26,8 @@ export interface FileWriter {
 /** Where a service may do an operation's work; the outcome is the same either way. */
 export interface ThreadOptions {
   /**
-   * For work that makes many storage handles while the page draws (the gallery's tile
-   * pictures read and written, a listing of the photos folder): a service that can does it in a worker, so the
+   * For work that makes many storage handles while the page draws (the gallery's tile pictures read
+   * and written, a listing of the photos folder): a service that can does it in a worker, so the
    * page spends neither time nor garbage collection on the handles and buffers.
    */
   offMainThread?: boolean;

@@ -2,17 +2,18 @@
 //
 // Contract (what the guest flow relies on):
 // - `initialize()` opens the lens of the setting `cameraType` (front unless it is back), its
-//   pictures at the highest resolution (the preview may be smaller), with the flash off, and yields true when the camera is ready. On an
-//   emulator (`Helper.isSimulatorDevice`) it yields true at once and opens nothing. Any failure
-//   — no camera with that lens, a refused permission, a camera that cannot start — writes its
-//   text to the file log and yields false. A camera still open from before is released first.
+//   pictures at the highest resolution (the preview may be smaller), with the flash off, and
+//   yields true when the camera is ready. On an emulator (`Helper.isSimulatorDevice`) it yields
+//   true at once and opens nothing. Any failure — no camera with that lens, a refused
+//   permission, a camera that cannot start — writes its text to the file log and yields false. A camera still open from before is released first.
 //   Never throws.
 // - `takePhoto()` takes one picture into "<documents>/Files/Temp/dd_MM_yyyy HH_mm_ss.jpg" (local
 //   time; a name already taken there gets a suffix, "… (2).jpg") and yields a
 //   `TakePhotoProcessingResult`. The file is always JPEG; `{ mirrored: true }` has it flipped
 //   left to right in the same encoding, so the file is written once, as it is filed. On an
-//   emulator the file is a copy of the sample portrait "assets/example_portrait.jpg". With no camera open nothing is taken:
-//   (false, "", ""). Never throws: failures come back as (false, "", failure text).
+//   emulator the file is a copy of the sample portrait "assets/example_portrait.jpg". With no
+//   camera open nothing is taken: (false, "", ""). Never throws: failures come back as
+//   (false, "", failure text).
 // - `dispose()` hides the preview at once (`initialized` false, listeners told), then stops
 //   every track and forgets the camera. Never throws; harmless when nothing is open.
 // - `lensDirection` is the lens of the open camera, undefined when none is open (emulator).

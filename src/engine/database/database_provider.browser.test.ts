@@ -13,7 +13,8 @@ import { FileItem } from "./file_item";
 let folder: string;
 
 // The app's lock wait also bounds the open itself, which on a loaded machine can outlast a short
-// wait and would then be refused as locked. Only a test that waits for a refusal takes the short one.
+// wait and would then be refused as locked. Only a test that waits for a refusal takes the short
+// one.
 const refusalWait = { lockTimeoutMs: 300 };
 
 /** A fresh engine on the browser's services with this SQLite service, in the test's folder. */

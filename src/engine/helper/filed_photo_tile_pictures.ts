@@ -24,12 +24,13 @@ interface FiledPhoto {
 }
 
 /**
- * Makes the gallery's tile pictures of the photos the kiosk files (and of those start-up
- * restores or finds without a row) and hands them to the tile picture store, so the gallery shows a new photo from its stored picture instead of decoding
- * it. It is background work that the guest must not feel: each photo waits for a quiet moment
- * of the page (the final screen is drawn first), one photo is made at a time, and nothing of it
- * reaches the filing: a picture that could not be made is made by the gallery when it asks for
- * it. A photo deleted before its picture is stored gets none (the store's version check).
+ * Makes the gallery's tile pictures of the photos the kiosk files (and of those start-up restores
+ * or finds without a row) and hands them to the tile picture store, so the gallery shows a new
+ * photo from its stored picture instead of decoding it. It is background work that the guest must
+ * not feel: each photo waits for a quiet moment of the page (the final screen is drawn first), one
+ * photo is made at a time, and nothing of it reaches the filing: a picture that could not be made
+ * is made by the gallery when it asks for it. A photo deleted before its picture is stored gets
+ * none (the store's version check).
  */
 export class FiledPhotoTilePictures {
   private readonly waiting: FiledPhoto[] = [];

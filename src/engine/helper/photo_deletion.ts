@@ -18,15 +18,15 @@ interface SetAsideFile {
 }
 
 /**
- * Deletes the photos' files, their stored tile pictures and their database rows, in the order
- * that survives a crash: the files leave `Files/Originals` first (start-up re-queues any file
- * there that no row names), then the tile pictures go, then the rows in one transaction, then
- * the set-aside files. The pictures go after the files have left, so no picture can be made of
- * them anew, and before anything that start-up could not finish: a crash leaves at worst a
- * photo without its picture (made again), never a picture outliving its photo. When the rows cannot be
- * deleted the files go back where they were and nothing is lost: yields false, and the caller
- * keeps the records. A file that is already missing is skipped, as is one that cannot be
- * deleted. Never throws.
+ * Deletes the photos' files, their stored tile pictures and their database rows, in the order that
+ * survives a crash: the files leave `Files/Originals` first (start-up re-queues any file there that
+ * no row names), then the tile pictures go, then the rows in one transaction, then the set-aside
+ * files. The pictures go after the files have left, so no picture can be made of them anew, and
+ * before anything that start-up could not finish: a crash leaves at worst a photo without its
+ * picture (made again), never a picture outliving its photo. When the rows cannot be deleted the
+ * files go back where they were and nothing is lost: yields false, and the caller keeps the
+ * records. A file that is already missing is skipped, as is one that cannot be deleted. Never
+ * throws.
  *
  * The files wait in `Files/Temp/Deleting` under names that begin with their row id, so that
  * start-up, which empties `Files/Temp`, first finishes a deletion a crash interrupted

@@ -14,13 +14,13 @@ const photosFolder = "Files/Originals/";
  * pixels, made once from the photo and read back in this launch or a later one instead of
  * decoding the photo again.
  *
- * A picture is shown as soon as it is made and written afterwards, once no other picture is
- * being made and the page has a quiet moment (the pictures of a screenful are made while the
- * tiles are drawn, and their writes would slow that down), a few writes at a time, each an
- * atomic replacement (never read half written). A stored file that is not a whole JPEG counts as absent, so the caller makes it
- * again and the new one replaces it. Deleting a photo removes its pictures at every size
- * (`removePicturesOf`); a picture made from a photo that was deleted while it was being made is
- * not written, so a later photo under the same name never shows the deleted one's picture.
+ * A picture is shown as soon as it is made and written afterwards, once no other picture is being
+ * made and the page has a quiet moment (the pictures of a screenful are made while the tiles are
+ * drawn, and their writes would slow that down), a few writes at a time, each an atomic replacement
+ * (never read half written). A stored file that is not a whole JPEG counts as absent, so the caller
+ * makes it again and the new one replaces it. Deleting a photo removes its pictures at every size
+ * (`removePicturesOf`); a picture made from a photo that was deleted while it was being made is not
+ * written, so a later photo under the same name never shows the deleted one's picture.
  *
  * Which pictures a size folder holds is listed once per run (`lookUpStored`, or the first read
  * at that size) and kept up to date with this store's writes and removals: a photo without a

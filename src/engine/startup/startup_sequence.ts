@@ -119,12 +119,12 @@ export async function whenSettingsLoaded(): Promise<boolean> {
 }
 
 /**
- * The start-up sequence: main starts it for the first connection screen, and it runs again
- * each time another connection screen is created. The one-time block (permissions, folders,
- * settings, photo list, upload worker) runs once per run of the engine: a second screen created while it
- * still runs waits for the same run instead of starting another. `fillIpField`, the screen's
- * own last step, runs on every call; a screen may instead fill its field once the returned
- * promise settles.
+ * The start-up sequence: main starts it for the first connection screen, and it runs again each
+ * time another connection screen is created. The one-time block (permissions, folders, settings,
+ * photo list, upload worker) runs once per run of the engine: a second screen created while it
+ * still runs waits for the same run instead of starting another. `fillIpField`, the screen's own
+ * last step, runs on every call; a screen may instead fill its field once the returned promise
+ * settles.
  */
 export async function startupInit(
   steps: StartupSteps,

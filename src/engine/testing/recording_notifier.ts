@@ -12,8 +12,9 @@ export interface RecordingNotifierOptions {
 
 /**
  * A `Notifier` that shows nothing and records everything: each call as one line of `log`
- * ("toast info bottom-center: Title | Message", "confirm: Title | Message | Label", "error: Title | Message",
- * "wait", "wait closed") and whole in `toasts`, `confirmations`, `errors` and `waits`.
+ * ("toast info bottom-center: Title | Message", "confirm: Title | Message | Label",
+ * "error: Title | Message", "wait", "wait closed") and whole in `toasts`, `confirmations`,
+ * `errors` and `waits`.
  */
 export class RecordingNotifier implements Notifier {
   readonly log: string[];

@@ -32,12 +32,12 @@ interface Waiting {
 }
 
 /**
- * The gallery's tile pictures: looked for among the kept ones many at a time, the others made
- * a screenful at a time, in the order the tiles asked (top row first), and held in a cache of
- * bounded size, least recently used out first. A request whose tiles all left before its turn
- * is dropped, and one being made is withdrawn from its maker, so a fast scroll through
- * thousands of photos makes only the pictures of the tiles where it stops. The tiles on screen are always among the most recently used, so a picture
- * leaves the cache only when no tile shows it.
+ * The gallery's tile pictures: looked for among the kept ones many at a time, the others made a
+ * screenful at a time, in the order the tiles asked (top row first), and held in a cache of bounded
+ * size, least recently used out first. A request whose tiles all left before its turn is dropped,
+ * and one being made is withdrawn from its maker, so a fast scroll through thousands of photos
+ * makes only the pictures of the tiles where it stops. The tiles on screen are always among the
+ * most recently used, so a picture leaves the cache only when no tile shows it.
  */
 export class ThumbnailCache {
   private readonly cache = new Map<string, Thumbnail>();

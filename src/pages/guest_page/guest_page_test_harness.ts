@@ -15,8 +15,8 @@ import type {
 import { GuestPageState } from "./guest_page_state";
 
 // Fakes for driving the guest flow in Node. Every side effect lands, in order, in `effects`, as
-// a short text ("camera.initialize", "led:on", "delete:a.jpg,b.jpg" …), and every change of screen
-// or shooting sub-state in `screens` / `subStates`; waits are real timers, so the tests move
+// a short text ("camera.initialize", "led:on", "delete:a.jpg,b.jpg" …), and every change of
+// screen or shooting sub-state in `screens` / `subStates`; waits are real timers, so the tests move
 // them with vi fake timers.
 
 export interface Deferred<T> {

@@ -29,8 +29,8 @@ function stack(active: number) {
   );
 }
 
-// Preparing waits for a 500 ms timer and then renders as a transition; on a machine busy with
-// other browsers both can run late, so the wait for it is generous (it ends as soon as it is built).
+// Preparing waits for a 500 ms timer and then renders as a transition; on a machine busy with other
+// browsers both can run late, so the wait for it is generous (it ends as soon as it is built).
 const preparing = { timeout: 10_000 };
 
 const built = () =>

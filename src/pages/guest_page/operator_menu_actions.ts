@@ -23,8 +23,9 @@ export function canOpenGuestSettings(takePhotoState: TakePhotoState): boolean {
 }
 
 /**
- * Confirms, stops the upload worker from taking the next photo, gives the upload in flight a moment,
- * cancels it (the worker puts that photo back in the queue) and returns to the connection screen.
+ * Confirms, stops the upload worker from taking the next photo, gives the upload in flight a
+ * moment, cancels it (the worker puts that photo back in the queue) and returns to the connection
+ * screen.
  */
 export async function showDisconnectDialog(deps: DisconnectDependencies): Promise<void> {
   const confirmed = await deps.notifier.confirm({

@@ -78,11 +78,11 @@ const fail = {
 };
 
 /**
- * An in-memory @capacitor/filesystem as it behaves on Android, for the files service's tests:
- * the two app folders, base64 data when no encoding is given, writes that need the parent
- * folder unless `recursive`, renames and copies that replace a file but never a folder, and
- * failures with the plugin's codes; it also plays the app plugin's `replaceFile`. It records every call's method, path and payload size, and
- * `fault` makes chosen calls fail.
+ * An in-memory @capacitor/filesystem as it behaves on Android, for the files service's tests: the
+ * two app folders, base64 data when no encoding is given, writes that need the parent folder unless
+ * `recursive`, renames and copies that replace a file but never a folder, and failures with the
+ * plugin's codes; it also plays the app plugin's `replaceFile`. It records every call's method,
+ * path and payload size, and `fault` makes chosen calls fail.
  */
 export class FakeFilesystemPlugin implements FilesystemApi {
   private readonly roots = new Map<string, DirectoryNode>([

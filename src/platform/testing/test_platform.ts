@@ -9,10 +9,10 @@ import { FixedPaths } from "./fixed_paths";
 import { MemoryFiles } from "./memory_files";
 
 /**
- * The services for a Node test: memory files under "/documents" and "/tmp", a physical
- * 800×1280 device without insets, the real packaged assets, permissive permissions, a splash,
- * system UI and share sheet that only record calls, a file chooser that answers as told. Hardware and network services are unavailable unless
- * the test passes its own in `overrides`.
+ * The services for a Node test: memory files under "/documents" and "/tmp", a physical 800×1280
+ * device without insets, the real packaged assets, permissive permissions, a splash, system UI and
+ * share sheet that only record calls, a file chooser that answers as told. Hardware and network
+ * services are unavailable unless the test passes its own in `overrides`.
  */
 export function createTestPlatform(overrides: Partial<Platform> = {}): Platform {
   const files = overrides.files ?? new MemoryFiles();

@@ -21,9 +21,9 @@ interface PoolWorker {
 }
 
 /**
- * A few workers that turn photos into tile pictures, each one job at a time; jobs wait in
- * arrival order for a free worker, and one withdrawn meanwhile leaves the queue. Where workers cannot start (or crash), the job runs on the
- * UI thread instead: slower, same picture.
+ * A few workers that turn photos into tile pictures, each one job at a time; jobs wait in arrival
+ * order for a free worker, and one withdrawn meanwhile leaves the queue. Where workers cannot start
+ * (or crash), the job runs on the UI thread instead: slower, same picture.
  */
 export class ThumbnailPool {
   private readonly workers: PoolWorker[] = [];
