@@ -166,8 +166,10 @@ export default async function run(): Promise<BenchFigure[]> {
     // a fresh page with empty storage, taken just before each run so that both see the machine
     // in the same state. The first ones only warm that browser up.
     const coldStarts: number[] = [];
-    const coldStart = () =>
-      coldStartWithoutDebugger(bare, `${kiosk.baseUrl}/`, cpuSlowdown, benchViewport);
+    const coldStart = (keepStorage = false) =>
+      coldStartWithoutDebugger(bare, `${kiosk.baseUrl}/`, cpuSlowdown, benchViewport, {
+        keepStorage,
+      });
     for (let i = 0; i < warmUpColdStarts; i++) await coldStart();
     for (let i = 0; i < runs; i++) {
       coldStarts.push(await coldStart());
@@ -176,13 +178,7 @@ export default async function run(): Promise<BenchFigure[]> {
     // The starts a kiosk has after its first: the address stored, the database and log made.
     await storeStationAddress(bare, `${kiosk.baseUrl}/`, stationAddress);
     const usualStarts: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      usualStarts.push(
-        await coldStartWithoutDebugger(bare, `${kiosk.baseUrl}/`, cpuSlowdown, benchViewport, {
-          keepStorage: true,
-        }),
-      );
-    }
+    for (let i = 0; i < runs; i++) usualStarts.push(await coldStart(true));
     const loopAfter = fixedLoopMs();
     const m = (key: keyof RunFigures) => median(results.map((r) => r[key]));
     const worst = (key: keyof RunFigures) => Math.max(...results.map((r) => r[key]));

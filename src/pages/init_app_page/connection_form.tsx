@@ -76,22 +76,18 @@ export function ConnectionForm({
   // compile and evaluation ran ahead of that frame.
   useEffect(() => {
     if (initialIp === undefined) return;
-    let cancelHost: (() => void) | undefined;
-    let cancelPreload: (() => void) | undefined;
-    let cancelMerger: (() => void) | undefined;
-    let cancelVideo: (() => void) | undefined;
+    const cancels: (() => void)[] = [];
     const cancelWait = afterNextFrame(() => {
-      cancelHost = whenIdle(requestNotifyHost);
-      cancelPreload = preloadPageWhenIdle("guest");
-      cancelMerger = whenIdle(prepareClassMerging);
-      cancelVideo = whenIdle(drawVideoAhead);
+      cancels.push(
+        whenIdle(requestNotifyHost),
+        preloadPageWhenIdle("guest"),
+        whenIdle(prepareClassMerging),
+        whenIdle(drawVideoAhead),
+      );
     });
     return () => {
       cancelWait();
-      cancelHost?.();
-      cancelPreload?.();
-      cancelMerger?.();
-      cancelVideo?.();
+      for (const cancel of cancels) cancel();
     };
   }, [initialIp]);
 
